@@ -1,0 +1,31 @@
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@react-navigation|@sentry/react-native|@gorhom|immer|react-redux|redux-persist|styled-components))',
+];
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.ts'],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '\\.integration\\.test\\.ts$', '/e2e/', '/bench/'],
+};
+
+// App code (store, sagas, HTTP clients) against the reference back office over a real socket.
+const integration = {
+  displayName: 'integration',
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  setupFiles: ['./jest.setup.ts', './jest.integration.setup.ts'],
+  transformIgnorePatterns,
+  testMatch: ['<rootDir>/**/*.integration.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/'],
+};
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, integration, server] };

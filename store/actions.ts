@@ -1,0 +1,24 @@
+import { createAction } from '@reduxjs/toolkit';
+
+// Trigger types: no section handles them; the watchers map each to a worker.
+export const ActionsTypes = {
+  user: {
+    getUserMe: 'getUserMe',
+    logout: 'logout',
+  },
+  train: {
+    getTrains: 'getTrains',
+    getReports: 'getReports',
+    sendLocalReports: 'sendLocalReports',
+    sendLocalTrainsToCreate: 'sendLocalTrainsToCreate',
+  },
+} as const;
+
+export const getUserMeAction = createAction(ActionsTypes.user.getUserMe);
+export const logoutAction = createAction(ActionsTypes.user.logout);
+export const getTrainsAction = createAction(ActionsTypes.train.getTrains);
+export const getReportsAction = createAction(ActionsTypes.train.getReports);
+export const sendLocalReportsAction = createAction(ActionsTypes.train.sendLocalReports);
+export const sendLocalTrainsToCreateAction = createAction(
+  ActionsTypes.train.sendLocalTrainsToCreate,
+);

@@ -1,0 +1,34 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { UserRecord } from '../../services/types';
+import { getUserMeAction, logoutAction } from '../actions';
+import { Reducers } from '../reducers';
+import { EStoreReducer, type UserState } from '../types';
+
+export const userInitialState: UserState = {
+  user: null,
+  loading: false,
+  isInternetReachable: true,
+};
+
+const userSlice = createSlice({
+  name: EStoreReducer.user,
+  initialState: userInitialState,
+  reducers: {
+    setState: Reducers.setState<UserState>(),
+    clearState: Reducers.clearState(userInitialState),
+    setUser(state, action: PayloadAction<UserRecord | null>) {
+      state.user = action.payload;
+    },
+    setIsInternetReachable(state, action: PayloadAction<boolean>) {
+      state.isInternetReachable = action.payload;
+    },
+  },
+});
+
+export const userReducer = userSlice.reducer;
+
+export const userActions = {
+  ...userSlice.actions,
+  getUserMeAction,
+  logoutAction,
+};

@@ -1,0 +1,71 @@
+import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
+
+export enum EStoreReducer {
+  user = 'user',
+  train = 'train',
+}
+
+// A report waiting for upload. `localId` is given when it is queued and never changes, so
+// an upload task can reach its own report after other reports have left the queue.
+export type LocalReport = {
+  localId: string;
+  cleaningStart: string;
+  cleaningEnd: string;
+  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
+  reportPhoto: string[];
+  // How many photos the report had when it was queued (the upload progress is measured against it).
+  photoCount: number;
+  trainId: string;
+  username: string;
+  // The server's id, once the server has created the report.
+  _id?: string;
+  // `_id` of the history record the Add report screen put into `localHistory` for it.
+  historyId?: string;
+};
+
+// A new train waiting to be created on the server. `id` is local only and never sent.
+export type LocalTrain = {
+  id: string;
+  placeOfAction: string;
+  workPlace: string;
+  trainArrivalNumber: string;
+  trainDepartureNumber: string;
+  arrivalDate: string;
+  departureDate: string;
+  restrictions: string;
+  // The server's id as soon as a creation answer arrived, so a pass that fails later never
+  // creates this train a second time.
+  serverId?: string;
+};
+
+// Designates one queued report: by its stable `localId`, with the position it had when its
+// upload task began kept for reports queued before local ids existed.
+export type LocalReportRef = {
+  index: number;
+  localId?: string;
+};
+
+// One created (or dropped) queued train: its local id and the server's id, if the answer had one.
+export type CreatedTrainPair = [localId: string, serverId?: string];
+
+export type UserState = {
+  user: UserRecord | null;
+  loading: boolean;
+  isInternetReachable: boolean;
+};
+
+export type TrainState = {
+  trains: TrainRecord[];
+  loading: boolean;
+  searchHistory: string[];
+  localReports: LocalReport[];
+  localTrainsToCreate: LocalTrain[];
+  localHistory: ReportRecord[];
+  // Not persisted: local ids of the reports whose upload task is running right now.
+  activeUploads: string[];
+};
+
+export type RootState = {
+  [EStoreReducer.user]: UserState;
+  [EStoreReducer.train]: TrainState;
+};
