@@ -1,0 +1,4 @@
+export enum ETheme {
+  light = 'light',
+  dark = 'dark',
+}
