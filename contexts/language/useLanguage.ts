@@ -1,0 +1,6 @@
+import { useContext } from 'react';
+import { LanguageContext } from './LanguageContext';
+
+export function useLanguage() {
+  return useContext(LanguageContext);
+}

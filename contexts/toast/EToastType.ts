@@ -1,0 +1,4 @@
+export enum EToastType {
+  success = 'success',
+  error = 'error',
+}

@@ -1,0 +1,74 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { ThemeProvider } from 'styled-components/native';
+import { ETheme } from '../theme/ETheme';
+import { EColors, EColorsDark } from '../../ui/theme/colors';
+import type { AppTheme } from '../../ui/theme/types';
+import { EToastType } from './EToastType';
+import { showToast } from './showToast';
+import { ToastWrapper } from './ToastWrapper';
+
+const darkTheme: AppTheme = {
+  instTop: 0,
+  instBottom: 0,
+  theme: ETheme.dark,
+  COLORS: EColorsDark,
+  isDark: true,
+  setTheme: async () => undefined,
+};
+
+function renderHost() {
+  return render(
+    <ThemeProvider theme={darkTheme}>
+      <ToastWrapper>{null}</ToastWrapper>
+    </ThemeProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ToastWrapper layouts', () => {
+  test.each([
+    { type: EToastType.success, background: EColors.primary, paddingVertical: 12 },
+    { type: EToastType.error, background: EColors.red, paddingVertical: 0 },
+  ])(
+    '$type: light-palette bar with white text even in dark mode',
+    ({ type, background, paddingVertical }) => {
+      renderHost();
+
+      act(() => showToast({ type, text2: 'Report has been successfully sent' }));
+
+      const bar = screen.getByTestId(`toast-${type}`);
+      expect(bar).toHaveStyle({
+        backgroundColor: background,
+        paddingVertical,
+        width: 358,
+        minHeight: 40,
+        borderRadius: 8,
+      });
+      expect(within(bar).getByText('Report has been successfully sent')).toHaveStyle({
+        color: EColors.white,
+        fontSize: 14,
+      });
+    },
+  );
+
+  test('a request with only text1 shows the bar without any text', () => {
+    renderHost();
+
+    act(() => Toast.show({ type: EToastType.error, text1: 'Headline' }));
+
+    const bar = screen.getByTestId('toast-error');
+    expect(screen.queryByText('Headline')).toBeNull();
+    expect(within(bar).queryAllByText(/\S/)).toHaveLength(0);
+  });
+});

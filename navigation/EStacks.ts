@@ -1,0 +1,6 @@
+export enum EStacks {
+  Main = 'MainStack',
+  App = 'AppStack',
+  Home = 'HomeStack',
+  Auth = 'AuthStack',
+}

@@ -1,0 +1,107 @@
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { ActionsTypes } from '../../store/actions';
+import { rootReducer } from '../../store/rootReducer';
+import { userActions, userInitialState } from '../../store/slices/userSlice';
+import type { UserRecord } from '../../services/types';
+import { MainStack } from './MainStack';
+
+// The gate is tested against stand-in screens, so it keeps passing whatever the real ones need.
+jest.mock('../../screens', () => {
+  const { Text } = require('react-native');
+  const stub = (name: string) => () => <Text>{name}</Text>;
+  return {
+    HomeScreens: {
+      Main: stub('home-main'),
+      Search: stub('home-search'),
+      Train: stub('home-train'),
+      AddReport: stub('home-add-report'),
+      CreateTrain: stub('home-create-train'),
+      Settings: stub('home-settings'),
+    },
+    AuthScreens: { Main: stub('auth-main') },
+  };
+});
+
+const member: UserRecord = {
+  _id: 'u-1',
+  username: 'crew.one',
+  placeOfAction: 'Praha',
+  workPlace: 'Depot A',
+};
+
+function renderGate(user: UserRecord | null) {
+  const seen: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push((action as UnknownAction).type);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: { user: { ...userInitialState, user } },
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+  });
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <MainStack />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
+  return { store, view, userMeCalls };
+}
+
+describe('MainStack', () => {
+  test.each([
+    { name: 'a restored user', user: member, shown: 'home-main', hidden: 'auth-main', fetches: 1 },
+    { name: 'no user', user: null, shown: 'auth-main', hidden: 'home-main', fetches: 0 },
+    {
+      name: 'a user without _id',
+      user: { ...member, _id: '' },
+      shown: 'auth-main',
+      hidden: 'home-main',
+      fetches: 0,
+    },
+  ])(
+    'with $name shows $shown and fetches the user $fetches time(s)',
+    ({ user, shown, hidden, fetches }) => {
+      const { userMeCalls } = renderGate(user);
+
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(hidden)).toBeNull();
+      expect(userMeCalls()).toBe(fetches);
+    },
+  );
+
+  test('a log-in swaps to the app stack without fetching the user again', () => {
+    const { store, userMeCalls } = renderGate(null);
+
+    act(() => {
+      store.dispatch(userActions.setUser(member));
+    });
+
+    expect(screen.getByText('home-main')).toBeTruthy();
+    expect(screen.queryByText('auth-main')).toBeNull();
+    expect(userMeCalls()).toBe(0);
+  });
+
+  test('a log-out swaps to the log-in stack and a later log-in does not fetch again', () => {
+    const { store, userMeCalls } = renderGate(member);
+
+    act(() => {
+      store.dispatch(userActions.clearState());
+    });
+    expect(screen.getByText('auth-main')).toBeTruthy();
+    expect(screen.queryByText('home-main')).toBeNull();
+
+    act(() => {
+      store.dispatch(userActions.setUser(member));
+    });
+    expect(screen.getByText('home-main')).toBeTruthy();
+    expect(userMeCalls()).toBe(1);
+  });
+});

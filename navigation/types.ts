@@ -1,0 +1,53 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { TrainRecord } from '../services/types';
+import type { EScreens } from './EScreens';
+import type { EStacks } from './EStacks';
+
+export type TrainScreenParams = { train: TrainRecord };
+
+export type HomeStackParamList = {
+  [EScreens.HomeMain]: undefined;
+  [EScreens.HomeSearch]: undefined;
+  [EScreens.HomeTrain]: TrainScreenParams;
+  [EScreens.HomeAddReport]: TrainScreenParams;
+  [EScreens.HomeCreateTrain]: undefined;
+  [EScreens.HomeSettings]: undefined;
+};
+
+export type AuthStackParamList = {
+  [EScreens.AuthMain]: undefined;
+};
+
+export type AppStackParamList = {
+  [EStacks.Home]: NavigatorScreenParams<HomeStackParamList> | undefined;
+};
+
+export type MainStackParamList = {
+  [EStacks.Auth]: NavigatorScreenParams<AuthStackParamList> | undefined;
+  [EStacks.App]: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+// Every screen name with its parameters, whichever stack holds it.
+export type ScreenParamList = HomeStackParamList & AuthStackParamList;
+
+export type HomeScreenProps<S extends keyof HomeStackParamList> = NativeStackScreenProps<
+  HomeStackParamList,
+  S
+>;
+export type AuthScreenProps<S extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  S
+>;
+export type HomeNavigationProp = NativeStackNavigationProp<HomeStackParamList>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList {}
+  }
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function AddReportScreen() {
+  return <ScreenPlaceholder title="Add report" />;
+}

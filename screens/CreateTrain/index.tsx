@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function CreateTrainScreen() {
+  return <ScreenPlaceholder title="Create train" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function TrainScreen() {
+  return <ScreenPlaceholder title="Train" />;
+}
