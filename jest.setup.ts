@@ -16,3 +16,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// jest-expo's stand-in for expo-crypto answers undefined; ids must be real and distinct in tests.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('crypto').randomUUID(),
+}));
