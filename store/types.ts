@@ -63,6 +63,18 @@ export type TrainState = {
   localHistory: ReportRecord[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
+  // Not persisted: how the last train fetch and the last data sending from Settings ended.
+  outcomes: SyncOutcomes;
+};
+
+export type Outcome = {
+  ok: boolean;
+  at: number;
+};
+
+export type SyncOutcomes = {
+  trains: Outcome | null;
+  send: Outcome | null;
 };
 
 export type RootState = {

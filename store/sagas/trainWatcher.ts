@@ -1,1 +1,20 @@
-export function* trainWatcher(): Generator {}
+import type { SagaIterator } from 'redux-saga';
+import { fork, takeLatest } from 'redux-saga/effects';
+import { ActionsTypes } from '../actions';
+import { getReports } from './getReports';
+import { getTrains } from './getTrains';
+import { sendLocalReports } from './sendLocalReports';
+import { sendRequestedTrains } from './sendRequestedTrains';
+import { createSyncContext } from './syncContext';
+import { syncLocalData } from './syncLocalData';
+
+// A new trigger cancels the worker of the previous one of its type, with what it started.
+// The sync loop is started here once and lives as long as the store.
+export function* trainWatcher(): SagaIterator<void> {
+  const context = createSyncContext();
+  yield takeLatest(ActionsTypes.train.getTrains, getTrains);
+  yield takeLatest(ActionsTypes.train.getReports, getReports);
+  yield takeLatest(ActionsTypes.train.sendLocalTrainsToCreate, sendRequestedTrains, context);
+  yield takeLatest(ActionsTypes.train.sendLocalReports, sendLocalReports, context);
+  yield fork(syncLocalData, context);
+}

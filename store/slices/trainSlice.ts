@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { ReportRecord, TrainRecord } from '../../services/types';
 import {
   getReportsAction,
@@ -7,12 +7,14 @@ import {
   sendLocalTrainsToCreateAction,
 } from '../actions';
 import { Reducers } from '../reducers';
+import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
   type CreatedTrainPair,
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
+  type SyncOutcomes,
   type TrainState,
 } from '../types';
 
@@ -27,6 +29,7 @@ export const trainInitialState: TrainState = {
   localTrainsToCreate: [],
   localHistory: [],
   activeUploads: [],
+  outcomes: { trains: null, send: null },
 };
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
@@ -74,10 +77,7 @@ const trainSlice = createSlice({
     // whose answer had no id, and takes the trains off the queue. With `passIds`, only the
     // trains of that creation pass leave the queue, so a train queued while it ran stays.
     clearLocalTrainsToCreate: {
-      reducer(
-        state,
-        action: PayloadAction<{ pairs: CreatedTrainPair[]; passIds?: string[] }>,
-      ) {
+      reducer(state, action: PayloadAction<{ pairs: CreatedTrainPair[]; passIds?: string[] }>) {
         const { pairs, passIds } = action.payload;
         state.localReports = state.localReports.flatMap((report) => {
           const pair = pairs.find(([localId]) => localId === report.trainId);
@@ -104,7 +104,8 @@ const trainSlice = createSlice({
       if (train) train.serverId = action.payload.serverId;
     },
     setLocalHistory(state, action: PayloadAction<ReportRecord[]>) {
-      state.localHistory = [...action.payload].sort(byCreatedAtNewestFirst);
+      const held = original(state.localHistory) ?? [];
+      state.localHistory = reuseUnchangedRecords(held, action.payload).sort(byCreatedAtNewestFirst);
     },
     setLocalHistoryItem(state, action: PayloadAction<ReportRecord>) {
       state.localHistory.unshift(action.payload);
@@ -130,6 +131,13 @@ const trainSlice = createSlice({
       const { localId, active } = action.payload;
       const others = state.activeUploads.filter((id) => id !== localId);
       state.activeUploads = active ? [...others, localId] : others;
+    },
+    setOutcome(
+      state,
+      action: PayloadAction<{ kind: keyof SyncOutcomes; ok: boolean; at: number }>,
+    ) {
+      const { kind, ok, at } = action.payload;
+      state.outcomes[kind] = { ok, at };
     },
   },
 });

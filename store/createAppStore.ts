@@ -1,0 +1,37 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import { persistStore } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
+import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
+import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { rootSaga } from './sagas/rootSaga';
+
+export type CreateAppStoreOptions = {
+  storage?: KeyValueStorage;
+  appState?: AppStateSource;
+};
+
+export function createAppStore({
+  storage = AsyncStorage,
+  appState = AppState,
+}: CreateAppStoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: createPersistedRootReducer(storage),
+    // The persistence layer's own actions carry functions.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
+        sagaMiddleware,
+      ),
+  });
+  // Starts reading both sections; the reads finish only after rootSaga below is waiting.
+  const persistor = persistStore(store);
+  flushOnBackground(persistor, appState);
+  const rootTask = sagaMiddleware.run(rootSaga);
+  return { store, persistor, sagaMiddleware, rootTask };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,41 @@
+import { useNetInfo } from '@react-native-community/netinfo';
+import { useEffect } from 'react';
+import { useDispatch } from 'react-redux';
+import { clearAllFiles } from '../../common/clearAllFiles';
+import { configureReachability } from '../../services/reachability';
+import { useTypedSelector } from '../selectors';
+import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
+
+// Mounted by the Home screen: mirrors the device's reachability into the store (which wakes
+// the sync loop), fetches trains and history when the connection comes back, and deletes the
+// photo files nobody needs once the report queue is empty.
+export function useSync(): void {
+  configureReachability();
+  const dispatch = useDispatch();
+  // null while the device has not found out yet.
+  const { isInternetReachable } = useNetInfo();
+  const queuedReports = useTypedSelector((state) => state.train.localReports.length);
+  const storedReachable = useTypedSelector((state) => state.user.isInternetReachable);
+
+  useEffect(() => {
+    if (queuedReports === 0) void clearAllFiles();
+  }, [queuedReports]);
+
+  useEffect(() => {
+    if (isInternetReachable) {
+      dispatch(trainActions.getTrainsAction());
+      dispatch(trainActions.getReportsAction());
+    }
+  }, [dispatch, isInternetReachable]);
+
+  useEffect(() => {
+    if (typeof isInternetReachable === 'boolean' && isInternetReachable !== storedReachable) {
+      dispatch(userActions.setIsInternetReachable(isInternetReachable));
+    }
+  }, [dispatch, isInternetReachable, storedReachable]);
+
+  useEffect(() => {
+    dispatch(trainActions.syncLocalData());
+  }, [dispatch]);
+}

@@ -1,0 +1,8 @@
+import { handleError } from '../../common/handleError';
+
+// A refusal is a verdict on the item. Without an answer, with a transient server failure, or
+// with a session that could not be renewed, the item itself is fine and waits for a retry.
+export function keepsQueued(error: unknown): boolean {
+  const { isNetwork, isTransient, status } = handleError(error);
+  return isNetwork || isTransient || status === 401;
+}

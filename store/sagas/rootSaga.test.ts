@@ -1,0 +1,133 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, take } from 'redux-saga/effects';
+import type { UserRecord } from '../../services/types';
+import type { KeyValueStorage } from '../persistence/keyValueStorage';
+import { createMemoryStorage } from '../persistence/memoryStorage';
+import { whenRestored } from '../persistence/whenRestored';
+import { userActions } from '../slices/userSlice';
+import { startTestStore, stopTestStores } from '../testing/testStores';
+import { EStoreReducer } from '../types';
+import { isStoreRestored, waitForStoreRestored } from './restore';
+import { trainWatcher } from './trainWatcher';
+import { userWatcher } from './userWatcher';
+
+jest.mock('./userWatcher', () => ({ userWatcher: jest.fn() }));
+jest.mock('./trainWatcher', () => ({ trainWatcher: jest.fn() }));
+
+const crew: UserRecord = {
+  _id: 'u1',
+  username: 'olena',
+  placeOfAction: 'Praha',
+  workPlace: 'Depo',
+};
+
+// Holds back the reads of each section until the test lets them through.
+function gatedStorage() {
+  const storage = createMemoryStorage();
+  const release: Record<string, () => void> = {};
+  const gates = Object.fromEntries(
+    Object.values(EStoreReducer).map((section) => [
+      section,
+      new Promise<void>((resolve) => (release[section] = resolve)),
+    ]),
+  );
+  const gated: KeyValueStorage = {
+    ...storage,
+    getItem: async (key) => {
+      await gates[key.split('.')[0]];
+      return storage.getItem(key);
+    },
+  };
+  return { storage: gated, release };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let seenByUserWatcher: string[];
+
+beforeEach(() => {
+  seenByUserWatcher = [];
+  jest.mocked(userWatcher).mockImplementation(function* (): SagaIterator {
+    for (;;) {
+      const action: UnknownAction = yield take('*');
+      seenByUserWatcher.push(action.type);
+    }
+  });
+  jest.mocked(trainWatcher).mockImplementation(function* (): SagaIterator {});
+});
+
+afterEach(async () => {
+  await stopTestStores();
+  jest.mocked(userWatcher).mockReset();
+  jest.mocked(trainWatcher).mockReset();
+});
+
+describe('rootSaga', () => {
+  test('an action before the first restore signal reaches the reducers but no watcher', async () => {
+    const { storage, release } = gatedStorage();
+    const { store } = startTestStore(storage);
+    store.dispatch(userActions.setIsInternetReachable(false));
+    store.dispatch(userActions.getUserMeAction());
+    await settle();
+    expect(store.getState().user.isInternetReachable).toBe(false);
+    expect(userWatcher).not.toHaveBeenCalled();
+    expect(trainWatcher).not.toHaveBeenCalled();
+
+    release.user();
+    await settle();
+    expect(userWatcher).toHaveBeenCalledTimes(1);
+    expect(trainWatcher).toHaveBeenCalledTimes(1);
+    expect(seenByUserWatcher).not.toContain('getUserMe');
+
+    store.dispatch(userActions.getUserMeAction());
+    expect(seenByUserWatcher).toContain('getUserMe');
+    release.train();
+  });
+
+  test.each([
+    [EStoreReducer.user, EStoreReducer.train],
+    [EStoreReducer.train, EStoreReducer.user],
+  ])(
+    'with %s restored first the watchers start once; the store counts as restored after %s',
+    async (first, second) => {
+      const { storage, release } = gatedStorage();
+      const { store, sagaMiddleware } = startTestStore(storage);
+      release[first]();
+      await settle();
+      expect([
+        jest.mocked(userWatcher).mock.calls.length,
+        jest.mocked(trainWatcher).mock.calls.length,
+      ]).toEqual([1, 1]);
+
+      let restored = false;
+      sagaMiddleware.run(function* () {
+        yield call(waitForStoreRestored);
+        restored = true;
+      });
+      await settle();
+      expect(restored).toBe(false);
+      expect(isStoreRestored(store.getState())).toBe(false);
+
+      release[second]();
+      await settle();
+      expect(restored).toBe(true);
+      expect([
+        jest.mocked(userWatcher).mock.calls.length,
+        jest.mocked(trainWatcher).mock.calls.length,
+      ]).toEqual([1, 1]);
+    },
+  );
+
+  test('waiting for the restore after it happened returns at once', async () => {
+    const app = startTestStore(createMemoryStorage({ 'user.user': JSON.stringify(crew) }));
+    await whenRestored(app.persistor);
+    let restored = false;
+    app.sagaMiddleware.run(function* () {
+      yield call(waitForStoreRestored);
+      restored = true;
+    });
+    expect(restored).toBe(true);
+    expect(app.store.getState().user.user).toEqual(crew);
+  });
+});

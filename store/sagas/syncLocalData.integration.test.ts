@@ -1,0 +1,231 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
+jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+
+import { TrainService } from '../../services/TrainService';
+import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
+import { writePhotos } from './testing/photoFixtures';
+import {
+  CREATE_REPORT_ROUTE,
+  HISTORY_ROUTE,
+  PHOTOS_ROUTE,
+  eventually,
+  pause,
+  queueReport,
+  queueTrain,
+  requestsOf,
+  untilQueuesEmpty,
+  watchPhotoCounts,
+} from './testing/syncHarness';
+import { useSyncSuite } from './testing/syncSuite';
+
+const suite = useSyncSuite();
+
+describe('the sync loop', () => {
+  test('a report with 45 photos goes up as one creation and pieces of 20, 20 and 5', async () => {
+    const app = await suite.launch();
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'r45', 45),
+      trainId: suite.trains[0]._id,
+    });
+    const counts = watchPhotoCounts(app, report.localId);
+
+    await eventually(() => suite.toasts('success').length === 1, 'success toast');
+    await eventually(async () => (await requestsOf(suite.server, HISTORY_ROUTE)) === 1, 'history');
+
+    expect(counts).toEqual([45, 25, 5, 0]);
+    expect(suite.toasts('success')).toEqual([
+      [{ type: 'success', text2: 'Report has been successfully sent' }],
+    ]);
+    expect(suite.toasts('error')).toEqual([]);
+    const counters = await suite.server.counters();
+    expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(1);
+    expect(counters.requests[PHOTOS_ROUTE]).toBe(3);
+    expect(counters.reports).toBe(1);
+    expect(Object.values(counters.photos)).toEqual([45]);
+    expect(app.state().train.localReports).toEqual([]);
+  });
+
+  test('a report for a train created offline goes after the train, with its server id', async () => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const train = queueTrain(app, '7001');
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'offline', 3),
+      trainId: train.id,
+      arrivalNumber: '7001',
+    });
+    await pause(200);
+    expect(await suite.server.counters()).toMatchObject({ reports: 0, trains: 0 });
+
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+
+    const created = (
+      await TrainService.getTrains({ placeOfAction: suite.user.placeOfAction })
+    ).data.find((candidate) => candidate.arrivalNumber === '7001');
+    expect(created?._id).toBeDefined();
+    const arrived = await suite.serverReportsBy(report.cleaningStart);
+    expect(arrived).toHaveLength(1);
+    expect(arrived[0].trainId).toBe(created?._id);
+    expect(arrived[0].photos).toHaveLength(3);
+  });
+
+  test.each([
+    { fault: { status: 400 }, refused: true, left: 0 },
+    { fault: { status: 403 }, refused: true, left: 0 },
+    { fault: { status: 503 }, refused: false, left: 40 },
+    { fault: { status: 429 }, refused: false, left: 40 },
+    { fault: { drop: true }, refused: false, left: 40 },
+  ])(
+    'the second of three pieces answered $fault: refused $refused',
+    async ({ fault, refused, left }) => {
+      const app = await suite.launch();
+      // Rules are spent in order: the first piece only waits a moment, the second meets the fault.
+      await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, delayMs: 1 });
+      await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, ...fault });
+      const report = queueReport(app, {
+        photos: writePhotos(suite.photoDir, 'r60', 60),
+        trainId: suite.trains[1]._id,
+        arrivalNumber: '1245',
+      });
+
+      await eventually(
+        async () => (await requestsOf(suite.server, HISTORY_ROUTE)) === 1,
+        'history',
+      );
+
+      const queued = app.state().train.localReports.find((item) => item.localId === report.localId);
+      expect(queued?.reportPhoto.length ?? 0).toBe(left);
+      expect(suite.toasts('success')).toHaveLength(0);
+      expect(suite.toasts('error')).toEqual(
+        refused
+          ? [[{ type: 'error', text2: expect.stringContaining('train 1245 was refused') }]]
+          : [],
+      );
+      expect(suite.reported()).toBe(refused ? 1 : 0);
+      const counters = await suite.server.counters();
+      expect(counters.requests[PHOTOS_ROUTE]).toBe(2);
+      expect(Object.values(counters.photos)).toEqual([20]);
+    },
+  );
+
+  test('losing the connection while two reports upload stops them; back, each completes once', async () => {
+    const app = await suite.launch();
+    // The first piece of each report is slow, so both are on the wire when the connection goes.
+    await suite.server.faults({ route: PHOTOS_ROUTE, times: 2, delayMs: 400 });
+    const first = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'two-a', 25),
+      trainId: suite.trains[0]._id,
+    });
+    const second = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'two-b', 30),
+      trainId: suite.trains[0]._id,
+    });
+    await eventually(
+      async () => (await requestsOf(suite.server, PHOTOS_ROUTE)) === 2,
+      'both on the wire',
+    );
+
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    await eventually(() => app.state().train.activeUploads.length === 0, 'tasks stopped');
+    await pause(200);
+
+    expect(suite.toasts('success')).toEqual([]);
+    expect(suite.toasts('error')).toEqual([]);
+    expect(await requestsOf(suite.server, HISTORY_ROUTE)).toBe(0);
+    // The pieces already on the wire were recorded when their answers came.
+    const left = app
+      .state()
+      .train.localReports.map((item) => [item.localId, item.reportPhoto.length]);
+    expect(left).toEqual([
+      [first.localId, 5],
+      [second.localId, 10],
+    ]);
+
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    await eventually(() => suite.toasts('success').length === 1, 'success toast');
+
+    const counters = await suite.server.counters();
+    expect(counters.reports).toBe(2);
+    expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(2);
+    expect(counters.requests[PHOTOS_ROUTE]).toBe(4);
+    expect(Object.values(counters.photos).sort()).toEqual([25, 30]);
+  });
+
+  test('"sendLocalReports" while the loop uploads the same report sends nothing twice', async () => {
+    const app = await suite.launch();
+    await suite.server.faults({ route: PHOTOS_ROUTE, times: 3, delayMs: 150 });
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'twice', 45),
+      trainId: suite.trains[0]._id,
+    });
+    await eventually(
+      () => app.state().train.activeUploads.includes(report.localId),
+      'loop uploading',
+    );
+
+    app.store.dispatch(trainActions.sendLocalReportsAction());
+    await untilQueuesEmpty(app);
+    await eventually(() => app.state().train.outcomes.send !== null, 'sending outcome');
+
+    const counters = await suite.server.counters();
+    expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(1);
+    expect(counters.requests[PHOTOS_ROUTE]).toBe(3);
+    expect(Object.values(counters.photos)).toEqual([45]);
+    expect(app.state().train.outcomes.send?.ok).toBe(true);
+  });
+});
+
+describe('a restart in the middle of an upload', () => {
+  test.each([
+    {
+      name: 'while a photo piece is on the wire',
+      faults: [
+        { route: PHOTOS_ROUTE, times: 1, delayMs: 1 },
+        { route: PHOTOS_ROUTE, times: 1, delayMs: 600 },
+      ],
+      killAfter: { route: PHOTOS_ROUTE, requests: 2 },
+    },
+    {
+      name: 'while the report is being created',
+      faults: [{ route: CREATE_REPORT_ROUTE, times: 1, delayMs: 600 }],
+      killAfter: { route: CREATE_REPORT_ROUTE, requests: 1 },
+    },
+    {
+      name: 'after the server stored a piece whose answer was lost',
+      faults: [
+        { route: PHOTOS_ROUTE, times: 1, delayMs: 1 },
+        { route: PHOTOS_ROUTE, times: 1, drop: true, stage: 'after' as const },
+      ],
+      killAfter: { route: PHOTOS_ROUTE, requests: 2 },
+    },
+  ])('$name resumes with nothing lost or stored twice', async ({ faults, killAfter }) => {
+    const app = await suite.launch();
+    for (const rule of faults) await suite.server.faults(rule);
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'restart', 60),
+      trainId: suite.trains[0]._id,
+    });
+    await eventually(
+      async () => (await requestsOf(suite.server, killAfter.route)) === killAfter.requests,
+      'request sent',
+    );
+    await app.kill();
+    // Let what the dead process sent arrive before the next launch.
+    await pause(700);
+
+    const relaunched = await suite.restart();
+    await untilQueuesEmpty(relaunched);
+
+    const counters = await suite.server.counters();
+    expect(counters.reports).toBe(1);
+    expect(Object.values(counters.photos)).toEqual([60]);
+    const arrived = await suite.serverReportsBy(report.cleaningStart);
+    expect(arrived).toHaveLength(1);
+    expect(arrived[0].photos).toHaveLength(60);
+  });
+});

@@ -1,0 +1,179 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+
+import { handleError } from '../../common/handleError';
+import { reportError } from '../../common/errorReporting';
+import { spawnTestServer } from '../../server/testing/spawnTestServer';
+import { configureApi } from '../../services/api/configureApi';
+import { createSessionStore, pause, until } from '../../services/testing/createSessionStore';
+import { secureStoreControl } from '../../services/testing/memorySecureStore';
+import { UserService } from '../../services/UserService';
+import type { UserRecord } from '../../services/types';
+import { ActionsTypes, getUserMeAction, logoutAction } from '../actions';
+import { userActions } from '../slices/userSlice';
+
+type TestServer = Awaited<ReturnType<typeof spawnTestServer>>;
+
+const LOGOUT = 'POST /api/user/logout';
+const REFRESH = 'POST /api/user/refresh';
+const STALE = 'stale-access-token';
+const reported = reportError as jest.Mock;
+
+let server: TestServer;
+let session: ReturnType<typeof createSessionStore>;
+let user: UserRecord;
+
+beforeAll(async () => {
+  server = await spawnTestServer();
+  configureApi({ baseURL: server.apiUrl });
+  const { data: pair } = await UserService.postLogin(server.demo);
+  secureStoreControl.seed(pair);
+  ({ data: user } = await UserService.getUserMe());
+}, 60_000);
+
+afterAll(() => server.stop());
+
+// Logged in on the device and on the server.
+beforeEach(async () => {
+  await server.clearFaults();
+  const { data: pair } = await UserService.postLogin(server.demo);
+  secureStoreControl.seed(pair);
+  session = createSessionStore();
+  session.store.dispatch(userActions.setUser(user));
+  session.actions.length = 0;
+  await server.resetCounters();
+  reported.mockClear();
+});
+
+afterEach(() => session.stop());
+
+const userState = () => session.store.getState().user;
+
+async function requestCount(route: string): Promise<number> {
+  const { requests } = await server.counters();
+  return requests[route] ?? 0;
+}
+
+// Waits for the log-out worker to run to its end, whichever way it ends.
+async function settleLogout(): Promise<void> {
+  await until(() => userState().user === null || reported.mock.calls.length > 0);
+  await pause(200);
+}
+
+describe('log-out', () => {
+  test('ends the session on the server and on the device', async () => {
+    const { refreshToken } = secureStoreControl.snapshot();
+
+    session.store.dispatch(logoutAction());
+    await settleLogout();
+
+    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(secureStoreControl.snapshot()).toEqual({});
+    expect(reported).not.toHaveBeenCalled();
+    await expect(UserService.postRefresh({ refreshToken })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  });
+
+  test.each([
+    [
+      'without a connection it changes nothing and reports',
+      () => server.faults({ route: LOGOUT, times: 1, drop: true }),
+      { loggedOut: false, isNetwork: true },
+    ],
+    [
+      'without a usable refresh token it ends locally',
+      () => server.revokeSessions(server.demo.username),
+      { loggedOut: true, isNetwork: false },
+    ],
+  ])('%s', async (_case, arrange, expected) => {
+    const before = secureStoreControl.snapshot();
+    await arrange();
+
+    session.store.dispatch(logoutAction());
+    await settleLogout();
+
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect({
+      loggedOut: userState().user === null,
+      isNetwork: handleError(reported.mock.calls[0][0]).isNetwork,
+    }).toEqual(expected);
+    expect(secureStoreControl.snapshot()).toEqual(expected.loggedOut ? {} : before);
+  });
+
+  test('answered 401 it ends logged out without a refresh and log-out loop', async () => {
+    await server.revokeSessions(server.demo.username);
+    secureStoreControl.seed({ ...secureStoreControl.snapshot(), accessToken: STALE });
+
+    session.store.dispatch(logoutAction());
+    await settleLogout();
+    await pause(300);
+
+    expect(userState().user).toBeNull();
+    expect(secureStoreControl.snapshot()).toEqual({});
+    expect(await requestCount(LOGOUT)).toBe(1);
+    expect(await requestCount(REFRESH)).toBe(1);
+    expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
+  });
+
+  test('pressed twice quickly runs one complete log-out', async () => {
+    session.store.dispatch(logoutAction());
+    session.store.dispatch(logoutAction());
+    await settleLogout();
+
+    expect(userState().user).toBeNull();
+    expect(secureStoreControl.snapshot()).toEqual({});
+    expect(session.countOf(userActions.clearState.type)).toBe(1);
+  });
+});
+
+describe('a session the server refuses to renew', () => {
+  test('ends logged out after exactly one log-out', async () => {
+    await server.revokeSessions(server.demo.username);
+    secureStoreControl.seed({ ...secureStoreControl.snapshot(), accessToken: STALE });
+
+    session.store.dispatch(getUserMeAction());
+    await until(() => userState().user === null);
+    await pause(300);
+
+    expect(secureStoreControl.snapshot()).toEqual({});
+    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
+    expect(await requestCount(REFRESH)).toBe(1);
+    expect(await requestCount(LOGOUT)).toBe(1);
+  });
+});
+
+describe('the current-user fetch', () => {
+  const loadingChanges = () =>
+    session.actions
+      .filter((action) => action.type === userActions.setState.type)
+      .map((action) => (action.payload as { loading: boolean }).loading);
+
+  test('stores the server record and toggles loading around the request', async () => {
+    session.store.dispatch(userActions.setUser({ ...user, username: 'old name' }));
+
+    session.store.dispatch(getUserMeAction());
+    await until(() => loadingChanges().length === 2);
+
+    expect(userState().user).toEqual(user);
+    expect(loadingChanges()).toEqual([true, false]);
+    expect(userState().loading).toBe(false);
+  });
+
+  test.each([
+    ['answered 500', { status: 500 }],
+    ['without a connection', { drop: true }],
+  ])('%s keeps the stored user and reports nothing', async (_case, fault) => {
+    const stored = { ...user, username: 'stored name' };
+    session.store.dispatch(userActions.setUser(stored));
+    await server.faults({ route: 'GET /api/user/me', times: 1, ...fault });
+
+    session.store.dispatch(getUserMeAction());
+    await until(() => loadingChanges().length === 2);
+
+    expect(userState()).toMatchObject({ user: stored, loading: false });
+    expect(reported).not.toHaveBeenCalled();
+    expect(session.countOf(ActionsTypes.user.logout)).toBe(0);
+  });
+});

@@ -1,0 +1,400 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ReportRecord, TrainRecord } from '../../services/types';
+import { ActionsTypes } from '../actions';
+import type { LocalReport, LocalTrain, TrainState } from '../types';
+import { trainActions, trainInitialState, trainReducer } from './trainSlice';
+
+const photos = (count: number, tag = 'p') =>
+  Array.from({ length: count }, (_, n) => `file:///cache/${tag}-${n}.jpg`);
+
+const report = (localId: string, extra: Partial<LocalReport> = {}): LocalReport => ({
+  localId,
+  cleaningStart: '2025-03-01T06:00:00.000Z',
+  cleaningEnd: '2025-03-01T06:40:00.000Z',
+  reportPhoto: photos(3, localId),
+  photoCount: 3,
+  trainId: 'T1',
+  username: 'kovalenko.o',
+  ...extra,
+});
+
+const localTrain = (id: string): LocalTrain => ({
+  id,
+  placeOfAction: 'Praha',
+  workPlace: 'Depo Praha',
+  trainArrivalNumber: '1042',
+  trainDepartureNumber: '2042',
+  arrivalDate: '06:15',
+  departureDate: '07:40',
+  restrictions: '135',
+});
+
+const train = (id: string): TrainRecord => ({
+  _id: id,
+  arrivalNumber: '1042',
+  departureNumber: '2042',
+  arrivalDate: '06:15',
+  departureDate: '07:40',
+  placeOfAction: 'Praha',
+  workPlace: 'Depo Praha',
+  restrictions: '135',
+  group: 'g',
+  groupName: 'G',
+  omezeni: 0,
+});
+
+const historyItem = (id: string, createdAt: string): ReportRecord => ({
+  _id: id,
+  trainId: 'T1',
+  userId: 'u1',
+  username: 'kovalenko.o',
+  cleaningStart: createdAt,
+  cleaningEnd: createdAt,
+  createdAt,
+  updatedAt: createdAt,
+  reportDate: createdAt,
+  arrivalNumber: '1042',
+  departureNumber: '2042',
+  placeOfAction: 'Praha',
+  workPlace: 'Depo Praha',
+  photos: [],
+});
+
+const state = (fields: Partial<TrainState>): TrainState => ({ ...trainInitialState, ...fields });
+
+const [r1, r2, r3] = [report('a'), report('b'), report('c')];
+const seven = ['7', '6', '5', '4', '3', '2', '1'];
+const older = historyItem('old', '2025-01-01T00:00:00.000Z');
+const middle = historyItem('mid', '2025-02-01T00:00:00.000Z');
+const newer = historyItem('new', '2025-03-01T00:00:00.000Z');
+
+type Case = [string, Partial<TrainState>, UnknownAction, Partial<TrainState>];
+
+describe('train section operations', () => {
+  test.each<Case>([
+    ['setState takes a boolean', {}, trainActions.setState({ loading: true }), { loading: true }],
+    [
+      'setState takes a truthy list',
+      {},
+      trainActions.setState({ trains: [train('T1')] }),
+      { trains: [train('T1')] },
+    ],
+    [
+      'setState keeps a field for null, 0, empty text and not-a-number',
+      { trains: [train('T1')], searchHistory: ['1042'] },
+      trainActions.setState({
+        trains: null,
+        searchHistory: '',
+        localReports: 0,
+        localHistory: Number.NaN,
+      } as unknown as Partial<TrainState>),
+      { trains: [train('T1')], searchHistory: ['1042'] },
+    ],
+    [
+      'clearState restores every field',
+      { trains: [train('T1')], loading: true, localReports: [r1], activeUploads: ['a'] },
+      trainActions.clearState(),
+      trainInitialState,
+    ],
+    [
+      'setTrains replaces the list',
+      { trains: [train('T1')] },
+      trainActions.setTrains([train('T2')]),
+      { trains: [train('T2')] },
+    ],
+    [
+      'setSearchHistory puts a new term first',
+      { searchHistory: ['2', '1'] },
+      trainActions.setSearchHistory('3'),
+      { searchHistory: ['3', '2', '1'] },
+    ],
+    [
+      'setSearchHistory moves a repeated term to the front without growing',
+      { searchHistory: ['3', '2', '1'] },
+      trainActions.setSearchHistory('1'),
+      { searchHistory: ['1', '3', '2'] },
+    ],
+    [
+      'setSearchHistory keeps 7 terms when an eighth comes',
+      { searchHistory: seven },
+      trainActions.setSearchHistory('8'),
+      { searchHistory: ['8', '7', '6', '5', '4', '3', '2'] },
+    ],
+    [
+      'setSearchHistory compares case-sensitively',
+      { searchHistory: ['ex1042'] },
+      trainActions.setSearchHistory('EX1042'),
+      { searchHistory: ['EX1042', 'ex1042'] },
+    ],
+    [
+      'setLocalReport appends',
+      { localReports: [r1] },
+      trainActions.setLocalReport(r2),
+      { localReports: [r1, r2] },
+    ],
+    [
+      'removeLocalReport drops the report at that position',
+      { localReports: [r1, r2, r3] },
+      trainActions.removeLocalReport(1),
+      { localReports: [r1, r3] },
+    ],
+    [
+      'removeLocalReport beyond the end changes nothing',
+      { localReports: [r1, r2] },
+      trainActions.removeLocalReport(2),
+      { localReports: [r1, r2] },
+    ],
+    [
+      'removeLocalReport with a negative position changes nothing',
+      { localReports: [r1, r2] },
+      trainActions.removeLocalReport(-1),
+      { localReports: [r1, r2] },
+    ],
+    [
+      'clearLocalReports empties the queue',
+      { localReports: [r1, r2] },
+      trainActions.clearLocalReports(),
+      { localReports: [] },
+    ],
+    [
+      'setLocalTrainToCreate appends',
+      { localTrainsToCreate: [localTrain('L1')] },
+      trainActions.setLocalTrainToCreate(localTrain('L2')),
+      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+    ],
+    [
+      'removeLocalTrainToCreate drops the train at that position',
+      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+      trainActions.removeLocalTrainToCreate(0),
+      { localTrainsToCreate: [localTrain('L2')] },
+    ],
+    [
+      'removeLocalTrainToCreate beyond the end changes nothing',
+      { localTrainsToCreate: [localTrain('L1')] },
+      trainActions.removeLocalTrainToCreate(1),
+      { localTrainsToCreate: [localTrain('L1')] },
+    ],
+    [
+      'setCreatedLocalTrain records the server id of that train only',
+      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+      trainActions.setCreatedLocalTrain({ id: 'L2', serverId: 'S2' }),
+      { localTrainsToCreate: [localTrain('L1'), { ...localTrain('L2'), serverId: 'S2' }] },
+    ],
+    [
+      'setLocalHistory sorts newest first',
+      {},
+      trainActions.setLocalHistory([middle, older, newer]),
+      { localHistory: [newer, middle, older] },
+    ],
+    [
+      'setLocalHistoryItem puts an older item first without sorting',
+      { localHistory: [newer, middle] },
+      trainActions.setLocalHistoryItem(older),
+      { localHistory: [older, newer, middle] },
+    ],
+    [
+      'updateLocalReports on 25 photos leaves the last 5',
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25) })] },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25).slice(20) })] },
+    ],
+    [
+      'updateLocalReports on exactly 20 photos drops the report',
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(20) })] },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      { localReports: [r1] },
+    ],
+    [
+      'updateLocalReports on fewer than 20 photos drops every report with that id',
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(4) }),
+          r2,
+          report('c', { _id: 'S', reportPhoto: photos(30) }),
+        ],
+      },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      { localReports: [r2] },
+    ],
+    [
+      'updateLocalReports trims only the first report with that id',
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(21) }),
+          report('c', { _id: 'S', reportPhoto: photos(30) }),
+        ],
+      },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(21).slice(20) }),
+          report('c', { _id: 'S', reportPhoto: photos(30) }),
+        ],
+      },
+    ],
+    [
+      'updateLocalReports with an id no report has changes nothing',
+      { localReports: [report('a', { _id: 'S' })] },
+      trainActions.updateLocalReports({ reportId: 'other' }),
+      { localReports: [report('a', { _id: 'S' })] },
+    ],
+    [
+      'setUploadActive marks a report once',
+      { activeUploads: ['a'] },
+      trainActions.setUploadActive({ localId: 'a', active: true }),
+      { activeUploads: ['a'] },
+    ],
+    [
+      'setUploadActive unmarks a report',
+      { activeUploads: ['a', 'b'] },
+      trainActions.setUploadActive({ localId: 'a', active: false }),
+      { activeUploads: ['b'] },
+    ],
+  ])('%s', (_name, given, action, expected) => {
+    expect(trainReducer(state(given), action)).toEqual(state({ ...given, ...expected }));
+  });
+
+  test('setLocalHistory keeps the held object of a record that did not change', () => {
+    const held = state({ localHistory: [newer, older] });
+    const changed = { ...newer, photos: [{ name: 'n.jpg', url: '/files/n.jpg' }] };
+    const next = trainReducer(held, trainActions.setLocalHistory([{ ...older }, changed]));
+    expect(next.localHistory).toEqual([changed, older]);
+    expect(next.localHistory[1]).toBe(held.localHistory[1]);
+    expect(next.localHistory[0]).not.toBe(held.localHistory[0]);
+  });
+
+  test('setLocalHistory leaves the given list in its order', () => {
+    const fromServer = [older, newer];
+    trainReducer(state({}), trainActions.setLocalHistory(fromServer));
+    expect(fromServer).toEqual([older, newer]);
+  });
+});
+
+describe('a queued report is reached by its local id', () => {
+  // The upload task of "c" began at position 2; "a" and "b" left the queue since.
+  const afterOthersLeft = state({ localReports: [report('c'), report('d')] });
+
+  test.each<[string, TrainState, UnknownAction, LocalReport[]]>([
+    [
+      'setCreatedLocalReports after earlier reports left',
+      afterOthersLeft,
+      trainActions.setCreatedLocalReports({ id: 'S-c', index: 2, localId: 'c' }),
+      [report('c', { _id: 'S-c' }), report('d')],
+    ],
+    [
+      'clearLocalReport after earlier reports left',
+      afterOthersLeft,
+      trainActions.clearLocalReport({ index: 2, localId: 'c' }),
+      [report('d')],
+    ],
+    [
+      'setCreatedLocalReports whose report is gone',
+      afterOthersLeft,
+      trainActions.setCreatedLocalReports({ id: 'S-x', index: 0, localId: 'gone' }),
+      [report('c'), report('d')],
+    ],
+    [
+      'clearLocalReport whose report is gone',
+      afterOthersLeft,
+      trainActions.clearLocalReport({ index: 0, localId: 'gone' }),
+      [report('c'), report('d')],
+    ],
+    [
+      'setCreatedLocalReports by position when no local id is given',
+      afterOthersLeft,
+      trainActions.setCreatedLocalReports({ id: 'S-d', index: 1 }),
+      [report('c'), report('d', { _id: 'S-d' })],
+    ],
+    [
+      'clearLocalReport by a position beyond the end',
+      afterOthersLeft,
+      trainActions.clearLocalReport({ index: 2 }),
+      [report('c'), report('d')],
+    ],
+  ])('%s', (_name, given, action, expected) => {
+    expect(trainReducer(given, action).localReports).toEqual(expected);
+  });
+});
+
+describe('clearLocalTrainsToCreate', () => {
+  const queued = state({
+    localTrainsToCreate: [localTrain('L1'), localTrain('L2'), localTrain('L3')],
+    localReports: [
+      report('a', { trainId: 'L1' }),
+      report('b', { trainId: 'L2' }),
+      report('c', { trainId: 'T9' }),
+      report('d', { trainId: 'L1' }),
+      report('e', { trainId: 'L3' }),
+    ],
+  });
+
+  test.each<[string, UnknownAction, Partial<TrainState>]>([
+    [
+      'created trains re-point their reports, dropped ones take theirs along',
+      trainActions.clearLocalTrainsToCreate([['L1', 'S1'], ['L2']]),
+      {
+        localTrainsToCreate: [],
+        localReports: [
+          report('a', { trainId: 'S1' }),
+          report('c', { trainId: 'T9' }),
+          report('d', { trainId: 'S1' }),
+          report('e', { trainId: 'L3' }),
+        ],
+      },
+    ],
+    [
+      'no pairs empties the train queue and leaves every report',
+      trainActions.clearLocalTrainsToCreate([]),
+      { localTrainsToCreate: [], localReports: queued.localReports },
+    ],
+    [
+      'the first pair of a local id decides',
+      trainActions.clearLocalTrainsToCreate([['L3', 'S3'], ['L3']]),
+      {
+        localTrainsToCreate: [],
+        localReports: [...queued.localReports.slice(0, 4), report('e', { trainId: 'S3' })],
+      },
+    ],
+    [
+      'with the ids of its pass, a train queued while it ran stays',
+      trainActions.clearLocalTrainsToCreate([['L1', 'S1']], ['L1', 'L2']),
+      {
+        localTrainsToCreate: [localTrain('L3')],
+        localReports: [
+          report('a', { trainId: 'S1' }),
+          ...queued.localReports.slice(1, 3),
+          report('d', { trainId: 'S1' }),
+          report('e', { trainId: 'L3' }),
+        ],
+      },
+    ],
+  ])('%s', (_name, action, expected) => {
+    expect(trainReducer(queued, action)).toEqual({ ...queued, ...expected });
+  });
+});
+
+describe('train section triggers', () => {
+  const busy = state({ trains: [train('T1')], localReports: [r1], searchHistory: ['1'] });
+
+  test.each([
+    [trainActions.getTrainsAction, 'getTrains'],
+    [trainActions.getReportsAction, 'getReports'],
+    [trainActions.syncLocalData, 'getReports'],
+    [trainActions.sendLocalReportsAction, 'sendLocalReports'],
+    [trainActions.sendLocalTrainsToCreateAction, 'sendLocalTrainsToCreate'],
+  ])('%p has type %s and changes no state', (creator, type) => {
+    const action = creator();
+    expect(action).toEqual({ type, payload: undefined });
+    expect(trainReducer(busy, action)).toBe(busy);
+  });
+
+  test('every operation type is its own and none is a trigger type', () => {
+    const { train: triggers } = ActionsTypes;
+    const triggerTypes: string[] = Object.values(triggers);
+    const operationTypes = Object.values(trainActions)
+      .map((creator) => creator.type)
+      .filter((type) => !triggerTypes.includes(type));
+    expect(operationTypes).toHaveLength(Object.keys(trainActions).length - 5);
+    expect(new Set(operationTypes).size).toBe(operationTypes.length);
+  });
+});

@@ -1,0 +1,13 @@
+import { registerPhotoKeeper } from '../common/photoKeepers';
+import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
+import { logoutAction } from './actions';
+import { createAppStore } from './createAppStore';
+
+export const { store, persistor } = createAppStore();
+
+// The HTTP clients cannot import the store (its workers import the clients), so the app's one
+// store tells them how to end a session that can no longer be renewed.
+setSessionExpiredHandler(() => store.dispatch(logoutAction()));
+
+// Photos of queued reports must survive every clean-up until their report has been uploaded.
+registerPhotoKeeper(() => store.getState().train.localReports.flatMap((r) => r.reportPhoto));
