@@ -7,7 +7,13 @@ const app = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   transformIgnorePatterns,
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '\\.integration\\.test\\.ts$', '/e2e/', '/bench/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/server/',
+    '\\.integration\\.test\\.ts$',
+    '/e2e/',
+    '/bench/',
+  ],
 };
 
 // App code (store, sagas, HTTP clients) against the reference back office over a real socket.
@@ -26,6 +32,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Fastify's static files and inject() pull in a few packages that ship only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
 };
 
 module.exports = { projects: [app, integration, server] };

@@ -1,0 +1,118 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from './AppContext';
+import type { ServerOptions } from './config';
+import { openDatabase } from './db/openDatabase';
+import { errorHandler } from './http/errorHandler';
+import { reportRoutes } from './routes/reportRoutes';
+import { sessionRoutes } from './routes/sessionRoutes';
+import { testRoutes } from './routes/testRoutes';
+import { trainRoutes } from './routes/trainRoutes';
+import { isSpaPage, readIndexPage, registerWeb } from './routes/webRoutes';
+import { seedDatabase } from './seed/seedDatabase';
+import { loadTokenSecret } from './security/loadTokenSecret';
+import { Counters } from './testMode/Counters';
+import { FaultSwitch } from './testMode/FaultSwitch';
+import { installFaultHooks } from './testMode/faultHooks';
+
+export type BuiltApp = { app: FastifyInstance; context: AppContext };
+
+export type RunningServer = { url: string; port: number; close: () => Promise<void> };
+
+// Only method, address and status reach the log: no headers, bodies or query tokens.
+const logSerializers = {
+  req: (request: { method: string; url: string }) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+  }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+};
+
+export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
+  const photosDir = path.join(options.dataDir, 'photos');
+  const incomingDir = path.join(options.dataDir, 'incoming');
+  fs.mkdirSync(photosDir, { recursive: true });
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
+
+  const tokenSecret = loadTokenSecret(options.dataDir, options.tokenSecret);
+  const db = openDatabase(options.dataDir);
+  const context: AppContext = {
+    db,
+    options,
+    tokenSecret,
+    photosDir,
+    counters: new Counters(),
+    inFlight: new Map(),
+  };
+  try {
+    if (options.seedPath) await seedDatabase(db, options.seedPath, options.now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger:
+      options.logLevel === 'silent'
+        ? false
+        : {
+            level: options.logLevel,
+            serializers: logSerializers,
+            redact: ['req.headers.authorization'],
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorateRequest('caller', null);
+  app.setErrorHandler(errorHandler);
+  app.addHook('onClose', async () => db.close());
+
+  if (options.testMode) {
+    const faults = new FaultSwitch();
+    installFaultHooks(app, faults, context.counters);
+    await app.register(testRoutes(context, faults), { prefix: '/__test' });
+  }
+
+  await app.register(fastifyMultipart);
+  await app.register(sessionRoutes(context), { prefix: '/api' });
+  await app.register(trainRoutes(context), { prefix: '/api' });
+  await app.register(reportRoutes(context, incomingDir), { prefix: '/api' });
+  await app.register(fastifyStatic, {
+    root: photosDir,
+    prefix: '/public/user/',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const webDir = options.webDir;
+  if (webDir) await registerWeb(app, webDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (webDir && isSpaPage(request.method, request.url)) {
+      return reply.type('text/html; charset=utf-8').send(await readIndexPage(webDir));
+    }
+    return reply.code(404).send({
+      message: `No route ${request.method} ${request.url.split('?')[0]}`,
+      code: 'NOT_FOUND',
+    });
+  });
+
+  return { app, context };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { app } = await buildApp(options);
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  return { url: `http://${host}:${port}`, port, close: () => app.close() };
+}

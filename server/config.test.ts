@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { DEFAULT_SEED_PATH, readServerOptions } from './config';
+
+describe('readServerOptions', () => {
+  it('works without any setting', () => {
+    const options = readServerOptions({});
+    expect(options).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dataDir: path.resolve(__dirname, '..', '.data', 'server'),
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 30 * 24 * 60 * 60,
+      tokenSecret: undefined,
+      seedPath: DEFAULT_SEED_PATH,
+      webDir: undefined,
+      testMode: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    const options = readServerOptions({
+      TARVEL_PORT: '0',
+      TARVEL_HOST: '0.0.0.0',
+      TARVEL_DATA_DIR: '/tmp/tarvel-data',
+      TARVEL_ACCESS_TTL: '1',
+      TARVEL_REFRESH_TTL: '120',
+      TARVEL_TOKEN_SECRET: 's'.repeat(40),
+      TARVEL_SEED: '/tmp/seed.json',
+      TARVEL_WEB_DIR: '/tmp/web',
+      TARVEL_TEST_MODE: '1',
+    });
+    expect(options).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/tmp/tarvel-data',
+      accessTtlSeconds: 1,
+      refreshTtlSeconds: 120,
+      tokenSecret: 's'.repeat(40),
+      seedPath: '/tmp/seed.json',
+      webDir: '/tmp/web',
+      testMode: true,
+    });
+  });
+
+  it.each(['true', 'yes', '0', ''])('keeps test mode off for TARVEL_TEST_MODE=%p', (value) => {
+    expect(readServerOptions({ TARVEL_TEST_MODE: value }).testMode).toBe(false);
+  });
+
+  it.each([
+    ['TARVEL_PORT', '-1'],
+    ['TARVEL_PORT', '70000'],
+    ['TARVEL_PORT', 'http'],
+    ['TARVEL_ACCESS_TTL', '0'],
+    ['TARVEL_ACCESS_TTL', '1.5'],
+    ['TARVEL_REFRESH_TTL', 'month'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readServerOptions({ [name]: value })).toThrow(name);
+  });
+});

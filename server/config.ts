@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+export type ServerOptions = {
+  port: number;
+  host: string;
+  dataDir: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  // Absent: a random secret is generated once per data folder and kept there.
+  tokenSecret?: string;
+  seedPath?: string;
+  webDir?: string;
+  testMode: boolean;
+  logLevel: 'silent' | 'warn' | 'info';
+  // Where log lines go; standard output when absent.
+  logStream?: NodeJS.WritableStream;
+  // Milliseconds since the epoch; tests move it to expire tokens without waiting.
+  now: () => number;
+};
+
+type Environment = Record<string, string | undefined>;
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export const DEFAULT_SEED_PATH = path.join(__dirname, 'seed', 'demo.json');
+
+const THIRTY_DAYS = 30 * 24 * 60 * 60;
+
+function readInteger(env: Environment, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readServerOptions(env: Environment = process.env): ServerOptions {
+  const port = readInteger(env, 'TARVEL_PORT', 8787, 0);
+  if (port > 65535) throw new Error(`TARVEL_PORT must be at most 65535, got ${port}`);
+  const testMode = env.TARVEL_TEST_MODE === '1';
+  return {
+    port,
+    host: env.TARVEL_HOST || '127.0.0.1',
+    dataDir: path.resolve(env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'server')),
+    accessTtlSeconds: readInteger(env, 'TARVEL_ACCESS_TTL', 900, 1),
+    refreshTtlSeconds: readInteger(env, 'TARVEL_REFRESH_TTL', THIRTY_DAYS, 1),
+    tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
+    seedPath:
+      env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),
+    webDir: env.TARVEL_WEB_DIR ? path.resolve(env.TARVEL_WEB_DIR) : undefined,
+    testMode,
+    logLevel: testMode ? 'warn' : 'info',
+    now: Date.now,
+  };
+}

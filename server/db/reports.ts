@@ -1,0 +1,134 @@
+import type { Db } from './openDatabase';
+
+export type ReportPhoto = { name: string; url: string };
+
+export type ReportRecord = {
+  _id: string;
+  trainId: string;
+  userId: string;
+  username: string;
+  cleaningStart: string;
+  cleaningEnd: string;
+  createdAt: string;
+  updatedAt: string;
+  reportDate: string;
+  arrivalNumber: string;
+  departureNumber: string;
+  placeOfAction: string;
+  workPlace: string;
+  photos: ReportPhoto[];
+};
+
+export type NewReport = {
+  id: string;
+  trainId: string;
+  userId: string;
+  username: string;
+  cleaningStart: string;
+  cleaningEnd: string;
+  createdAt: string;
+};
+
+type ReportRow = {
+  id: string;
+  train_id: string;
+  user_id: string;
+  username: string;
+  cleaning_start: string;
+  cleaning_end: string;
+  created_at: string;
+  updated_at: string;
+  report_date: string;
+  arrival_number: string;
+  departure_number: string;
+  place_of_action: string;
+  work_place: string;
+};
+
+export const PHOTO_URL_PREFIX = '/public/user/';
+
+const SELECT_REPORTS = `
+  SELECT r.*, t.arrival_number, t.departure_number, t.place_of_action, t.work_place
+  FROM reports r JOIN trains t ON t.id = r.train_id`;
+
+function photosOf(db: Db, reportIds: string[]): Map<string, ReportPhoto[]> {
+  const byReport = new Map<string, ReportPhoto[]>(reportIds.map((id) => [id, []]));
+  if (reportIds.length === 0) return byReport;
+  const rows = db
+    .prepare(
+      `SELECT report_id AS reportId, name FROM photos
+       WHERE report_id IN (${reportIds.map(() => '?').join(',')}) ORDER BY report_id, position`,
+    )
+    .all(...reportIds) as { reportId: string; name: string }[];
+  for (const row of rows) {
+    byReport.get(row.reportId)?.push({ name: row.name, url: `${PHOTO_URL_PREFIX}${row.name}` });
+  }
+  return byReport;
+}
+
+function toRecords(db: Db, rows: ReportRow[]): ReportRecord[] {
+  const photos = photosOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    _id: row.id,
+    trainId: row.train_id,
+    userId: row.user_id,
+    username: row.username,
+    cleaningStart: row.cleaning_start,
+    cleaningEnd: row.cleaning_end,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    reportDate: row.report_date,
+    arrivalNumber: row.arrival_number,
+    departureNumber: row.departure_number,
+    placeOfAction: row.place_of_action,
+    workPlace: row.work_place,
+    photos: photos.get(row.id) ?? [],
+  }));
+}
+
+export function insertReport(db: Db, report: NewReport): void {
+  db.prepare(
+    `INSERT INTO reports (id, train_id, user_id, username, cleaning_start, cleaning_end,
+       created_at, updated_at, report_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    report.id,
+    report.trainId,
+    report.userId,
+    report.username,
+    report.cleaningStart,
+    report.cleaningEnd,
+    report.createdAt,
+    report.createdAt,
+    report.createdAt,
+  );
+}
+
+export function findReport(db: Db, id: string): ReportRecord | undefined {
+  const rows = db.prepare(`${SELECT_REPORTS} WHERE r.id = ?`).all(id) as ReportRow[];
+  return toRecords(db, rows)[0];
+}
+
+export function listReportsOfUser(db: Db, userId: string): ReportRecord[] {
+  const rows = db
+    .prepare(`${SELECT_REPORTS} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.rowid DESC`)
+    .all(userId) as ReportRow[];
+  return toRecords(db, rows);
+}
+
+// Answers the report's photo count after the addition.
+export function addPhotos(db: Db, reportId: string, names: string[], updatedAt: string): number {
+  const add = db.transaction(() => {
+    const { count } = db
+      .prepare('SELECT COUNT(*) AS count FROM photos WHERE report_id = ?')
+      .get(reportId) as { count: number };
+    const insert = db.prepare('INSERT INTO photos (name, report_id, position) VALUES (?, ?, ?)');
+    names.forEach((name, index) => insert.run(name, reportId, count + index));
+    db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(updatedAt, reportId);
+    return count + names.length;
+  });
+  return add();
+}

@@ -1,0 +1,90 @@
+import type { Db } from './openDatabase';
+
+export type TrainRecord = {
+  _id: string;
+  arrivalNumber: string;
+  departureNumber: string;
+  arrivalDate: string;
+  departureDate: string;
+  placeOfAction: string;
+  workPlace: string;
+  restrictions: string;
+  relevancePeriod?: { start: string; end: string };
+  group: string;
+  groupName: string;
+  omezeni: number;
+  createdAt: string;
+};
+
+type TrainRow = {
+  id: string;
+  arrival_number: string;
+  departure_number: string;
+  arrival_date: string;
+  departure_date: string;
+  place_of_action: string;
+  work_place: string;
+  restrictions: string;
+  relevance_start: string | null;
+  relevance_end: string | null;
+  group_code: string;
+  group_name: string;
+  omezeni: number;
+  created_at: string;
+};
+
+function toRecord(row: TrainRow): TrainRecord {
+  return {
+    _id: row.id,
+    arrivalNumber: row.arrival_number,
+    departureNumber: row.departure_number,
+    arrivalDate: row.arrival_date,
+    departureDate: row.departure_date,
+    placeOfAction: row.place_of_action,
+    workPlace: row.work_place,
+    restrictions: row.restrictions,
+    ...(row.relevance_start !== null && row.relevance_end !== null
+      ? { relevancePeriod: { start: row.relevance_start, end: row.relevance_end } }
+      : {}),
+    group: row.group_code,
+    groupName: row.group_name,
+    omezeni: row.omezeni,
+    createdAt: row.created_at,
+  };
+}
+
+export function insertTrain(db: Db, train: TrainRecord): void {
+  db.prepare(
+    `INSERT INTO trains (id, arrival_number, departure_number, arrival_date, departure_date,
+       place_of_action, work_place, restrictions, relevance_start, relevance_end,
+       group_code, group_name, omezeni, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    train._id,
+    train.arrivalNumber,
+    train.departureNumber,
+    train.arrivalDate,
+    train.departureDate,
+    train.placeOfAction,
+    train.workPlace,
+    train.restrictions,
+    train.relevancePeriod?.start ?? null,
+    train.relevancePeriod?.end ?? null,
+    train.group,
+    train.groupName,
+    train.omezeni,
+    train.createdAt,
+  );
+}
+
+export function findTrain(db: Db, id: string): TrainRecord | undefined {
+  const row = db.prepare('SELECT * FROM trains WHERE id = ?').get(id) as TrainRow | undefined;
+  return row && toRecord(row);
+}
+
+export function listTrainsOfPlace(db: Db, placeOfAction: string): TrainRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM trains WHERE place_of_action = ? ORDER BY rowid')
+    .all(placeOfAction) as TrainRow[];
+  return rows.map(toRecord);
+}

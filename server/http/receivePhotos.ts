@@ -1,0 +1,112 @@
+import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { HttpError } from '../errors';
+import { detectImageType } from './detectImageType';
+
+export const PHOTO_FIELD = 'reportPhoto';
+export const MAX_PHOTOS_PER_REQUEST = 20;
+export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+
+const SNIFF_BYTES = 16;
+
+type Received = { tempPath: string; name: string };
+
+// Keeps the first bytes of a stream that passes through, for the image check.
+function headKeeper() {
+  let head = Buffer.alloc(0);
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
+      done(null, chunk);
+    },
+  });
+  return { stream, head: () => head };
+}
+
+function limitError(error: unknown): HttpError | undefined {
+  const code = (error as { code?: string }).code;
+  if (code === 'FST_FILES_LIMIT') {
+    return new HttpError(
+      400,
+      'TOO_MANY_FILES',
+      `At most ${MAX_PHOTOS_PER_REQUEST} photos per request`,
+    );
+  }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return new HttpError(400, 'TOO_MANY_PARTS', 'The form has too many parts');
+  }
+  return undefined;
+}
+
+const tooLarge = () =>
+  new HttpError(
+    413,
+    'FILE_TOO_LARGE',
+    `A photo may be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`,
+  );
+
+// Streams every photo of the form to a temporary file; either all of them are images within the
+// limits, or none is kept and the request is refused.
+export async function receivePhotos(
+  request: FastifyRequest,
+  incomingDir: string,
+  reportId: string,
+): Promise<Received[]> {
+  if (!request.isMultipart()) {
+    throw new HttpError(400, 'NOT_MULTIPART', 'Photos must be sent as multipart/form-data');
+  }
+  const received: Received[] = [];
+  try {
+    const parts = request.parts({
+      limits: {
+        files: MAX_PHOTOS_PER_REQUEST,
+        fileSize: MAX_PHOTO_BYTES,
+        fields: 10,
+        fieldSize: 1024,
+        parts: MAX_PHOTOS_PER_REQUEST + 10,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== PHOTO_FIELD) {
+        part.file.resume();
+        throw new HttpError(400, 'UNEXPECTED_FILE', `Photos must be sent under "${PHOTO_FIELD}"`);
+      }
+      const base = `${reportId}-${randomBytes(8).toString('hex')}`;
+      const tempPath = path.join(incomingDir, base);
+      const head = headKeeper();
+      received.push({ tempPath, name: base });
+      await pipeline(part.file, head.stream, fs.createWriteStream(tempPath, { flags: 'wx' }));
+      if (part.file.truncated) throw tooLarge();
+      const type = detectImageType(head.head());
+      if (!type) {
+        throw new HttpError(
+          400,
+          'NOT_AN_IMAGE',
+          'Every photo must be a JPEG, PNG, WebP, GIF or HEIC image',
+        );
+      }
+      received[received.length - 1].name = `${base}.${type.extension}`;
+    }
+  } catch (error) {
+    await discard(received);
+    throw limitError(error) ?? error;
+  }
+  if (received.length === 0) {
+    throw new HttpError(
+      400,
+      'NO_FILE',
+      `Send 1 to ${MAX_PHOTOS_PER_REQUEST} photos under "${PHOTO_FIELD}"`,
+    );
+  }
+  return received;
+}
+
+export async function discard(received: { tempPath: string }[]): Promise<void> {
+  await Promise.all(received.map((file) => fs.promises.rm(file.tempPath, { force: true })));
+}

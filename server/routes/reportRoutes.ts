@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../AppContext';
+import { newId } from '../db/newId';
+import {
+  addPhotos,
+  findReport,
+  insertReport,
+  listReportsOfUser,
+  type ReportRecord,
+} from '../db/reports';
+import { findTrain } from '../db/trains';
+import { findUserById } from '../db/users';
+import { HttpError } from '../errors';
+import { authenticate, callerOf } from '../http/authenticate';
+import { idempotent } from '../http/idempotent';
+import { discard, receivePhotos } from '../http/receivePhotos';
+import { dateTime, idParam, text } from '../http/schemas';
+
+type NewReportBody = {
+  trainId: string;
+  username: string;
+  cleaningStart: string;
+  cleaningEnd: string;
+};
+
+type HistoryDay = { _id: string; reports: ReportRecord[] };
+
+// Reports come newest first, so the days they fall on come newest first too.
+function byUtcDay(reports: ReportRecord[]): HistoryDay[] {
+  const days: HistoryDay[] = [];
+  for (const report of reports) {
+    const day = report.createdAt.slice(0, 10);
+    const last = days[days.length - 1];
+    if (last?._id === day) last.reports.push(report);
+    else days.push({ _id: day, reports: [report] });
+  }
+  return days;
+}
+
+export function reportRoutes(context: AppContext, incomingDir: string) {
+  const ownReport = (reportId: string, userId: string) => {
+    const report = findReport(context.db, reportId);
+    if (!report) throw new HttpError(404, 'REPORT_NOT_FOUND', 'No report with this id');
+    if (report.userId !== userId)
+      throw new HttpError(403, 'FORBIDDEN', 'This report belongs to another user');
+    return report;
+  };
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', authenticate(context));
+
+    app.post<{ Body: NewReportBody }>(
+      '/user/report',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['trainId', 'username', 'cleaningStart', 'cleaningEnd'],
+            additionalProperties: false,
+            properties: {
+              trainId: text(100),
+              username: { type: 'string', maxLength: 100 },
+              cleaningStart: dateTime,
+              cleaningEnd: dateTime,
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body;
+        if (Date.parse(body.cleaningEnd) < Date.parse(body.cleaningStart)) {
+          throw new HttpError(
+            400,
+            'BAD_REQUEST',
+            'body/cleaningEnd must not be before cleaningStart',
+          );
+        }
+        const caller = callerOf(request);
+        return idempotent(context, request, reply, async () => {
+          const user = findUserById(context.db, caller.userId);
+          if (!user)
+            throw new HttpError(401, 'TOKEN_INVALID', 'The user of this token no longer exists');
+          if (!findTrain(context.db, body.trainId)) {
+            throw new HttpError(404, 'TRAIN_NOT_FOUND', 'No train with this id');
+          }
+          const id = newId();
+          // The report is the caller's whatever name the body carries: a queue filled before a
+          // change of user is filed under the one who sends it.
+          insertReport(context.db, {
+            id,
+            trainId: body.trainId,
+            userId: user.id,
+            username: user.username,
+            cleaningStart: new Date(body.cleaningStart).toISOString(),
+            cleaningEnd: new Date(body.cleaningEnd).toISOString(),
+            createdAt: new Date(context.options.now()).toISOString(),
+          });
+          context.counters.reportStored();
+          return { status: 201, body: findReport(context.db, id) };
+        });
+      },
+    );
+
+    app.patch<{ Params: { id: string } }>(
+      '/user/report/:id',
+      { schema: { params: idParam } },
+      async (request, reply) => {
+        const caller = callerOf(request);
+        const report = ownReport(request.params.id, caller.userId);
+        return idempotent(context, request, reply, async () => {
+          const received = await receivePhotos(request, incomingDir, report._id);
+          const moved: string[] = [];
+          try {
+            for (const file of received) {
+              const target = path.join(context.photosDir, file.name);
+              await fs.promises.rename(file.tempPath, target);
+              moved.push(target);
+            }
+            const names = received.map((file) => file.name);
+            const photos = addPhotos(
+              context.db,
+              report._id,
+              names,
+              new Date(context.options.now()).toISOString(),
+            );
+            context.counters.photosStored(report._id, names.length);
+            return { status: 200, body: { photos } };
+          } catch (error) {
+            await discard(received);
+            await discard(moved.map((tempPath) => ({ tempPath })));
+            throw error;
+          }
+        });
+      },
+    );
+
+    app.get<{ Params: { userId: string } }>('/user/report/:userId/reports', async (request) => {
+      if (request.params.userId !== callerOf(request).userId) {
+        throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
+      }
+      return { docs: byUtcDay(listReportsOfUser(context.db, request.params.userId)) };
+    });
+  };
+}

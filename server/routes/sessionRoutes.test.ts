@@ -1,0 +1,255 @@
+import { bearer, buildTestApp, type TestApp } from '../testing/buildTestApp';
+
+describe('session routes', () => {
+  let server: TestApp;
+
+  beforeEach(async () => {
+    server = await buildTestApp({ accessTtlSeconds: 60, refreshTtlSeconds: 3600 });
+  });
+
+  afterEach(() => server.close());
+
+  const refresh = (refreshToken: string) =>
+    server.request({ method: 'POST', url: '/api/user/refresh', payload: { refreshToken } });
+  const logout = (accessToken: string) =>
+    server.request({ method: 'POST', url: '/api/user/logout', headers: bearer(accessToken) });
+  const revokeSessions = async () => {
+    const response = await server.request({
+      method: 'POST',
+      url: '/__test/revoke-sessions',
+      payload: { username: server.demo.username },
+    });
+    expect(response.statusCode).toBe(200);
+  };
+  const me = (accessToken: string) =>
+    server.request({ method: 'GET', url: '/api/user/me', headers: bearer(accessToken) });
+
+  describe('log-in', () => {
+    it('answers a token pair that opens the private routes as that user', async () => {
+      const pair = await server.login(server.demo);
+      expect(pair).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+
+      const response = await me(pair.accessToken);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({
+        _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+        username: server.demo.username,
+        placeOfAction: server.demo.placeOfAction,
+        workPlace: server.demo.workPlace,
+      });
+    });
+
+    it.each([
+      [
+        'a wrong password',
+        () => ({ username: server.demo.username, password: `${server.demo.password}x` }),
+      ],
+      [
+        "another user's password",
+        () => ({ username: server.demo.username, password: server.other.password }),
+      ],
+      ['an unknown user', () => ({ username: 'nobody', password: server.demo.password })],
+      [
+        'a name in another case',
+        () => ({ username: server.demo.username.toUpperCase(), password: server.demo.password }),
+      ],
+    ])('refuses %s with 401 INVALID_CREDENTIALS', async (_case, credentials) => {
+      const response = await server.request({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: credentials(),
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ message: expect.any(String), code: 'INVALID_CREDENTIALS' });
+    });
+
+    it.each([
+      ['no password', { username: 'crew' }],
+      ['an empty name', { username: '', password: 'x' }],
+      ['a number for a name', { username: 42, password: 'x' }],
+      ['an unknown member', { username: 'crew', password: 'x', admin: true }],
+      ['no body at all', undefined],
+    ])('refuses %s with a 400 that names the problem', async (_case, payload) => {
+      const response = await server.request({ method: 'POST', url: '/api/user/login', payload });
+      expect(response.statusCode).toBe(400);
+      const body = response.json();
+      expect(body.message).toMatch(/\S/);
+      expect(JSON.stringify(body)).not.toMatch(/at \S+ \(|node_modules/);
+    });
+
+    it('never stores a password in the clear', async () => {
+      const rows = server.context.db.prepare('SELECT password_hash AS hash FROM users').all() as {
+        hash: string;
+      }[];
+      expect(rows.length).toBeGreaterThanOrEqual(2);
+      for (const { hash } of rows) {
+        expect(hash).toMatch(/^scrypt\$/);
+        expect(hash).not.toContain(server.demo.password);
+      }
+    });
+  });
+
+  describe('access tokens', () => {
+    it('stop working when their lifetime is over', async () => {
+      const { accessToken } = await server.login(server.demo);
+      server.clock.advance(59_000);
+      expect((await me(accessToken)).statusCode).toBe(200);
+      server.clock.advance(1_000);
+      const response = await me(accessToken);
+      expect(response.statusCode).toBe(401);
+      expect(response.json().code).toBe('TOKEN_INVALID');
+    });
+
+    it.each([
+      ['no header', () => ({})],
+      ['another scheme', (token: string) => ({ authorization: `Basic ${token}` })],
+      ['a bare token', (token: string) => ({ authorization: token })],
+      ['a changed payload', (token: string) => bearer(withPayload(token, { sub: 'someone-else' }))],
+      ['a cut signature', (token: string) => bearer(token.slice(0, -3))],
+      ['garbage', () => bearer('not.a.token')],
+    ])('are refused with 401 TOKEN_INVALID on %s', async (_case, headers) => {
+      const { accessToken } = await server.login(server.demo);
+      const response = await server.request({
+        method: 'GET',
+        url: '/api/user/me',
+        headers: headers(accessToken),
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().code).toBe('TOKEN_INVALID');
+    });
+  });
+
+  describe('refresh', () => {
+    it('rotates: the new pair works and the spent refresh token is refused', async () => {
+      const first = await server.login(server.demo);
+      const renewed = await refresh(first.refreshToken);
+      expect(renewed.statusCode).toBe(200);
+      const second = renewed.json();
+      expect(second.refreshToken).not.toBe(first.refreshToken);
+      expect((await me(second.accessToken)).statusCode).toBe(200);
+
+      const reused = await refresh(first.refreshToken);
+      expect(reused.statusCode).toBe(401);
+      expect(reused.json().code).toBe('REFRESH_TOKEN_INVALID');
+      expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+    });
+
+    it('lets only one of two simultaneous uses of a token win', async () => {
+      const { refreshToken } = await server.login(server.demo);
+      const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken)]);
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 401]);
+    });
+
+    it.each([
+      ['unknown', async () => 'made-up-token'],
+      [
+        'expired',
+        async () => {
+          const { refreshToken } = await server.login(server.demo);
+          server.clock.advance(3600_000);
+          return refreshToken;
+        },
+      ],
+      [
+        'logged out',
+        async () => {
+          const pair = await server.login(server.demo);
+          await logout(pair.accessToken);
+          return pair.refreshToken;
+        },
+      ],
+      [
+        'revoked',
+        async () => {
+          const { refreshToken } = await server.login(server.demo);
+          await revokeSessions();
+          return refreshToken;
+        },
+      ],
+    ])('refuses an %s token with 401 REFRESH_TOKEN_INVALID', async (_case, tokenOf) => {
+      const response = await refresh(await tokenOf());
+      expect(response.statusCode).toBe(401);
+      expect(response.json().code).toBe('REFRESH_TOKEN_INVALID');
+    });
+
+    it('keeps the refresh tokens hashed at rest', async () => {
+      const { refreshToken } = await server.login(server.demo);
+      const stored = server.context.db
+        .prepare('SELECT token_hash AS hash FROM refresh_tokens')
+        .all() as {
+        hash: string;
+      }[];
+      expect(stored).toHaveLength(1);
+      expect(stored[0].hash).not.toBe(refreshToken);
+      expect(stored[0].hash).toMatch(/^[0-9a-f]{64}$/);
+    });
+  });
+
+  describe('log-out', () => {
+    it('revokes the session, then answers 400 REFRESH_TOKEN_MISSING, never 401', async () => {
+      const pair = await server.login(server.demo);
+      const first = await logout(pair.accessToken);
+      expect(first.statusCode).toBe(200);
+      expect(first.json()).toEqual({});
+
+      const again = await logout(pair.accessToken);
+      expect(again.statusCode).toBe(400);
+      expect(again.json().code).toBe('REFRESH_TOKEN_MISSING');
+    });
+
+    it('ends only its own session', async () => {
+      const phone = await server.login(server.demo);
+      const tablet = await server.login(server.demo);
+      expect((await logout(phone.accessToken)).statusCode).toBe(200);
+      expect((await refresh(tablet.refreshToken)).statusCode).toBe(200);
+    });
+
+    it('follows the rotation: a refreshed session still logs out once', async () => {
+      const pair = await server.login(server.demo);
+      const renewed = (await refresh(pair.refreshToken)).json();
+      expect((await logout(renewed.accessToken)).statusCode).toBe(200);
+      expect((await logout(pair.accessToken)).json().code).toBe('REFRESH_TOKEN_MISSING');
+    });
+
+    it('answers REFRESH_TOKEN_MISSING when the back office revoked the refresh token', async () => {
+      const pair = await server.login(server.demo);
+      await revokeSessions();
+      const response = await logout(pair.accessToken);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().code).toBe('REFRESH_TOKEN_MISSING');
+    });
+
+    it('answers REFRESH_TOKEN_MISSING when the refresh token has expired', async () => {
+      const longAccess = await buildTestApp({ accessTtlSeconds: 7200, refreshTtlSeconds: 60 });
+      try {
+        const pair = await longAccess.login(longAccess.demo);
+        longAccess.clock.advance(61_000);
+        const response = await longAccess.request({
+          method: 'POST',
+          url: '/api/user/logout',
+          headers: bearer(pair.accessToken),
+        });
+        expect(response.statusCode).toBe(400);
+        expect(response.json().code).toBe('REFRESH_TOKEN_MISSING');
+      } finally {
+        await longAccess.close();
+      }
+    });
+
+    it('needs a valid bearer token', async () => {
+      const response = await server.request({ method: 'POST', url: '/api/user/logout' });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().code).toBe('TOKEN_INVALID');
+    });
+  });
+});
+
+function withPayload(token: string, changes: Record<string, unknown>): string {
+  const [header, payload, signature] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  return [
+    header,
+    Buffer.from(JSON.stringify({ ...claims, ...changes })).toString('base64url'),
+    signature,
+  ].join('.');
+}

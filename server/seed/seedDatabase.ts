@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import { newId } from '../db/newId';
+import type { Db } from '../db/openDatabase';
+import { insertReport } from '../db/reports';
+import { insertTrain, type TrainRecord } from '../db/trains';
+import { countUsers, insertUser } from '../db/users';
+import { hashPassword } from '../security/passwords';
+
+export type SeedUser = {
+  username: string;
+  password: string;
+  placeOfAction: string;
+  workPlace: string;
+};
+
+type SeedTrain = Omit<TrainRecord, '_id' | 'createdAt'>;
+
+// History entries are placed relative to the day of seeding so the demo always shows recent work.
+type SeedReport = {
+  username: string;
+  arrivalNumber: string;
+  daysAgo: number;
+  cleaningStart: string;
+  cleaningEnd: string;
+};
+
+export type Seed = { users: SeedUser[]; trains: SeedTrain[]; reports: SeedReport[] };
+
+export function readSeed(seedPath: string): Seed {
+  const seed = JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Partial<Seed>;
+  if (!Array.isArray(seed.users) || seed.users.length < 2) {
+    throw new Error(`Seed ${seedPath} needs at least two users`);
+  }
+  return { users: seed.users, trains: seed.trains ?? [], reports: seed.reports ?? [] };
+}
+
+function atDaysAgo(nowMs: number, daysAgo: number, hoursAndMinutes: string): string {
+  const day = new Date(nowMs - daysAgo * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  return `${day}T${hoursAndMinutes}:00.000Z`;
+}
+
+// Seeds only a database without users, so a restart never duplicates the demo or undoes work.
+export async function seedDatabase(db: Db, seedPath: string, nowMs: number): Promise<boolean> {
+  if (countUsers(db) > 0) return false;
+  const seed = readSeed(seedPath);
+  const users = await Promise.all(
+    seed.users.map(async (user) => ({
+      id: newId(),
+      username: user.username,
+      passwordHash: await hashPassword(user.password),
+      placeOfAction: user.placeOfAction,
+      workPlace: user.workPlace,
+    })),
+  );
+  const createdAt = new Date(nowMs).toISOString();
+  const trains = seed.trains.map((train) => ({ ...train, _id: newId(), createdAt }));
+  db.transaction(() => {
+    users.forEach((user) => insertUser(db, user));
+    trains.forEach((train) => insertTrain(db, train));
+    for (const report of seed.reports) {
+      const user = users.find((candidate) => candidate.username === report.username);
+      const train = trains.find(
+        (candidate) =>
+          candidate.arrivalNumber === report.arrivalNumber &&
+          candidate.placeOfAction === user?.placeOfAction,
+      );
+      if (!user || !train) {
+        throw new Error(
+          `Seed report for ${report.username}/${report.arrivalNumber} names no known user or train`,
+        );
+      }
+      const cleaningEnd = atDaysAgo(nowMs, report.daysAgo, report.cleaningEnd);
+      insertReport(db, {
+        id: newId(),
+        trainId: train._id,
+        userId: user.id,
+        username: user.username,
+        cleaningStart: atDaysAgo(nowMs, report.daysAgo, report.cleaningStart),
+        cleaningEnd,
+        createdAt: cleaningEnd,
+      });
+    }
+  })();
+  return true;
+}

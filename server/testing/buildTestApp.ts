@@ -1,0 +1,67 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, type BuiltApp } from '../app';
+import { DEFAULT_SEED_PATH, type ServerOptions } from '../config';
+import { readSeed, type SeedUser } from '../seed/seedDatabase';
+
+export type TestClock = { now: () => number; advance: (ms: number) => void };
+
+export type TestApp = BuiltApp & {
+  clock: TestClock;
+  demo: SeedUser;
+  other: SeedUser;
+  request: (options: InjectOptions) => Promise<LightMyRequestResponse>;
+  login: (user: {
+    username: string;
+    password: string;
+  }) => Promise<{ accessToken: string; refreshToken: string }>;
+  close: () => Promise<void>;
+};
+
+// An in-process server over a fresh data folder with the demo seed and a clock the test moves.
+export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
+  let offset = 0;
+  const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  const built = await buildApp({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    accessTtlSeconds: 900,
+    refreshTtlSeconds: 3600,
+    seedPath: DEFAULT_SEED_PATH,
+    testMode: true,
+    logLevel: 'silent',
+    now: clock.now,
+    ...overrides,
+  }).catch((error: unknown) => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  const [demo, other] = readSeed(DEFAULT_SEED_PATH).users;
+  const request = (options: InjectOptions) => built.app.inject(options);
+  return {
+    ...built,
+    clock,
+    demo,
+    other,
+    request,
+    login: async ({ username, password }) => {
+      const response = await request({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username, password },
+      });
+      if (response.statusCode !== 200) throw new Error(`log-in answered ${response.statusCode}`);
+      return response.json();
+    },
+    close: async () => {
+      await built.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const bearer = (accessToken: string) => ({ authorization: `Bearer ${accessToken}` });
