@@ -92,3 +92,10 @@ export type CreatedReport = {
   _id: string;
   [extra: string]: unknown;
 };
+
+// Where the token pair is kept on this platform.
+export type TokenStorage = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
+};

@@ -1,0 +1,79 @@
+import { handleError } from '../common/handleError';
+import { postRefresh } from './api/postRefresh';
+import { tokenStorage } from './tokenStorage';
+import type { TokenPair } from './types';
+
+const ACCESS_TOKEN_KEY = 'accessToken';
+const REFRESH_TOKEN_KEY = 'refreshToken';
+
+// How a renewal ended. `unreachable`: the refresh request got no answer at all, so nothing
+// is known to be wrong with the session and both tokens are kept. `impossible`: no refresh
+// token, or the server refused it (then both tokens are gone).
+export type TokenRefresh =
+  | { status: 'renewed'; accessToken: string }
+  | { status: 'impossible'; failure?: unknown }
+  | { status: 'unreachable'; failure: unknown };
+
+async function readToken(key: string): Promise<string | null> {
+  try {
+    return (await tokenStorage.getItem(key)) || null;
+  } catch {
+    return null;
+  }
+}
+
+export class TokenService {
+  static getAccessToken(): Promise<string | null> {
+    return readToken(ACCESS_TOKEN_KEY);
+  }
+
+  static getRefreshToken(): Promise<string | null> {
+    return readToken(REFRESH_TOKEN_KEY);
+  }
+
+  static async setToken(pair: Partial<TokenPair>): Promise<void> {
+    try {
+      if (pair.refreshToken) {
+        await tokenStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
+      }
+      if (pair.accessToken) {
+        await tokenStorage.setItem(ACCESS_TOKEN_KEY, pair.accessToken);
+      }
+    } catch {
+      // Half a pair would pair a new access token with a spent refresh token.
+      await TokenService.clearToken();
+    }
+  }
+
+  static async clearToken(): Promise<boolean> {
+    try {
+      await tokenStorage.removeItem(ACCESS_TOKEN_KEY);
+      await tokenStorage.removeItem(REFRESH_TOKEN_KEY);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async refreshToken(): Promise<TokenRefresh> {
+    const refreshToken = await TokenService.getRefreshToken();
+    if (!refreshToken) {
+      return { status: 'impossible' };
+    }
+    try {
+      const { data } = await postRefresh({ refreshToken });
+      if (!data?.accessToken) {
+        throw new Error('The refresh answer carries no access token');
+      }
+      await TokenService.setToken(data);
+      return { status: 'renewed', accessToken: data.accessToken };
+    } catch (failure) {
+      // A tunnel is not a reason to log a crew member out.
+      if (handleError(failure).isNetwork) {
+        return { status: 'unreachable', failure };
+      }
+      await TokenService.clearToken();
+      return { status: 'impossible', failure };
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { handleError } from '../../common/handleError';
+import { TokenService } from '../TokenService';
+import { createClient, prepareRequest } from './createClient';
+import { addRefreshSubscriber, onRefreshed, onRefreshFailed } from './refreshSubscribers';
+import { authorize, bearer } from './requestConfig';
+import { notifySessionExpired } from './sessionExpiry';
+
+export const apiPrivate = createClient();
+
+// One renewal at a time for the whole process; further 401s wait in the subscriber list.
+let isRefreshing = false;
+
+function endSession(config: InternalAxiosRequestConfig): void {
+  // The log-out request must not ask for another log-out, or a 401 on it would loop.
+  if (!config.isLogout) {
+    notifySessionExpired();
+  }
+}
+
+function waitForRefresh(
+  config: InternalAxiosRequestConfig,
+  failure: AxiosError,
+): Promise<AxiosResponse> {
+  return new Promise((resolve, reject) => {
+    addRefreshSubscriber({
+      resume: (accessToken) => {
+        authorize(config, accessToken);
+        resolve(apiPrivate.request(config));
+      },
+      fail: (refreshFailure) => reject(refreshFailure ?? failure),
+    });
+  });
+}
+
+async function refreshAndResend(
+  config: InternalAxiosRequestConfig,
+  failure: AxiosError,
+): Promise<AxiosResponse> {
+  config._retry = true;
+  isRefreshing = true;
+  const refresh = await TokenService.refreshToken();
+  isRefreshing = false;
+  if (refresh.status === 'renewed') {
+    authorize(config, refresh.accessToken);
+    onRefreshed(refresh.accessToken);
+    return apiPrivate.request(config);
+  }
+  onRefreshFailed(refresh.failure);
+  if (refresh.status === 'unreachable') {
+    // Both tokens are kept; the next 401 after the connection returns renews them.
+    throw refresh.failure;
+  }
+  endSession(config);
+  throw failure;
+}
+
+async function onRejected(failure: unknown): Promise<AxiosResponse> {
+  const config = axios.isAxiosError(failure) ? failure.config : undefined;
+  if (!axios.isAxiosError(failure) || !config || failure.response?.status !== 401) {
+    if (config?._retry && !handleError(failure).isNetwork) {
+      endSession(config);
+    }
+    throw failure;
+  }
+  if (config._retry) {
+    endSession(config);
+    throw failure;
+  }
+  if (!isRefreshing) {
+    // A 401 to a token that a finished refresh (or a log-in) has already replaced needs no
+    // new refresh: the request goes again with the stored token.
+    const stored = await TokenService.getAccessToken();
+    if (!isRefreshing && stored && config.headers.get('Authorization') !== bearer(stored)) {
+      authorize(config, stored);
+      return apiPrivate.request(config);
+    }
+  }
+  if (isRefreshing) {
+    return waitForRefresh(config, failure);
+  }
+  return refreshAndResend(config, failure);
+}
+
+apiPrivate.interceptors.request.use(async (config) => {
+  const accessToken = await TokenService.getAccessToken();
+  await prepareRequest(config);
+  if (accessToken && !config.headers.has('Authorization')) {
+    authorize(config, accessToken);
+  }
+  return config;
+});
+
+apiPrivate.interceptors.response.use(undefined, onRejected);

@@ -1,0 +1,16 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    // Set on the request that started a token refresh; the copy sent afterwards carries it.
+    _retry?: boolean;
+    // The log-out request itself: a failure of it never asks for another log-out.
+    isLogout?: boolean;
+  }
+}
+
+export const bearer = (token: string) => `Bearer ${token}`;
+
+export function authorize(config: InternalAxiosRequestConfig, token: string): void {
+  config.headers.set('Authorization', bearer(token));
+}

@@ -1,0 +1,5 @@
+import { settings } from '../common/settings';
+
+export const imageUrl = {
+  user: `${settings.publicUrl}/user/`,
+} as const;
