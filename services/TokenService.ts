@@ -6,8 +6,9 @@ import type { TokenPair } from './types';
 const ACCESS_TOKEN_KEY = 'accessToken';
 const REFRESH_TOKEN_KEY = 'refreshToken';
 
-// How a renewal ended. `unreachable`: the refresh request got no answer at all, so nothing
-// is known to be wrong with the session and both tokens are kept. `impossible`: no refresh
+// How a renewal ended. `unreachable`: the refresh request got no answer at all, or a transient
+// server failure (5xx, 408, 429), so nothing is known to be wrong with the session and both
+// tokens are kept. `impossible`: no refresh
 // token, or the server refused it (then both tokens are gone).
 export type TokenRefresh =
   | { status: 'renewed'; accessToken: string }
@@ -68,8 +69,10 @@ export class TokenService {
       await TokenService.setToken(data);
       return { status: 'renewed', accessToken: data.accessToken };
     } catch (failure) {
-      // A tunnel is not a reason to log a crew member out.
-      if (handleError(failure).isNetwork) {
+      // A tunnel, or a back office that is briefly down, is not a reason to log a crew
+      // member out: only a refusal of the refresh token ends the session.
+      const { isNetwork, isTransient } = handleError(failure);
+      if (isNetwork || isTransient) {
         return { status: 'unreachable', failure };
       }
       await TokenService.clearToken();

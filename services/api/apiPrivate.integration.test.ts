@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 // Keeps the refresh answer back long enough for every one of twenty 401s to arrive meanwhile.
-const holdRefresh = (fault: { drop?: boolean } = {}) =>
+const holdRefresh = (fault: { drop?: boolean; status?: number } = {}) =>
   server.faults({ route: REFRESH, times: 1, delayMs: 400, ...fault });
 
 async function requestCount(route: string): Promise<number> {
@@ -130,28 +130,34 @@ describe('a refused refresh ends the session once', () => {
   });
 });
 
-describe('a refresh that gets no answer keeps the session', () => {
-  test('tokens kept, no log-out, every request fails as a network failure', async () => {
-    const before = secureStoreControl.snapshot();
-    await holdRefresh({ drop: true });
+describe('a refresh that gets no answer, or a transient one, keeps the session', () => {
+  test.each([
+    ['no answer at all', { drop: true }, 'isNetwork'],
+    ['a back office briefly down (503)', { status: 503 }, 'isTransient'],
+  ] as const)(
+    '%s: tokens kept, no log-out, every request fails so its item stays queued',
+    async (_case, fault, flag) => {
+      const before = secureStoreControl.snapshot();
+      await holdRefresh(fault);
 
-    const outcomes = await Promise.allSettled(twentyUserFetches());
+      const outcomes = await Promise.allSettled(twentyUserFetches());
 
-    expect(
-      outcomes.map((outcome) =>
-        outcome.status === 'rejected' ? handleError(outcome.reason).isNetwork : 'resolved',
-      ),
-    ).toEqual(Array(20).fill(true));
-    expect(sessionExpired).not.toHaveBeenCalled();
-    expect(secureStoreControl.snapshot()).toEqual(before);
+      expect(
+        outcomes.map((outcome) =>
+          outcome.status === 'rejected' ? handleError(outcome.reason)[flag] : 'resolved',
+        ),
+      ).toEqual(Array(20).fill(true));
+      expect(sessionExpired).not.toHaveBeenCalled();
+      expect(secureStoreControl.snapshot()).toEqual(before);
 
-    await server.resetCounters();
-    const answers = await Promise.all(twentyUserFetches());
+      await server.resetCounters();
+      const answers = await Promise.all(twentyUserFetches());
 
-    expect(answers).toHaveLength(20);
-    expect(await requestCount(REFRESH)).toBe(1);
-    expect(sessionExpired).not.toHaveBeenCalled();
-  });
+      expect(answers).toHaveLength(20);
+      expect(await requestCount(REFRESH)).toBe(1);
+      expect(sessionExpired).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the request sent again after a renewal', () => {
