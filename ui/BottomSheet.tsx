@@ -1,0 +1,126 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalProps,
+} from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { hp } from '../common/dimensions';
+import { isIOS } from '../common/platform';
+
+export type BottomSheetHandle = { open: () => void; close: () => void };
+
+export type BottomSheetModalControlProps = Omit<
+  BottomSheetModalProps,
+  'children' | 'snapPoints' | 'index'
+> & {
+  snapPoints?: (string | number)[];
+  initialIndex?: number;
+  dynamicSizing?: boolean;
+  withScroll?: boolean;
+  isList?: boolean;
+  scrollEnabled?: boolean;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  onClose?: () => void;
+  children?: ReactNode;
+};
+
+const DEFAULT_SNAP_POINTS = ['50%', '85%'];
+
+const Backdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+// Without `initialIndex` a sheet opens at its tallest snap point; a content-sized sheet has one.
+const openingIndex = (
+  snapPoints: unknown[],
+  dynamicSizing: boolean,
+  initialIndex: number | undefined,
+) => (dynamicSizing ? 0 : (initialIndex ?? snapPoints.length - 1));
+
+const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(function Modal(
+  {
+    snapPoints = DEFAULT_SNAP_POINTS,
+    initialIndex,
+    dynamicSizing = false,
+    withScroll = false,
+    isList = false,
+    scrollEnabled = true,
+    keyboardShouldPersistTaps = 'handled',
+    android_keyboardInputMode = 'adjustResize',
+    onClose,
+    children,
+    ...sheetProps
+  },
+  ref,
+) {
+  const { COLORS } = useTheme();
+  const sheet = useRef<BottomSheetModal>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        // The keyboard would otherwise push the sheet up as it rises.
+        Keyboard.dismiss();
+        sheet.current?.present();
+      },
+      close: () => sheet.current?.dismiss(),
+    }),
+    [],
+  );
+
+  const onDismiss = useCallback(() => {
+    if (onClose) onClose();
+    else sheet.current?.dismiss();
+  }, [onClose]);
+
+  const content = withScroll ? (
+    <BottomSheetScrollView
+      bounces
+      nestedScrollEnabled
+      showsVerticalScrollIndicator={false}
+      scrollEnabled={scrollEnabled}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      style={{ maxHeight: hp(90) }}
+    >
+      {children}
+    </BottomSheetScrollView>
+  ) : isList ? (
+    children
+  ) : (
+    <BottomSheetView style={styles.fill}>{children}</BottomSheetView>
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      index={openingIndex(snapPoints, dynamicSizing, initialIndex)}
+      snapPoints={dynamicSizing ? undefined : snapPoints}
+      enableDynamicSizing={dynamicSizing}
+      enablePanDownToClose
+      enableContentPanningGesture
+      backdropComponent={Backdrop}
+      backgroundStyle={{ backgroundColor: COLORS.white }}
+      handleIndicatorStyle={[styles.handle, { backgroundColor: COLORS.icons_2 }]}
+      keyboardBehavior={isIOS ? 'extend' : 'interactive'}
+      keyboardBlurBehavior={isIOS ? 'none' : 'restore'}
+      android_keyboardInputMode={android_keyboardInputMode}
+      onDismiss={onDismiss}
+      {...sheetProps}
+    >
+      {content}
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  handle: { width: 68, height: 6 },
+});
+
+export const BottomSheet = { Modal };

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import ReactNativeModal from 'react-native-modal';
+import styled, { useTheme } from 'styled-components/native';
+import { hp } from '../common/dimensions';
+import { isIOS } from '../common/platform';
+
+export type ModalProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  backdropColor?: string;
+  onClose?: () => void;
+  children?: ReactNode;
+};
+
+const FADE_MS = 400;
+
+const StyledModal = styled.View`
+  width: 100%;
+  align-items: center;
+`;
+
+const doNothing = () => undefined;
+
+const ModalComponent = ({
+  visible,
+  setVisible,
+  backdropColor = 'rgba(0, 0, 0, 0.5)',
+  onClose = doNothing,
+  children,
+}: ModalProps) => {
+  const { instTop, instBottom } = useTheme();
+  const onBackdropPress = () => {
+    setVisible(false);
+    onClose();
+  };
+  // The backdrop reaches past the insets so no strip of screen shows under a translucent bar.
+  return (
+    <ReactNativeModal
+      isVisible={visible}
+      onBackdropPress={onBackdropPress}
+      backdropColor={backdropColor}
+      backdropOpacity={1}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      animationInTiming={FADE_MS}
+      animationOutTiming={FADE_MS}
+      backdropTransitionInTiming={FADE_MS}
+      backdropTransitionOutTiming={FADE_MS}
+      statusBarTranslucent
+      avoidKeyboard
+      useNativeDriver
+      useNativeDriverForBackdrop
+      hideModalContentWhileAnimating={!isIOS}
+      renderToHardwareTextureAndroid
+      deviceHeight={hp(105) + instTop + instBottom}
+    >
+      <StyledModal>{children}</StyledModal>
+    </ReactNativeModal>
+  );
+};
+
+export const Modal = ModalComponent;

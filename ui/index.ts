@@ -1,0 +1,18 @@
+export { Background } from './Background';
+export { BottomSheet, type BottomSheetHandle } from './BottomSheet';
+export { Button, type ButtonProps } from './Button';
+export { Checkbox } from './Checkbox';
+export { ContentContainer } from './ContentContainer';
+export { Icon, type IconProps } from './Icon/Icon';
+export type { IconName } from './Icon/iconRegistry';
+export { Image, type ImageProps } from './Image';
+export { Input, type InputProps } from './Input';
+export { Modal, type ModalProps } from './Modal';
+export { Png, type PngName } from './Png';
+export { Styled } from './Styled';
+export { EColors, EColorsDark, type ColorRole, type Palette } from './theme/colors';
+export { EFonts } from './theme/EFonts';
+export { FLEX, FONT, MARGIN, type MarginProps } from './theme/fragments';
+export type { AppTheme } from './theme/types';
+export { Typography, type TypographyProps } from './Typography';
+export { usePagination } from './usePagination';

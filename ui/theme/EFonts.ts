@@ -1,0 +1,4 @@
+export enum EFonts {
+  inter = 'Inter',
+  roboto = 'Roboto-Regular',
+}
