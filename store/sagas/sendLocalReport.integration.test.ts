@@ -15,9 +15,9 @@ import {
   untilQueuesEmpty,
   type RunningApp,
 } from './testing/syncHarness';
-import { useSyncSuite } from './testing/syncSuite';
+import { setUpSyncSuite } from './testing/syncSuite';
 
-const suite = useSyncSuite();
+const suite = setUpSyncSuite();
 
 const photoCountsOnServer = async (cleaningStarts: string[]) =>
   Promise.all(

@@ -13,12 +13,13 @@ import {
   queueReport,
   queueTrain,
   requestsOf,
+  untilIdle,
   untilQueuesEmpty,
   type RunningApp,
 } from './testing/syncHarness';
-import { useSyncSuite } from './testing/syncSuite';
+import { setUpSyncSuite } from './testing/syncSuite';
 
-const suite = useSyncSuite();
+const suite = setUpSyncSuite();
 
 const queued = (app: RunningApp) => app.state().train.localTrainsToCreate;
 
@@ -61,6 +62,34 @@ describe('the train creation pass', () => {
     );
     expect(arrivedTrainIds.flat()).not.toContain(trains[0].id);
     expect(app.state().train.outcomes.send?.ok).toBe(true);
+  });
+
+  test('a report waits while its train could not be created, then goes with the server id', async () => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const train = queueTrain(app, '8151');
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'waits', 2),
+      trainId: train.id,
+    });
+    await suite.server.faults({ route: CREATE_TRAIN_ROUTE, times: 1, status: 503 });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await eventually(
+      async () => (await requestsOf(suite.server, CREATE_TRAIN_ROUTE)) === 1,
+      'pass failed',
+    );
+    await untilIdle(app);
+
+    expect(app.state().train.localReports.map((r) => r.trainId)).toEqual([train.id]);
+    expect((await suite.server.counters()).requests[CREATE_REPORT_ROUTE] ?? 0).toBe(0);
+
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    const [copy] = await suite.serverReportsBy(report.cleaningStart);
+    expect(copy.trainId).toBe(
+      app.state().train.trains.find((t) => t.arrivalNumber === '8151')?._id,
+    );
   });
 
   test('a train queued while a pass runs stays queued for the next pass', async () => {

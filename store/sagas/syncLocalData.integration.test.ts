@@ -19,9 +19,9 @@ import {
   untilQueuesEmpty,
   watchPhotoCounts,
 } from './testing/syncHarness';
-import { useSyncSuite } from './testing/syncSuite';
+import { setUpSyncSuite } from './testing/syncSuite';
 
-const suite = useSyncSuite();
+const suite = setUpSyncSuite();
 
 describe('the sync loop', () => {
   test('a report with 45 photos goes up as one creation and pieces of 20, 20 and 5', async () => {

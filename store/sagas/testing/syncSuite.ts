@@ -35,7 +35,7 @@ export type SyncSuite = {
 
 // One reference back office per test file, logged in as the demo user; a fresh storage, no
 // faults and zeroed counters for every test; the app killed after each.
-export function useSyncSuite(): SyncSuite {
+export function setUpSyncSuite(): SyncSuite {
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
   let photoDir: ReturnType<typeof createPhotoDir>;

@@ -1,0 +1,235 @@
+// The web build measured: gzipped bundle size; navigation to an interactive log-in screen
+// against a blank Expo app built and served in the same run; log-in to a Home screen showing
+// a history of 5,000 reports against one of 10. Medians over several runs, each in a fresh
+// browser profile. `npm run bench:web`, also part of `npm run bench`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { spawnTestServer } from '../server/testing/spawnTestServer';
+import { ensureWebBuild, repoRoot, runExpoExport } from '../scripts/webBuild';
+import { serveStatic } from './serveStatic';
+
+const RUNS = 7;
+const BUNDLE_LIMIT_BYTES = 1024 * 1024;
+const START_RATIO_LIMIT = 1.5;
+const HISTORY_RATIO_LIMIT = 2;
+const BIG_HISTORY = 5000;
+const SMALL_HISTORY = 10;
+const VIEWPORT = { width: 390, height: 844 };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'meets the target' : 'MISSES the target');
+
+function bundleFiles(webDir: string): string[] {
+  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(jsDir, file));
+}
+
+function gzippedSize(files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+}
+
+// The blank app as `create-expo-app` makes it, reduced to its one screen, in a temporary
+// folder that borrows this checkout's node_modules.
+async function buildBlankApp(): Promise<{ webDir: string; remove: () => void }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-blank-app-'));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro' } },
+    }),
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+      '',
+    ].join('\n'),
+    // node_modules is a link into this checkout: Metro must be allowed to read there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const webDir = path.join(dir, 'dist');
+  await runExpoExport(dir, webDir, () => undefined);
+  return { webDir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function withFreshBrowser<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: VIEWPORT,
+  });
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+// Milliseconds from the start of navigation to the first frame in which the element is there
+// and usable, as the page's own clock tells.
+async function timeToInteractive(origin: string, selector: string): Promise<number> {
+  return withFreshBrowser(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(origin, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wanted) => {
+        const element = document.querySelector(wanted);
+        if (!element || (element as HTMLInputElement).disabled) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  });
+}
+
+function writeSeed(reports: number): string {
+  const demo = JSON.parse(
+    fs.readFileSync(path.join(repoRoot, 'server', 'seed', 'demo.json'), 'utf8'),
+  ) as { users: { username: string }[]; trains: { arrivalNumber: string; placeOfAction: string }[] };
+  const trainNumbers = demo.trains
+    .filter((train) => train.placeOfAction === 'Praha hl.n.')
+    .map((train) => train.arrivalNumber);
+  const seed = {
+    ...demo,
+    reports: Array.from({ length: reports }, (_, index) => ({
+      username: demo.users[0].username,
+      arrivalNumber: trainNumbers[index % trainNumbers.length],
+      // About fifty reports a day, the busiest depot's pace.
+      daysAgo: 1 + Math.floor(index / 50),
+      cleaningStart: `${String(6 + (index % 12)).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
+      cleaningEnd: `${String(6 + (index % 12)).padStart(2, '0')}:59`,
+    })),
+  };
+  const file = path.join(os.tmpdir(), `tarvel-bench-seed-${reports}-${process.pid}.json`);
+  fs.writeFileSync(file, JSON.stringify(seed));
+  return file;
+}
+
+// Milliseconds from pressing Continue to the first history card on screen.
+async function timeLogInToHistory(reports: number, webDir: string): Promise<number[]> {
+  const seedPath = writeSeed(reports);
+  const server = await spawnTestServer({
+    env: { TARVEL_SEED: seedPath, TARVEL_WEB_DIR: webDir },
+  });
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      times.push(
+        await withFreshBrowser(async (context) => {
+          const page = context.pages()[0] ?? (await context.newPage());
+          await page.goto(server.origin);
+          await page.getByPlaceholder('Login', { exact: true }).fill(server.demo.username);
+          await page.getByPlaceholder('Password', { exact: true }).fill(server.demo.password);
+          const proceed = page.getByRole('button', { name: 'Continue', exact: true });
+          await proceed.waitFor();
+          await page.evaluate(() => {
+            (window as unknown as { pressedAt: number }).pressedAt = performance.now();
+          });
+          await proceed.click();
+          const handle = await page.waitForFunction(
+            () =>
+              document.querySelector('[data-testid^="history-card-"]')
+                ? performance.now() - (window as unknown as { pressedAt: number }).pressedAt
+                : false,
+            undefined,
+            { polling: 'raf', timeout: 60_000 },
+          );
+          return (await handle.jsonValue()) as number;
+        }),
+      );
+    }
+    return times;
+  } finally {
+    await server.stop();
+    fs.rmSync(seedPath, { force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  findChromium();
+  const { dir: webDir } = await ensureWebBuild();
+
+  const files = bundleFiles(webDir);
+  const gzipped = gzippedSize(files);
+  const raw = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  console.log(`Web bundle: ${kib(raw)} minified, ${kib(gzipped)} gzipped (${files.length} file(s))`);
+  console.log(`  target at most ${kib(BUNDLE_LIMIT_BYTES)} gzipped: ${verdict(gzipped <= BUNDLE_LIMIT_BYTES)}`);
+
+  console.log('Building a blank Expo app for comparison...');
+  const blank = await buildBlankApp();
+  const tarvelServer = await serveStatic(webDir);
+  const blankServer = await serveStatic(blank.webDir);
+  try {
+    const blankGzipped = gzippedSize(bundleFiles(blank.webDir));
+    console.log(`Blank Expo app bundle: ${kib(blankGzipped)} gzipped`);
+    const tarvelTimes: number[] = [];
+    const blankTimes: number[] = [];
+    // Interleaved, so a slow moment of the machine hits both alike.
+    for (let index = 0; index < RUNS; index += 1) {
+      blankTimes.push(await timeToInteractive(blankServer.origin, 'div[dir="auto"]'));
+      tarvelTimes.push(await timeToInteractive(tarvelServer.origin, 'input[placeholder="Login"]'));
+    }
+    const ratio = median(tarvelTimes) / median(blankTimes);
+    console.log(
+      `Navigation to interactive (median of ${RUNS}): log-in screen ${ms(median(tarvelTimes))}, ` +
+        `blank app ${ms(median(blankTimes))}, ratio ${ratio.toFixed(2)}`,
+    );
+    console.log(`  target at most ${START_RATIO_LIMIT}x: ${verdict(ratio <= START_RATIO_LIMIT)}`);
+  } finally {
+    await tarvelServer.close();
+    await blankServer.close();
+    blank.remove();
+  }
+
+  const small = await timeLogInToHistory(SMALL_HISTORY, webDir);
+  const big = await timeLogInToHistory(BIG_HISTORY, webDir);
+  const historyRatio = median(big) / median(small);
+  console.log(
+    `Log-in to Home showing the history (median of ${RUNS}): ${BIG_HISTORY} reports ` +
+      `${ms(median(big))}, ${SMALL_HISTORY} reports ${ms(median(small))}, ratio ${historyRatio.toFixed(2)}`,
+  );
+  console.log(`  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(historyRatio <= HISTORY_RATIO_LIMIT)}`);
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,131 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
+jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+
+import type { FaultRule } from '../../server/testing/spawnTestServer';
+import { TrainService } from '../../services/TrainService';
+import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
+import type { LocalReport } from '../types';
+import { writePhotos } from './testing/photoFixtures';
+import {
+  CREATE_REPORT_ROUTE,
+  CREATE_TRAIN_ROUTE,
+  PHOTOS_ROUTE,
+  eventually,
+  pause,
+  queueReport,
+  queueTrain,
+  type RunningApp,
+} from './testing/syncHarness';
+import { setUpSyncSuite } from './testing/syncSuite';
+
+const suite = setUpSyncSuite();
+
+// Small, seedable and the same on every machine.
+function mulberry32(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const STEPS = 14;
+const ROUTES = [CREATE_REPORT_ROUTE, PHOTOS_ROUTE, CREATE_TRAIN_ROUTE];
+// Failures that leave work queued: the answer lost either way, a transient error, a slow answer.
+const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
+  { drop: true },
+  { drop: true, stage: 'after' },
+  { status: 503 },
+  { delayMs: 150 },
+];
+
+const queuesEmpty = (app: RunningApp) => {
+  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
+  return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
+};
+
+describe('restarts and connection drops at random moments', () => {
+  test.each([11, 2024, 90210])(
+    'seed %i: every report arrives once with every photo once',
+    async (seed) => {
+      const random = mulberry32(seed);
+      const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+      const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+
+      let app = await suite.launch();
+      app.store.dispatch(userActions.setIsInternetReachable(false));
+      const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
+      const newTrains = numbers.map((number) => queueTrain(app, number));
+      const reports: LocalReport[] = [
+        ...newTrains.map((train) => train.id),
+        suite.trains[0]._id,
+        suite.trains[1]._id,
+        suite.trains[2]._id,
+      ].map((trainId, n) =>
+        queueReport(app, {
+          photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
+          trainId,
+        }),
+      );
+      // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
+      await app.persistor.flush();
+      app.store.dispatch(userActions.setIsInternetReachable(true));
+
+      for (let step = 0; step < STEPS; step += 1) {
+        const event = between(0, 4);
+        if (event === 0) {
+          app = await suite.restart();
+        } else if (event === 1) {
+          app.store.dispatch(userActions.setIsInternetReachable(false));
+          await pause(between(0, 200));
+          app.store.dispatch(userActions.setIsInternetReachable(true));
+        } else if (event === 2) {
+          await suite.server.faults({ route: pick(ROUTES), times: between(1, 2), ...pick(FAULTS) });
+        } else if (event === 3) {
+          app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+          app.store.dispatch(trainActions.sendLocalReportsAction());
+        } else {
+          await pause(between(50, 300));
+        }
+        await pause(between(0, 150));
+      }
+
+      await suite.server.clearFaults();
+      for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+        app.store.dispatch(userActions.setIsInternetReachable(false));
+        app.store.dispatch(userActions.setIsInternetReachable(true));
+        await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+      }
+      expect(queuesEmpty(app)).toBe(true);
+
+      const counters = await suite.server.counters();
+      expect(counters.trains).toBe(2);
+      expect(counters.reports).toBe(reports.length);
+      const { data: serverTrains } = await TrainService.getTrains({
+        placeOfAction: suite.user.placeOfAction,
+      });
+      const serverIdOf = (number: string) =>
+        serverTrains.find((train) => train.arrivalNumber === number)?._id;
+      const expectedTrainIds = [
+        ...numbers.map(serverIdOf),
+        ...reports.slice(2).map((r) => r.trainId),
+      ];
+      for (const [n, report] of reports.entries()) {
+        const copies = await suite.serverReportsBy(report.cleaningStart);
+        expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
+          [expectedTrainIds[n], report.photoCount],
+        ]);
+      }
+      expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
+        reports.map((report) => report.photoCount).sort((a, b) => a - b),
+      );
+    },
+    90_000,
+  );
+});
