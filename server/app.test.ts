@@ -139,6 +139,19 @@ describe('the log', () => {
   });
 });
 
+describe('the reachability probe', () => {
+  it('answers 204 without a body and without a session', async () => {
+    const server = await buildTestApp();
+    try {
+      const response = await server.request({ method: 'GET', url: '/api/health' });
+      expect(response.statusCode).toBe(204);
+      expect(response.body).toBe('');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('unexpected failures', () => {
   it('answer 500 without details once the database is gone', async () => {
     const server = await buildTestApp();

@@ -27,7 +27,7 @@ function headKeeper() {
   return { stream, head: () => head };
 }
 
-function limitError(error: unknown): HttpError | undefined {
+function formError(error: unknown): HttpError | undefined {
   const code = (error as { code?: string }).code;
   if (code === 'FST_FILES_LIMIT') {
     return new HttpError(
@@ -39,6 +39,12 @@ function limitError(error: unknown): HttpError | undefined {
   if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
     return new HttpError(400, 'TOO_MANY_PARTS', 'The form has too many parts');
+  }
+  // The form parser raises plain errors for a form it cannot read (no boundary, cut off);
+  // failures of our own files carry a system call and stay server errors, as do our own bugs.
+  const isPlainError = error instanceof Error && Object.getPrototypeOf(error) === Error.prototype;
+  if (isPlainError && code === undefined && !(error as { syscall?: string }).syscall) {
+    return new HttpError(400, 'BAD_FORM', 'The multipart form cannot be read');
   }
   return undefined;
 }
@@ -95,7 +101,7 @@ export async function receivePhotos(
     }
   } catch (error) {
     await discard(received);
-    throw limitError(error) ?? error;
+    throw formError(error) ?? error;
   }
   if (received.length === 0) {
     throw new HttpError(

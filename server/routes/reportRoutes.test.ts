@@ -124,6 +124,9 @@ describe('report routes', () => {
       ['a missing cleaningEnd', { cleaningEnd: undefined }],
       ['a time that is no date-time', { cleaningStart: '10:00' }],
       ['an impossible date', { cleaningStart: '2024-02-31T10:00:00Z' }],
+      // A leap second passes the format check, but no clock can hold it.
+      ['a leap second', { cleaningStart: '2024-06-30T23:59:60Z' }],
+      ['a leap second at the end', { cleaningEnd: '2024-06-30T23:59:60Z' }],
       ['an end before the start', { cleaningEnd: '2024-05-01T09:59:59.000Z' }],
       ['a number for the train', { trainId: 7 }],
       ['photos sent with the record', { photos: [] }],
@@ -212,6 +215,32 @@ describe('report routes', () => {
       expect(response.json().code).toBe(code);
       expect(storedPhotoFiles()).toBe(before);
       expect((await reportInDb(reportId)).photos).toEqual([]);
+      expect(fs.readdirSync(path.join(server.context.options.dataDir, 'incoming'))).toEqual([]);
+    });
+
+    it.each([
+      ['a form without a boundary', 'multipart/form-data', 'reportPhoto'],
+      [
+        'a form cut off inside a photo',
+        'multipart/form-data; boundary=cut',
+        '--cut\r\nContent-Disposition: form-data; name="reportPhoto"; filename="a.jpg"\r\n' +
+          'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+      ],
+    ])('refuses %s with 400 and keeps nothing', async (_case, contentType, payload) => {
+      const reportId = await createReport();
+      const before = storedPhotoFiles();
+      const response = await server.request({
+        method: 'PATCH',
+        url: `/api/user/report/${reportId}`,
+        headers: { ...demo.headers, 'content-type': contentType },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({
+        code: 'BAD_FORM',
+        message: expect.stringMatching(/\S/),
+      });
+      expect(storedPhotoFiles()).toBe(before);
       expect(fs.readdirSync(path.join(server.context.options.dataDir, 'incoming'))).toEqual([]);
     });
 

@@ -70,6 +70,12 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
       },
       async (request, reply) => {
         const body = request.body;
+        // The format check lets a leap second through ("23:59:60"), which no Date can hold.
+        for (const field of ['cleaningStart', 'cleaningEnd'] as const) {
+          if (!Number.isFinite(Date.parse(body[field]))) {
+            throw new HttpError(400, 'BAD_REQUEST', `body/${field} is not a moment in time`);
+          }
+        }
         if (Date.parse(body.cleaningEnd) < Date.parse(body.cleaningStart)) {
           throw new HttpError(
             400,
