@@ -6,18 +6,24 @@ import createSagaMiddleware from 'redux-saga';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
 
 export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
   appState?: AppStateSource;
+  // Waits of the sync loop before it tries failed work again; tests shorten them.
+  syncRetryDelaysMs?: number[];
 };
 
 export function createAppStore({
   storage = AsyncStorage,
   appState = AppState,
+  syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
-  const sagaMiddleware = createSagaMiddleware();
+  const sagaMiddleware = createSagaMiddleware({
+    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
+  });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage),
     // The persistence layer's own actions carry functions.

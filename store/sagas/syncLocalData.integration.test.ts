@@ -16,6 +16,7 @@ import {
   queueReport,
   queueTrain,
   requestsOf,
+  startApp,
   untilQueuesEmpty,
   watchPhotoCounts,
 } from './testing/syncHarness';
@@ -177,6 +178,31 @@ describe('the sync loop', () => {
     expect(counters.requests[PHOTOS_ROUTE]).toBe(3);
     expect(Object.values(counters.photos)).toEqual([45]);
     expect(app.state().train.outcomes.send?.ok).toBe(true);
+  });
+});
+
+describe('work that failed while the connection looked fine', () => {
+  test.each([
+    ['the report creation', CREATE_REPORT_ROUTE, { status: 503 }],
+    ['a photo piece', PHOTOS_ROUTE, { drop: true }],
+  ])('%s is tried again on its own, without any wake-up', async (_case, route, fault) => {
+    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [100] });
+    try {
+      await suite.server.faults({ route, times: 1, ...fault });
+      queueReport(app, {
+        photos: writePhotos(suite.photoDir, 'retry', 3),
+        trainId: suite.trains[0]._id,
+      });
+
+      await untilQueuesEmpty(app);
+
+      const counters = await suite.server.counters();
+      expect(counters.requests[route]).toBe(2);
+      expect(Object.values(counters.photos)).toEqual([3]);
+      expect(suite.toasts('error')).toHaveLength(0);
+    } finally {
+      await app.kill();
+    }
   });
 });
 

@@ -34,8 +34,12 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 
 // The app as it starts on a device: a store over the given storage with all its workers,
 // restored, with the clients' session expiry wired to it.
-export async function startApp(storage: MemoryStorage, user?: UserRecord): Promise<RunningApp> {
-  const app = createAppStore({ storage, appState: quietAppState });
+export async function startApp(
+  storage: MemoryStorage,
+  user?: UserRecord,
+  { syncRetryDelaysMs }: { syncRetryDelaysMs?: number[] } = {},
+): Promise<RunningApp> {
+  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
   if (user) app.store.dispatch(userActions.setUser(user));
