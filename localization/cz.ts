@@ -5,6 +5,7 @@ export const cz: Catalogue = {
   toasts: {
     success: 'Success!',
     error: 'Error!',
+    loading: 'Načítání',
   },
   errors: {
     min: 'Toto pole musí být větší než {{value}}',
@@ -32,6 +33,7 @@ export const cz: Catalogue = {
     save: 'Uložit',
     confirm: 'Potvrdit',
     add_photo: 'Přidat fotku',
+    back: 'Zpět',
   },
   home: {
     search_link: 'Hledat podle čísla vlaku',
@@ -71,6 +73,8 @@ export const cz: Catalogue = {
     settings: 'Nastavení',
     add_photos: 'Níže přidejte nějaké fotky',
     empty: 'Prázdné',
+    photo: 'Fotka {{value}}',
+    delete_photo: 'Smazat fotku {{value}}',
   },
   create_train: {
     title: 'Nový vlak',
@@ -101,6 +105,9 @@ export const cz: Catalogue = {
     log_out_desc: 'Opravdu se chcete odhlásit z účtu?',
     data_actualized: 'Data byla úspěšně aktualizována',
     data_sended: 'Data byla úspěšně odeslána',
+    data_actualization_failed: 'Data se nepodařilo aktualizovat. Zkuste to prosím později',
+    data_sending_failed:
+      'Data se nepodařilo odeslat. Zůstávají v telefonu a budou odeslána později',
   },
   sync: {
     report_refused:

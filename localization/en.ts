@@ -2,6 +2,8 @@ export const en = {
   toasts: {
     success: 'Success!',
     error: 'Error!',
+    // What a screen reader says of the full-screen loader.
+    loading: 'Loading',
   },
   errors: {
     min: 'This field must be greater than {{value}}',
@@ -29,6 +31,7 @@ export const en = {
     save: 'Save',
     confirm: 'Confirm',
     add_photo: 'Add Photo',
+    back: 'Back',
   },
   home: {
     search_link: 'Search by train number',
@@ -69,6 +72,8 @@ export const en = {
     settings: 'Settings',
     add_photos: 'Add some photos below',
     empty: 'Empty',
+    photo: 'Photo {{value}}',
+    delete_photo: 'Delete photo {{value}}',
   },
   create_train: {
     title: 'New Train',
@@ -99,6 +104,8 @@ export const en = {
     log_out_desc: 'Are you sure you want to log out of the account?',
     data_actualized: 'Data successfully actualized',
     data_sended: 'Data successfully sended',
+    data_actualization_failed: 'Data could not be actualized. Please try again later',
+    data_sending_failed: 'Data could not be sent. It stays on the phone and will be sent later',
   },
   sync: {
     report_refused:

@@ -4,6 +4,7 @@ export const ua: Catalogue = {
   toasts: {
     success: 'Success!',
     error: 'Error!',
+    loading: 'Завантаження',
   },
   errors: {
     min: 'Це поле має бути більше ніж {{value}}',
@@ -31,6 +32,7 @@ export const ua: Catalogue = {
     save: 'Зберегти',
     confirm: 'Підтвердити',
     add_photo: 'Додати фото',
+    back: 'Назад',
   },
   home: {
     search_link: 'Пошук за номером потяга',
@@ -70,6 +72,8 @@ export const ua: Catalogue = {
     settings: 'Налаштування',
     add_photos: 'Додайте кілька фото нижче',
     empty: 'Порожньо',
+    photo: 'Фото {{value}}',
+    delete_photo: 'Видалити фото {{value}}',
   },
   create_train: {
     title: 'Новий потяг',
@@ -100,6 +104,9 @@ export const ua: Catalogue = {
     log_out_desc: 'Ви впевнені, що хочете вийти з облікового запису?',
     data_actualized: 'Дані успішно оновлено',
     data_sended: 'Дані успішно надіслано',
+    data_actualization_failed: 'Не вдалося оновити дані. Спробуйте пізніше',
+    data_sending_failed:
+      'Не вдалося надіслати дані. Вони залишаються в телефоні й будуть надіслані пізніше',
   },
   sync: {
     report_refused:

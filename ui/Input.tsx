@@ -209,7 +209,16 @@ const Standard = ({
 const styles = StyleSheet.create({
   disabled: { opacity: 0.7 },
   caption: { flexDirection: 'row', marginLeft: 10, marginBottom: 12 },
-  field: { flex: 1, height: '100%', fontFamily: EFonts.roboto, fontSize: 16, padding: 0 },
+  // A browser gives a text field a width of its own that flex does not shrink below; without
+  // minWidth a half-width field pushes past its box.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: EFonts.roboto,
+    fontSize: 16,
+    padding: 0,
+  },
   rightIcon: { padding: 5 },
 });
 

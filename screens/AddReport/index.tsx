@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function AddReportScreen() {
-  return <ScreenPlaceholder title="Add report" />;
-}
+export { AddReportScreen } from './AddReportScreen';

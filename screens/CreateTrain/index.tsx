@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function CreateTrainScreen() {
-  return <ScreenPlaceholder title="Create train" />;
-}
+export { CreateTrainScreen } from './CreateTrainScreen';

@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function SearchScreen() {
-  return <ScreenPlaceholder title="Search" />;
-}
+export { SearchScreen } from './SearchScreen';

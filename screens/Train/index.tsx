@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function TrainScreen() {
-  return <ScreenPlaceholder title="Train" />;
-}
+export { TrainScreen } from './TrainScreen';

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import ReactNativeModal from 'react-native-modal';
+import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/camera';
+import { getFreeStorageBytes } from '../../common/device';
+import { keptPhotoPaths } from '../../common/photoKeepers';
+import { EScreens } from '../../navigation/EScreens';
+import type { TrainRecord, UserRecord } from '../../services/types';
+import { userActions } from '../../store';
+import type { AppStore } from '../../store/createAppStore';
+import { freezeDate } from '../testing/freezeDate';
+import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
+import { AddReportScreen } from './AddReportScreen';
+
+jest.mock('../../common/camera', () => ({
+  ...jest.requireActual('../../common/camera'),
+  takePhoto: jest.fn(),
+}));
+jest.mock('../../common/device', () => ({
+  ...jest.requireActual('../../common/device'),
+  getFreeStorageBytes: jest.fn(),
+}));
+
+const takePhotoMock = jest.mocked(takePhoto);
+const freeBytes = jest.mocked(getFreeStorageBytes);
+const GIB = 1024 ** 3;
+
+const train: TrainRecord = {
+  _id: 'local-train-1',
+  arrivalNumber: '4711',
+  departureNumber: '4712',
+  arrivalDate: '2024-05-01T06:30:00.000Z',
+  departureDate: '2024-05-01T07:30:00.000Z',
+  placeOfAction: 'Praha',
+  workPlace: 'Depot A',
+  restrictions: '135',
+  group: '',
+  groupName: '',
+  omezeni: 0,
+};
+
+const crew: UserRecord = { _id: 'u-1', username: 'crew', placeOfAction: 'Praha', workPlace: 'A' };
+
+let shot = 0;
+beforeEach(() => {
+  jest.clearAllMocks();
+  shot = 0;
+  freeBytes.mockResolvedValue(10 * GIB);
+  takePhotoMock.mockImplementation(async () => {
+    shot += 1;
+    return { path: `file:///photos/p${shot}.jpg`, fileName: `p${shot}.jpg` };
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await cleanupScreens();
+});
+
+function setup({ online = true, user = crew as UserRecord | null } = {}) {
+  return renderScreen({
+    name: EScreens.HomeAddReport,
+    component: AddReportScreen,
+    params: { train },
+    workers: false,
+    prepare: (store: AppStore) => {
+      store.dispatch(userActions.setUser(user));
+      store.dispatch(userActions.setIsInternetReachable(online));
+    },
+  });
+}
+
+const addPhoto = async (times = 1) => {
+  for (let i = 0; i < times; i += 1) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Photo' }));
+    });
+  }
+};
+const count = () => screen.getByTestId('photo-count').props.children;
+const tiles = () => screen.queryAllByTestId('photo').map((tile) => tile.props.accessibilityLabel);
+const isDisabled = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState.disabled;
+const toastText = (type: 'success' | 'error') => {
+  const toast = screen.queryByTestId(`toast-${type}`);
+  // The host keeps an empty layout drawn while no toast is showing.
+  return toast ? (within(toast).queryAllByText(/.+/)[0]?.props.children ?? null) : null;
+};
+
+const confirm = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Send Report' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Confrim' }));
+  });
+};
+
+describe('Add report photos', () => {
+  test('with no photo the list is empty and Send Report is disabled', async () => {
+    await setup();
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(screen.getByText('Add some photos below')).toBeTruthy();
+    expect(count()).toBe('0/60');
+    expect(isDisabled('Send Report')).toBe(true);
+  });
+
+  test('the newest photo comes first; deleting the second of three keeps the others in order', async () => {
+    await setup();
+    await addPhoto(3);
+    expect(tiles()).toEqual(['Photo 3', 'Photo 2', 'Photo 1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete photo 2' }));
+    expect(count()).toBe('2/60');
+    expect(screen.getAllByTestId('photo').map((tile) => tile.props.source)).toEqual([
+      [{ uri: 'file:///photos/p3.jpg' }],
+      [{ uri: 'file:///photos/p1.jpg' }],
+    ]);
+    expect(isDisabled('Send Report')).toBe(false);
+  });
+
+  test('at 60 photos Add Photo is disabled until one is deleted', async () => {
+    await setup();
+    await addPhoto(60);
+    expect(count()).toBe('60/60');
+    expect(isDisabled('Add Photo')).toBe(true);
+    await addPhoto();
+    expect(takePhotoMock).toHaveBeenCalledTimes(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete photo 60' }));
+    expect(count()).toBe('59/60');
+    expect(isDisabled('Add Photo')).toBe(false);
+  }, 20_000);
+
+  test('the photos on the screen survive the clean-up until the screen closes', async () => {
+    const { view } = await setup();
+    await addPhoto(2);
+    expect([...keptPhotoPaths()]).toEqual(
+      expect.arrayContaining(['/photos/p1.jpg', '/photos/p2.jpg']),
+    );
+    view.unmount();
+    expect([...keptPhotoPaths()]).not.toContain('/photos/p1.jpg');
+  });
+});
+
+describe('Add report camera', () => {
+  test.each([
+    [2.5 * GIB, 'Low Storage Warning. Only 2.50GB free space left!', 0],
+    [2.999 * GIB, 'Low Storage Warning. Only 3.00GB free space left!', 0],
+    [3 * GIB, null, 1],
+  ])('with %p bytes free the toast reads %p', async (free, toast, photos) => {
+    freeBytes.mockResolvedValue(free);
+    await setup();
+    await addPhoto();
+    expect(toastText('error')).toBe(toast);
+    expect(takePhotoMock).toHaveBeenCalledTimes(photos);
+    expect(count()).toBe(`${photos}/60`);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+  });
+
+  test.each([
+    ['a cancelled camera shows nothing', new Error(CAMERA_CANCELLED), null, false],
+    ['an unknown failure shows its text', new Error('disk full'), 'Error: disk full', false],
+    ['a refused permission opens the alert', new Error(CAMERA_PERMISSION_DENIED), null, true],
+  ])('%s and keeps the photos taken before', async (_name, error, toast, alerted) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await setup();
+    await addPhoto();
+    takePhotoMock.mockRejectedValueOnce(error);
+    await addPhoto();
+    expect(toastText('error')).toBe(toast);
+    expect(alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    expect(count()).toBe('1/60');
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+  });
+
+  test('the permission alert offers Cancel, destructive, and Settings, which opens the settings', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    takePhotoMock.mockRejectedValueOnce(new Error(CAMERA_PERMISSION_DENIED));
+    await setup();
+    await addPhoto();
+
+    const [title, message, buttons = []] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Access denied',
+      'You need to enable camera permission to perform this action',
+    ]);
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'destructive'],
+      ['Settings', undefined],
+    ]);
+    await act(async () => buttons[1].onPress?.());
+    // The test device is an iPhone.
+    expect(openURL).toHaveBeenCalledWith('app-settings:');
+  });
+});
+
+describe('Add report sending', () => {
+  test('confirming offline queues the report, heads the history and says it is sent', async () => {
+    freezeDate(new Date('2024-05-01T06:30:00.000Z'));
+    const { store } = await setup({ online: false });
+    await addPhoto(2);
+    jest.setSystemTime(new Date('2024-05-01T06:55:10.000Z'));
+    await confirm();
+
+    expect(toastText('success')).toBe('Report has been successfully sent');
+    expect(shownStandIn()).toBe(EScreens.HomeMain);
+    const { localReports, localHistory } = store.getState().train;
+    expect(localReports).toEqual([
+      {
+        localId: expect.any(String),
+        cleaningStart: '2024-05-01T06:30:00.000Z',
+        cleaningEnd: '2024-05-01T06:55:10.000Z',
+        reportPhoto: ['file:///photos/p2.jpg', 'file:///photos/p1.jpg'],
+        photoCount: 2,
+        trainId: 'local-train-1',
+        username: 'crew',
+        historyId: localHistory[0]._id,
+      },
+    ]);
+    expect(localHistory).toEqual([
+      {
+        _id: expect.any(String),
+        cleaningStart: '2024-05-01T06:30:00.000Z',
+        cleaningEnd: '2024-05-01T06:55:10.000Z',
+        createdAt: '2024-05-01T06:55:10.000Z',
+        reportDate: '2024-05-01T06:55:10.000Z',
+        updatedAt: '2024-05-01T06:55:10.000Z',
+        arrivalNumber: '4711',
+        departureNumber: '4712',
+        placeOfAction: 'Praha',
+        workPlace: 'Depot A',
+        trainId: 'local-train-1',
+        userId: 'u-1',
+        username: 'crew',
+        photos: [
+          { name: 'file:///photos/p2.jpg', url: 'file:///photos/p2.jpg' },
+          { name: 'file:///photos/p1.jpg', url: 'file:///photos/p1.jpg' },
+        ],
+      },
+    ]);
+    expect(localReports[0].localId).not.toBe(localHistory[0]._id);
+  });
+
+  test('confirming online shows no toast of its own', async () => {
+    const { store } = await setup({ online: true });
+    await addPhoto();
+    await confirm();
+    expect(toastText('success')).toBeNull();
+    expect(store.getState().train.localReports).toHaveLength(1);
+    expect(shownStandIn()).toBe(EScreens.HomeMain);
+  });
+
+  test('without a user the report names nobody', async () => {
+    const { store } = await setup({ user: null });
+    await addPhoto();
+    await confirm();
+    const { localReports, localHistory } = store.getState().train;
+    expect([localReports[0].username, localHistory[0].username, localHistory[0].userId]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  test('Cancel closes the dialog without sending', async () => {
+    const { store } = await setup();
+    await addPhoto();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send Report' }));
+    });
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    // The dialog's fade-out never ends under test, so its own flag tells whether it is closing.
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(false);
+    expect(store.getState().train.localReports).toHaveLength(0);
+    expect(shownStandIn()).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import {
+  CAMERA_CANCELLED,
+  CAMERA_PERMISSION_DENIED,
+  openCameraPermissionSettings,
+  takePhoto,
+} from '../../common/camera';
+import { deleteFileByName } from '../../common/deleteFileByName';
+import { getFreeStorageBytes } from '../../common/device';
+import { registerPhotoKeeper } from '../../common/photoKeepers';
+import { showSystemAlert } from '../../common/systemAlert';
+import { EToastType, showToast, useLoader } from '../../contexts';
+import { useTx } from '../../localization/useTx';
+import { EScreens, type HomeNavigationProp } from '../../navigation';
+import type { TrainRecord } from '../../services/types';
+import { getUserSelector, trainActions, useTypedSelector } from '../../store';
+import { reportRecords } from './reportRecords';
+
+export const PHOTO_LIMIT = 60;
+const GIB = 1024 ** 3;
+const MIN_FREE_GIB = 3;
+
+export function useAddReport(train: TrainRecord) {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<HomeNavigationProp>();
+  const { tx } = useTx();
+  const { onShow, onHide } = useLoader();
+  const { user, isInternetReachable } = useTypedSelector(getUserSelector);
+  const [reportPhoto, setReportPhoto] = useState<string[]>([]);
+  const [visible, setVisible] = useState(false);
+  const [cleaningStart] = useState(() => new Date().toISOString());
+
+  // The leftover clean-up may run while photos sit here unsent; it must leave them alone.
+  const held = useRef(reportPhoto);
+  held.current = reportPhoto;
+  useEffect(() => registerPhotoKeeper(() => held.current), []);
+
+  const onCameraFailure = (error: unknown) => {
+    const text = String(error);
+    if (text === `Error: ${CAMERA_CANCELLED}`) return;
+    if (text === `Error: ${CAMERA_PERMISSION_DENIED}`) {
+      showSystemAlert(tx('add_report.access_denied'), tx('add_report.access_denied_desc'), [
+        { text: tx('add_report.cancel'), style: 'destructive' },
+        { text: tx('add_report.settings'), onPress: openCameraPermissionSettings },
+      ]);
+      return;
+    }
+    showToast({ type: EToastType.error, text2: text });
+  };
+
+  const handleCamera = async () => {
+    try {
+      const free = await getFreeStorageBytes();
+      // An unknown amount (the device would not say) does not keep the camera closed.
+      if (free !== null && free / GIB < MIN_FREE_GIB) {
+        const value = (free / GIB).toFixed(2);
+        showToast({
+          type: EToastType.error,
+          text2: `${tx('errors.low_storage')}. ${tx('errors.low_storage_desc', { value })}`,
+        });
+        return;
+      }
+      onShow();
+      const photo = await takePhoto();
+      void deleteFileByName(photo.fileName);
+      setReportPhoto((photos) => [photo.path, ...photos]);
+    } catch (error) {
+      onCameraFailure(error);
+    } finally {
+      onHide();
+    }
+  };
+
+  const removePhoto = (index: number) =>
+    setReportPhoto((photos) => photos.filter((_, at) => at !== index));
+
+  const onConfirm = () => {
+    onShow();
+    const { localReport, historyItem } = reportRecords({
+      train,
+      user,
+      cleaningStart,
+      reportPhoto,
+    });
+    // The entry goes first, so a history fetch of the sync engine always finds it.
+    dispatch(trainActions.setLocalHistoryItem(historyItem));
+    dispatch(trainActions.setLocalReport(localReport));
+    // Online, the sync engine says the same once the upload has succeeded.
+    if (!isInternetReachable)
+      showToast({ type: EToastType.success, text2: tx('add_report.success') });
+    onHide();
+    navigation.popTo(EScreens.HomeMain);
+  };
+
+  return {
+    reportPhoto,
+    visible,
+    setVisible,
+    handleCamera,
+    removePhoto,
+    onConfirm,
+    canAddPhoto: reportPhoto.length < PHOTO_LIMIT,
+    canSend: reportPhoto.length > 0,
+  };
+}

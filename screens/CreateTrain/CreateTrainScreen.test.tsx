@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { reportError } from '../../common/errorReporting';
+import { EScreens } from '../../navigation/EScreens';
+import { TrainService } from '../../services/TrainService';
+import type { TrainRecord, UserRecord } from '../../services/types';
+import { userActions } from '../../store';
+import type { AppStore } from '../../store/createAppStore';
+import { SearchScreen } from '../Search';
+import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
+import { TrainScreen } from '../Train';
+import { CreateTrainScreen } from './CreateTrainScreen';
+
+jest.mock('../../common/errorReporting', () => ({
+  ...jest.requireActual('../../common/errorReporting'),
+  reportError: jest.fn(),
+}));
+
+const crew: UserRecord = {
+  _id: 'u-1',
+  username: 'crew',
+  placeOfAction: 'Praha hl.n.',
+  workPlace: 'Depot A',
+};
+
+const FILLED = {
+  trainArrivalNumber: '4711',
+  trainDepartureNumber: '4712',
+  arrivalDate: '1802',
+  departureDate: '1927',
+  restrictions: '135',
+};
+type FieldName = keyof typeof FILLED;
+
+const serverTrain: TrainRecord = {
+  _id: 'srv-1',
+  arrivalNumber: '4711',
+  departureNumber: '4712',
+  arrivalDate: '2025-06-11T16:02:00.000Z',
+  departureDate: '2025-06-11T17:27:00.000Z',
+  placeOfAction: 'Praha hl.n.',
+  workPlace: 'Depot A',
+  restrictions: '135',
+  group: '',
+  groupName: '',
+  omezeni: 0,
+};
+
+// Search first, so the moves after saving run through the real stack.
+async function setup({ online = true, user = crew } = {}) {
+  const app = await renderScreen({
+    name: EScreens.HomeSearch,
+    component: SearchScreen,
+    screens: { [EScreens.HomeCreateTrain]: CreateTrainScreen, [EScreens.HomeTrain]: TrainScreen },
+    workers: false,
+    prepare: (store: AppStore) => {
+      store.dispatch(userActions.setUser(user));
+      store.dispatch(userActions.setIsInternetReachable(online));
+    },
+  });
+  fireEvent.press(screen.getByRole('link', { name: 'Create New Train' }));
+  return app;
+}
+
+const fieldOf = (name: FieldName | 'placeOfAction') => screen.getByTestId(`field-${name}`);
+const type = async (name: FieldName, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(fieldOf(name), text);
+  });
+};
+const fill = async (values: Partial<typeof FILLED>) => {
+  for (const [name, text] of Object.entries(values)) await type(name as FieldName, text);
+};
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const save = async () => {
+  await act(async () => {
+    fireEvent.press(saveButton());
+  });
+};
+const toastText = () => {
+  const toast = screen.queryByTestId('toast-success');
+  return toast ? (within(toast).queryAllByText(/.+/)[0]?.props.children ?? null) : null;
+};
+const cardValue = (label: string) =>
+  within(screen.getByTestId(`train-row-${label}`)).getAllByText(/.+/)[1].props.children;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.mocked(reportError).mockClear();
+  await cleanupScreens();
+});
+
+describe('Create train form', () => {
+  test('the home station is the user one and cannot be edited', async () => {
+    await setup();
+    expect(fieldOf('placeOfAction').props.value).toBe('Praha hl.n.');
+    expect(fieldOf('placeOfAction').props.editable).toBe(false);
+  });
+
+  test.each([
+    ['arrivalDate', '29', '23'],
+    ['arrivalDate', '1802', '18:02'],
+    ['departureDate', '2559', '23:59'],
+    ['departureDate', '2561', '23:1'],
+    ['restrictions', '1123', '123'],
+    ['restrictions', '80', ''],
+    ['restrictions', '7654321', '7654321'],
+  ] as const)('typing %p %p shows %p', async (name, typed, shown) => {
+    await setup();
+    await type(name, typed);
+    expect(fieldOf(name).props.value).toBe(shown);
+  });
+
+  test.each<[string, Partial<typeof FILLED>]>([
+    ['without restrictions', { restrictions: '' }],
+    ['with restrictions of no weekday', { restrictions: '89' }],
+    ['with an incomplete arrival time', { arrivalDate: '180' }],
+    ['with an incomplete departure time', { departureDate: '1' }],
+    ['without an arrival number', { trainArrivalNumber: '' }],
+    ['without a departure number', { trainDepartureNumber: '' }],
+  ])('Save is disabled %s and enabled once all seven pass', async (_name, gap) => {
+    await setup();
+    await fill({ ...FILLED, ...gap });
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    await fill(FILLED);
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a user without a work place can never save', async () => {
+    await setup({ user: { ...crew, workPlace: '' } });
+    await fill(FILLED);
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('Create train saving', () => {
+  test('online it shows the loader, then the toast and the server train', async () => {
+    let answer: (response: AxiosResponse<TrainRecord>) => void = () => undefined;
+    const post = jest
+      .spyOn(TrainService, 'postTrain')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { store } = await setup({ online: true });
+    await fill(FILLED);
+    await save();
+
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(post).toHaveBeenCalledWith(
+      {
+        placeOfAction: 'Praha hl.n.',
+        workPlace: 'Depot A',
+        trainArrivalNumber: '4711',
+        trainDepartureNumber: '4712',
+        arrivalDate: '18:02',
+        departureDate: '19:27',
+        restrictions: '135',
+      },
+      expect.any(String),
+    );
+    await act(async () => answer({ data: serverTrain } as AxiosResponse<TrainRecord>));
+
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(toastText()).toBe('Train was successfully created');
+    expect(cardValue('train.arrival')).toBe('16:02');
+    expect(store.getState().train.localTrainsToCreate).toEqual([]);
+  });
+
+  test('a failed request hides the loader, reports the error and keeps the form', async () => {
+    const failure = new Error('Network Error');
+    const post = jest.spyOn(TrainService, 'postTrain').mockRejectedValue(failure);
+    const { store } = await setup({ online: true });
+    await fill(FILLED);
+    await save();
+
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(toastText()).toBeNull();
+    expect(store.getState().train.localTrainsToCreate).toEqual([]);
+    expect(fieldOf('arrivalDate').props.value).toBe('18:02');
+
+    // Pressed again with the same values, the request carries the same key.
+    await save();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1][1]).toBe(post.mock.calls[0][1]);
+  });
+
+  test('offline it queues one train and its back arrow leads to the search', async () => {
+    const post = jest.spyOn(TrainService, 'postTrain');
+    const { store } = await setup({ online: false });
+    await fill(FILLED);
+    await save();
+
+    expect(post).not.toHaveBeenCalled();
+    expect(toastText()).toBe('Train was successfully created');
+    const queued = store.getState().train.localTrainsToCreate;
+    expect(queued).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        placeOfAction: 'Praha hl.n.',
+        workPlace: 'Depot A',
+        trainArrivalNumber: '4711',
+        trainDepartureNumber: '4712',
+        arrivalDate: '18:02',
+        departureDate: '19:27',
+        restrictions: '135',
+      },
+    ]);
+    expect(cardValue('train.arrival')).toBe('18:02');
+    expect(cardValue('train.departure')).toBe('19:27');
+    expect(screen.queryByTestId('field-restrictions')).toBeNull();
+
+    await act(async () => {
+      // Screens below stay drawn in the stack; the top one's header comes last.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    });
+    expect(screen.queryByTestId('train-card')).toBeNull();
+    expect(screen.queryByTestId('field-restrictions')).toBeNull();
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    expect(shownStandIn()).toBeNull();
+  });
+});

@@ -1,0 +1,27 @@
+import { validationSchema } from '../forms';
+
+// "HH:mm": the masked field cannot hold anything else of this length.
+const TIME_LENGTH = 5;
+
+export const createTrainSchema = validationSchema(({ requiredString }, lookup) => {
+  const time = requiredString.length(TIME_LENGTH, lookup('errors.invalid_time'));
+  return {
+    arrivalDate: time,
+    departureDate: time,
+    placeOfAction: requiredString,
+    workPlace: requiredString,
+    trainArrivalNumber: requiredString,
+    trainDepartureNumber: requiredString,
+    restrictions: requiredString,
+  };
+});
+
+export type CreateTrainValues = {
+  arrivalDate: string;
+  departureDate: string;
+  placeOfAction: string;
+  workPlace: string;
+  trainArrivalNumber: string;
+  trainDepartureNumber: string;
+  restrictions: string;
+};

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { useDispatch } from 'react-redux';
+import { reportError } from '../../common/errorReporting';
+import { generateUUID } from '../../common/generateUUID';
+import { EToastType, showToast, useLoader } from '../../contexts';
+import { useTx } from '../../localization/useTx';
+import { EScreens, type HomeNavigationProp } from '../../navigation';
+import { TrainService } from '../../services/TrainService';
+import { getUserSelector, trainActions, useTypedSelector, type LocalTrain } from '../../store';
+import { creatingToTrain } from '../Search/creatingToTrain';
+import type { CreateTrainValues } from './createTrainSchema';
+
+// The same values sent again reuse their key: when an answer was lost on the way, the server
+// hands back the train it made instead of making a second one.
+function useIdempotencyKey() {
+  const last = useRef<{ body: string; key: string } | null>(null);
+  return (values: CreateTrainValues) => {
+    const body = JSON.stringify(values);
+    if (last.current?.body !== body) last.current = { body, key: generateUUID() };
+    return last.current.key;
+  };
+}
+
+export function useSaveTrain() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<HomeNavigationProp>();
+  const { tx } = useTx();
+  const { onShow, onHide } = useLoader();
+  const { isInternetReachable } = useTypedSelector(getUserSelector);
+  const keyFor = useIdempotencyKey();
+
+  const saveOnline = async (values: CreateTrainValues) => {
+    onShow();
+    try {
+      const { data: train } = await TrainService.postTrain(values, keyFor(values));
+      dispatch(trainActions.getTrainsAction());
+      onHide();
+      showToast({ type: EToastType.success, text2: tx('create_train.success') });
+      navigation.replace(EScreens.HomeTrain, { train });
+    } catch (error) {
+      // The form stays as it is, so Save can simply be pressed again.
+      onHide();
+      reportError(error);
+    }
+  };
+
+  const saveQueued = (values: CreateTrainValues) => {
+    const localTrain: LocalTrain = { ...values, id: generateUUID() };
+    dispatch(trainActions.setLocalTrainToCreate(localTrain));
+    showToast({ type: EToastType.success, text2: tx('create_train.success') });
+    navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
+  };
+
+  return (values: CreateTrainValues) =>
+    isInternetReachable ? saveOnline(values) : saveQueued(values);
+}

@@ -1,0 +1,49 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { Icon, Typography } from '../../ui';
+
+type ListItemProps = {
+  isHistory?: boolean;
+  onPress: () => void;
+  number: string;
+  group?: string;
+};
+
+// Only this group is worth telling the crew about.
+const SHOWN_GROUP = 'ROV';
+
+export const ListItem = ({ isHistory = false, onPress, number, group }: ListItemProps) => {
+  const { COLORS } = useTheme();
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={group === SHOWN_GROUP ? `${number} ${group}` : number}
+      testID={isHistory ? 'history-item' : 'train-item'}
+    >
+      <View style={[styles.iconWrapper, { backgroundColor: COLORS.bg }]}>
+        <Icon
+          name={isHistory ? 'History' : 'Train'}
+          size={20}
+          stroke={COLORS.icons_2}
+          fill={COLORS.icons_2}
+          strokeWidth={0.5}
+        />
+      </View>
+      <Typography.Body1R mLeft="12px">{number}</Typography.Body1R>
+      {group === SHOWN_GROUP ? <Typography.H3 mLeft="12px">{group}</Typography.H3> : null}
+    </TouchableOpacity>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  iconWrapper: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
