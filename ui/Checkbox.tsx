@@ -31,6 +31,8 @@ export const Checkbox = ({
     accessibilityRole="checkbox"
     accessibilityLabel={accessibilityLabel}
     accessibilityState={{ checked: active }}
+    // The web build reads only the aria form of the state.
+    aria-checked={active}
   >
     {active ? <Icon name="Done" size={16} fill={EColors.transparent} /> : null}
   </Circle>

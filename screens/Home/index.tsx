@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function HomeScreen() {
-  return <ScreenPlaceholder title="Home" />;
-}
+export { HomeScreen } from './HomeScreen';

@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function LoginScreen() {
-  return <ScreenPlaceholder title="Log in" />;
-}
+export { LoginScreen } from './LoginScreen';

@@ -1,5 +1,1 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function SettingsScreen() {
-  return <ScreenPlaceholder title="Settings" />;
-}
+export { SettingsScreen } from './SettingsScreen';

@@ -220,7 +220,7 @@ function waitForRestore(persistor: Persistor) {
 // A fake clock for screen tests, started after renderScreen. setImmediate stays real: a tick
 // of it dropped on a fake clock leaves the renderer waiting for good, and the next test that
 // draws anything hangs.
-export function useScreenFakeTimers() {
+export function startScreenFakeTimers() {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
 }
 

@@ -1,0 +1,5 @@
+import { Language } from './Language';
+
+export { LangItem } from './LangItem';
+
+export const BS = { Language };

@@ -1,0 +1,249 @@
+/**
+ * @jest-environment ./screens/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Europe/Prague"}
+ */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { i18n } from '../../localization/i18n';
+import type { ReportRecord } from '../../services/types';
+import type { AppStore } from '../../store/createAppStore';
+import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
+import { createMemoryStorage } from '../../store/persistence/memoryStorage';
+import { trainActions } from '../../store/slices/trainSlice';
+import type { LocalReport } from '../../store/types';
+import { EScreens } from '../../navigation/EScreens';
+import {
+  cleanupScreens,
+  dispatchAll,
+  renderScreen,
+  setReachability,
+  type RenderScreenOptions,
+  settle,
+  shownStandIn,
+} from '../testing/renderScreen';
+import { HomeScreen } from './HomeScreen';
+
+const record = (id: string, overrides: Partial<ReportRecord> = {}): ReportRecord => ({
+  _id: id,
+  trainId: 't-1',
+  userId: 'u-1',
+  username: 'crew.one',
+  cleaningStart: '2024-03-05T08:15:00.000Z',
+  cleaningEnd: '2024-03-05T09:40:00.000Z',
+  createdAt: '2024-03-05T09:45:00.000Z',
+  updatedAt: '2024-03-05T09:45:00.000Z',
+  reportDate: '2024-03-05T09:45:00.000Z',
+  arrivalNumber: '471',
+  departureNumber: '472',
+  placeOfAction: 'Praha',
+  workPlace: 'Depot A',
+  photos: [],
+  ...overrides,
+});
+
+const queued = (historyId: string, photos: number): LocalReport => ({
+  localId: `local-${historyId}`,
+  cleaningStart: '2024-03-05T08:15:00.000Z',
+  cleaningEnd: '2024-03-05T09:40:00.000Z',
+  reportPhoto: Array.from({ length: photos }, (_, i) => `/photos/${historyId}-${i}.jpg`),
+  photoCount: photos,
+  trainId: 't-1',
+  username: 'crew.one',
+  historyId,
+});
+
+const renderHome = (options: Partial<RenderScreenOptions<EScreens.HomeMain>> = {}) =>
+  renderScreen({ name: EScreens.HomeMain, component: HomeScreen, ...options });
+
+const withHistory = (history: ReportRecord[], reports: LocalReport[] = []) => ({
+  prepare: (store: AppStore) => {
+    store.dispatch(trainActions.setState({ localHistory: history, localReports: reports }));
+  },
+});
+
+const dateTitles = () =>
+  screen
+    .queryAllByTestId('history-date')
+    .map((title) => within(title).getByText(/\d/).props.children);
+const card = (id: string) => screen.getByTestId(`history-card-${id}`);
+
+afterEach(async () => {
+  await cleanupScreens();
+  await i18n.changeLanguage('en');
+});
+
+describe('Home history', () => {
+  test('an empty history shows the empty state and no heading', async () => {
+    await renderHome();
+
+    expect(screen.getByText('Your activity history is empty')).toBeTruthy();
+    expect(screen.queryByText('History Activity')).toBeNull();
+    expect(dateTitles()).toEqual([]);
+  });
+
+  test('two reports of one day and one of the day before give two titles, newer day first', async () => {
+    // 23:30 UTC is already the next day in Prague: the days follow the device's zone.
+    await renderHome(
+      withHistory([
+        record('b', { createdAt: '2024-03-06T07:00:00.000Z', arrivalNumber: '102' }),
+        record('a', { createdAt: '2024-03-05T23:30:00.000Z', arrivalNumber: '101' }),
+        record('c', { createdAt: '2024-03-05T22:59:00.000Z', arrivalNumber: '103' }),
+      ]),
+    );
+
+    expect(screen.getByText('History Activity')).toBeTruthy();
+    expect(dateTitles()).toEqual(['06/03/24', '05/03/24']);
+    expect(within(card('a')).getByText('06/03/24')).toBeTruthy();
+    expect(within(card('a')).getByText('101')).toBeTruthy();
+    expect(within(card('c')).getByText('05/03/24')).toBeTruthy();
+  });
+
+  test('a card shows its times on the device clock', async () => {
+    await renderHome(withHistory([record('a')]));
+
+    const times = within(card('a'));
+    expect(times.getByText('09:15')).toBeTruthy();
+    expect(times.getByText('10:40')).toBeTruthy();
+    expect(times.getByText('05/03/24')).toBeTruthy();
+  });
+
+  test('an entry without cleaningEnd shows the current time as its end', async () => {
+    jest.useFakeTimers({
+      now: new Date('2031-07-14T13:07:00.000Z'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+      ],
+    });
+    await renderHome(withHistory([record('a', { cleaningEnd: undefined as unknown as string })]));
+
+    const times = within(card('a'));
+    expect(times.getByText('09:15')).toBeTruthy();
+    // Summer time in Prague: two hours ahead.
+    expect(times.getByText('15:07')).toBeTruthy();
+  });
+});
+
+describe('Home with the history of a busy phone', () => {
+  test('draws only a window of the 5,000 cards, and a report filed on top shows at once', async () => {
+    const { localHistory } = buildLargeTrainState(BUSY_PHONE);
+    const started = Date.now();
+    const { store } = await renderHome({ workers: false, ...withHistory(localHistory) });
+    const drawn = screen.queryAllByTestId(/^history-card-/);
+
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(screen.getByTestId(`history-card-${localHistory[0]?._id}`)).toBeTruthy();
+
+    await dispatchAll(
+      store,
+      trainActions.setLocalHistoryItem(record('filed-now', { arrivalNumber: '9999' })),
+    );
+    expect(within(card('filed-now')).getByText('9999')).toBeTruthy();
+    // Generous: catches a list that draws every card, not a slow machine.
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('Home offline banner', () => {
+  test('follows the reachability of the internet', async () => {
+    await renderHome();
+    expect(screen.queryByText('No internet connection')).toBeNull();
+
+    await act(async () => setReachability(false));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+
+    await act(async () => setReachability(true));
+    expect(screen.queryByText('No internet connection')).toBeNull();
+  });
+
+  test('shows at once when the app starts offline', async () => {
+    await renderHome({ reachable: false });
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  });
+});
+
+describe('Home upload status', () => {
+  test('a queued card waits, counts its photos while sending, and loses the status once sent', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withHistory([record('a'), record('server-1')], [queued('a', 45)]),
+    });
+    const statusOf = (id: string) => within(card(id)).queryByTestId('upload-status');
+
+    expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+    expect(statusOf('server-1')).toBeNull();
+
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
+    expect(within(card('a')).getByText('sending 0 of 45 photos')).toBeTruthy();
+
+    await dispatchAll(
+      store,
+      trainActions.setCreatedLocalReports({ id: 'srv-a', index: 0, localId: 'local-a' }),
+      trainActions.updateLocalReports({ reportId: 'srv-a' }),
+    );
+    expect(within(card('a')).getByText('sending 20 of 45 photos')).toBeTruthy();
+
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: false }));
+    expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+
+    await dispatchAll(store, trainActions.clearLocalReport({ index: 0, localId: 'local-a' }));
+    expect(statusOf('a')).toBeNull();
+    expect(within(card('a')).getByText('471')).toBeTruthy();
+  });
+
+  test('the status comes back from the stored queue after a restart', async () => {
+    const storage = createMemoryStorage();
+    const first = await renderHome({
+      storage,
+      workers: false,
+      ...withHistory([record('a')], [queued('a', 3)]),
+    });
+    first.view.unmount();
+    await cleanupScreens();
+
+    await renderHome({ storage, workers: false });
+    expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+  });
+});
+
+describe('Home header and links', () => {
+  test.each([
+    ['Search by train number', EScreens.HomeSearch],
+    ['Settings', EScreens.HomeSettings],
+  ])('%s opens %s', async (label, target) => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(shownStandIn()).toBe(target);
+  });
+
+  test.each([
+    ['en', 'lang-flag-en'],
+    ['ua', 'lang-flag-ua'],
+    ['cz', 'lang-flag-cz'],
+  ])('the language button shows the flag of %s', async (language, flag) => {
+    await renderHome({ language: language as never });
+    expect(within(screen.getByTestId('lang-button')).getByTestId(flag)).toBeTruthy();
+  });
+
+  test('a lookup language outside the three leaves only the chevron', async () => {
+    await renderHome();
+    await act(async () => {
+      await i18n.changeLanguage('de');
+    });
+    const button = screen.getByTestId('lang-button');
+    expect(within(button).queryByTestId(/^lang-flag-/)).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { Icon, Typography } from '../../../ui';
+import { CARD_HEIGHT, type HistoryRow } from '../historyList';
+import { UploadStatusBadge } from './UploadStatusBadge';
+
+type ItemProps = {
+  row: HistoryRow;
+  // Set only for a report still queued on this device; plain values, so that a card is drawn
+  // again only when its own row or status changes.
+  sending?: boolean;
+  sent?: number;
+  total?: number;
+};
+
+function HistoryCard({ row, sending, sent = 0, total = 0 }: ItemProps) {
+  const { COLORS } = useTheme();
+  const iconColor = COLORS.icons_2;
+  return (
+    <View
+      testID={`history-card-${row.key}`}
+      style={[styles.card, { borderColor: COLORS.border, backgroundColor: COLORS.white }]}
+    >
+      <View style={styles.top}>
+        <View style={[styles.code, { backgroundColor: COLORS.primary_50 }]}>
+          <Typography.Body1R color="primary">{row.id}</Typography.Body1R>
+        </View>
+        {sending === undefined ? null : (
+          <UploadStatusBadge sending={sending} sent={sent} total={total} />
+        )}
+      </View>
+      <View style={styles.times}>
+        <Icon name="Time" size={18} fill={iconColor} />
+        <Typography.Body1R mLeft="4px" mRight="4px">
+          {row.arrival}
+        </Typography.Body1R>
+        <Icon name="ArrowRight" size={12} fill={iconColor} />
+        <Typography.Body1R mLeft="4px" mRight="12px">
+          {row.departure}
+        </Typography.Body1R>
+        <Icon name="Calendar" size={18} fill={iconColor} />
+        <Typography.Body1R mLeft="4px">{row.date}</Typography.Body1R>
+      </View>
+    </View>
+  );
+}
+
+export const Item = memo(HistoryCard);
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  top: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  code: { height: 24, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
+  times: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { hp } from '../../../common/dimensions';
+import { useTx } from '../../../localization/useTx';
+import { getTrainSelector, useTypedSelector } from '../../../store/selectors';
+import { Icon, Typography } from '../../../ui';
+import {
+  buildHistoryList,
+  CARD_SLOT_HEIGHT,
+  LIST_HEADER_HEIGHT,
+  TITLE_HEIGHT,
+  uploadStatuses,
+  type HistoryEntry,
+} from '../historyList';
+import { Item } from './Item';
+import { Separator } from './Separator';
+import { Title } from './Title';
+
+const keyExtractor = (entry: HistoryEntry) => entry.key;
+
+function HistoryHeading() {
+  const { tx } = useTx();
+  return (
+    <View style={styles.heading}>
+      <Typography.H2 accessibilityRole="header" align="center">
+        {tx('home.history')}
+      </Typography.H2>
+    </View>
+  );
+}
+
+function EmptyHistory() {
+  const { tx } = useTx();
+  return (
+    <View testID="history-empty" style={[styles.empty, { marginTop: hp(20) }]}>
+      <Icon name="FileEmpty" size={64} />
+      <Typography.Body1R color="border_2" mTop="12px" align="center">
+        {tx('home.history_empty')}
+      </Typography.Body1R>
+    </View>
+  );
+}
+
+export function TrainsList() {
+  const { instBottom } = useTheme();
+  const { localHistory, localReports, activeUploads } = useTypedSelector(getTrainSelector);
+
+  const { entries, offsets } = useMemo(
+    () => buildHistoryList(localHistory, new Date()),
+    [localHistory],
+  );
+  const statuses = useMemo(
+    () => uploadStatuses(localReports, activeUploads),
+    [localReports, activeUploads],
+  );
+
+  const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
+    ({ item }) => {
+      if (item.kind === 'title') return <Title date={item.date} />;
+      const status = statuses.get(item.row.key);
+      return (
+        <View>
+          <Item
+            row={item.row}
+            sending={status?.sending}
+            sent={status?.sending ? status.sent : undefined}
+            total={status?.sending ? status.total : undefined}
+          />
+          <Separator />
+        </View>
+      );
+    },
+    [statuses],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<HistoryEntry> | null | undefined, index: number) => ({
+      length: entries[index]?.kind === 'title' ? TITLE_HEIGHT : CARD_SLOT_HEIGHT,
+      offset: offsets[index] ?? LIST_HEADER_HEIGHT,
+      index,
+    }),
+    [entries, offsets],
+  );
+
+  return (
+    <FlatList
+      testID="history-list"
+      data={entries}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={statuses}
+      ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
+      ListEmptyComponent={EmptyHistory}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      contentContainerStyle={{ paddingBottom: instBottom }}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  heading: {
+    height: LIST_HEADER_HEIGHT,
+    paddingTop: 32,
+    paddingBottom: 8,
+    justifyContent: 'center',
+  },
+  empty: { alignItems: 'center' },
+});

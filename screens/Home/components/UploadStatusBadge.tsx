@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { useTx } from '../../../localization/useTx';
+import { Icon, Typography } from '../../../ui';
+
+type UploadStatusBadgeProps = { sending: boolean; sent: number; total: number };
+
+export function UploadStatusBadge({ sending, sent, total }: UploadStatusBadgeProps) {
+  const { COLORS } = useTheme();
+  const { tx } = useTx();
+  const text = sending ? tx('sync.sending', { value: sent, total }) : tx('sync.waiting');
+  return (
+    <View testID="upload-status" style={styles.badge}>
+      {sending ? (
+        <Icon name="ArrowRight" size={12} fill={COLORS.primary} />
+      ) : (
+        <Icon name="Time" size={14} fill={COLORS.icons_2} />
+      )}
+      <Typography.CaptionR color={sending ? 'primary' : 'border_2'} mLeft="4px" numberOfLines={1}>
+        {text}
+      </Typography.CaptionR>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
+});

@@ -1,0 +1,83 @@
+/**
+ * @jest-environment ./screens/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
+import type { ReportRecord } from '../../services/types';
+import type { LocalReport } from '../../store/types';
+import { buildHistoryList, toHistoryRow, uploadStatuses } from './historyList';
+
+const NOW = new Date('2024-06-01T16:20:00.000Z');
+
+const record = (id: string, createdAt: string, overrides: Partial<ReportRecord> = {}) =>
+  ({
+    _id: id,
+    createdAt,
+    cleaningStart: '2024-03-05T12:00:00.000Z',
+    cleaningEnd: '2024-03-05T13:30:00.000Z',
+    arrivalNumber: id.toUpperCase(),
+    ...overrides,
+  }) as ReportRecord;
+
+describe('toHistoryRow', () => {
+  test.each([
+    ['all times present', {}, { date: '05/03/24', arrival: '07:00', departure: '08:30' }],
+    ['no end', { cleaningEnd: '' }, { date: '05/03/24', arrival: '07:00', departure: '12:20' }],
+    [
+      'an unreadable start',
+      { cleaningStart: 'soon' },
+      { date: '05/03/24', arrival: '12:20', departure: '08:30' },
+    ],
+    [
+      'no creation time',
+      { createdAt: '' },
+      { date: '01/06/24', arrival: '07:00', departure: '08:30' },
+    ],
+  ])('%s', (_case, overrides, expected) => {
+    const row = toHistoryRow(record('a1', '2024-03-05T14:00:00.000Z', overrides), NOW);
+    expect(row).toEqual({ key: 'a1', id: 'A1', ...expected });
+  });
+});
+
+describe('buildHistoryList', () => {
+  test('one title per day in the device zone, with offsets that add up the fixed heights', () => {
+    const { entries, offsets } = buildHistoryList(
+      [
+        // 02:00 UTC is still the evening before in New York.
+        record('c', '2024-03-06T02:00:00.000Z'),
+        record('b', '2024-03-05T20:00:00.000Z'),
+        record('a', '2024-03-04T20:00:00.000Z'),
+      ],
+      NOW,
+    );
+
+    expect(entries.map((entry) => (entry.kind === 'title' ? entry.date : entry.row.key))).toEqual([
+      '05/03/24',
+      'c',
+      'b',
+      '04/03/24',
+      'a',
+    ]);
+    expect(offsets).toEqual([64, 96, 184, 272, 304]);
+    expect(new Set(entries.map((entry) => entry.key)).size).toBe(entries.length);
+  });
+
+  test('an empty history has no entries', () => {
+    expect(buildHistoryList([], NOW)).toEqual({ entries: [], offsets: [] });
+  });
+});
+
+describe('uploadStatuses', () => {
+  const queued = (localId: string, historyId: string | undefined, left: number, count: number) =>
+    ({ localId, historyId, reportPhoto: Array(left).fill('p'), photoCount: count }) as LocalReport;
+
+  test('waiting unless its upload runs; sent photos counted against the queued count', () => {
+    const statuses = uploadStatuses(
+      [queued('l1', 'h1', 45, 45), queued('l2', 'h2', 25, 45), queued('l3', undefined, 3, 3)],
+      ['l2', 'l-gone'],
+    );
+    expect(Object.fromEntries(statuses)).toEqual({
+      h1: { sending: false },
+      h2: { sending: true, sent: 20, total: 45 },
+    });
+  });
+});

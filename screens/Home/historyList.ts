@@ -1,0 +1,107 @@
+import { format, isValid, parseISO } from 'date-fns';
+import type { ReportRecord } from '../../services/types';
+import type { LocalReport } from '../../store/types';
+import { SEPARATOR_HEIGHT } from './components/Separator';
+
+// Every entry of the list has a fixed height, so the list never measures what lies before.
+export const LIST_HEADER_HEIGHT = 64;
+export const TITLE_HEIGHT = 32;
+export const CARD_HEIGHT = 76;
+export const CARD_SLOT_HEIGHT = CARD_HEIGHT + SEPARATOR_HEIGHT;
+
+export type HistoryRow = {
+  key: string;
+  date: string;
+  arrival: string;
+  departure: string;
+  id: string;
+};
+
+export type HistoryEntry =
+  { kind: 'title'; key: string; date: string } | { kind: 'card'; key: string; row: HistoryRow };
+
+export type HistoryList = {
+  entries: HistoryEntry[];
+  // Where each entry starts, the list's heading included.
+  offsets: number[];
+};
+
+// Shown in the device's time zone; a missing or unreadable time stands for the moment of
+// drawing.
+function moment(iso: string | undefined, now: Date): Date {
+  if (!iso) return now;
+  const parsed = parseISO(iso);
+  return isValid(parsed) ? parsed : now;
+}
+
+function deriveRow(record: ReportRecord, now: Date): HistoryRow {
+  return {
+    key: record._id,
+    date: format(moment(record.createdAt, now), 'dd/MM/yy'),
+    arrival: format(moment(record.cleaningStart, now), 'HH:mm'),
+    departure: format(moment(record.cleaningEnd, now), 'HH:mm'),
+    id: record.arrivalNumber,
+  };
+}
+
+// A fetch hands back the records that did not change, so their rows are kept too and their
+// cards are not drawn again. A row that stands in the moment of drawing is never kept.
+const rowCache = new WeakMap<ReportRecord, HistoryRow>();
+
+export function toHistoryRow(record: ReportRecord, now: Date): HistoryRow {
+  const cached = rowCache.get(record);
+  if (cached) return cached;
+  const row = deriveRow(record, now);
+  const timed = [record.createdAt, record.cleaningStart, record.cleaningEnd].every(
+    (iso) => Boolean(iso) && isValid(parseISO(iso)),
+  );
+  if (timed) rowCache.set(record, row);
+  return row;
+}
+
+// History comes newest first, so a title before each change of day gives each day one title.
+export function buildHistoryList(history: ReportRecord[], now: Date): HistoryList {
+  const entries: HistoryEntry[] = [];
+  const offsets: number[] = [];
+  let offset = LIST_HEADER_HEIGHT;
+  let previousDate: string | null = null;
+  history.forEach((record) => {
+    const row = toHistoryRow(record, now);
+    if (row.date !== previousDate) {
+      entries.push({ kind: 'title', key: `title-${row.key}`, date: row.date });
+      offsets.push(offset);
+      offset += TITLE_HEIGHT;
+      previousDate = row.date;
+    }
+    entries.push({ kind: 'card', key: row.key, row });
+    offsets.push(offset);
+    offset += CARD_SLOT_HEIGHT;
+  });
+  return { entries, offsets };
+}
+
+export type UploadStatus = { sending: false } | { sending: true; sent: number; total: number };
+
+// The upload state of each history card whose report is still queued, by the card's _id.
+// A card without an entry has left the queue (or never was in it) and shows nothing.
+export function uploadStatuses(
+  localReports: LocalReport[],
+  activeUploads: string[],
+): Map<string, UploadStatus> {
+  const active = new Set(activeUploads);
+  const statuses = new Map<string, UploadStatus>();
+  localReports.forEach((report) => {
+    if (!report.historyId) return;
+    statuses.set(
+      report.historyId,
+      active.has(report.localId)
+        ? {
+            sending: true,
+            sent: Math.max(0, report.photoCount - report.reportPhoto.length),
+            total: report.photoCount,
+          }
+        : { sending: false },
+    );
+  });
+  return statuses;
+}

@@ -1,0 +1,109 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMemo } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { BottomBar } from '../../common/BottomBar';
+import { hp } from '../../common/dimensions';
+import type { TxKeyPath } from '../../localization/types';
+import { useTx } from '../../localization/useTx';
+import { useAuth } from '../../store/hooks/useAuth';
+import { Background, Button, Image, Input, Png, Typography } from '../../ui';
+import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
+
+const EMPTY_FORM: AuthFormValues = { username: '', password: '' };
+
+// The kit's error line looks its text up; a message that is no key (the schema's, already in
+// the current language) comes back unchanged.
+const asErrorLine = (message: string | undefined) => message as TxKeyPath | undefined;
+
+// After a successful log-in the session holds a user and the navigation gate swaps this stack
+// for the app's; nothing here navigates.
+export function LoginScreen() {
+  const { isDark } = useTheme();
+  const { tx } = useTx();
+  const { login } = useAuth();
+  const resolver = useMemo(() => yupResolver(authFormSchema(tx)), [tx]);
+  const {
+    control,
+    handleSubmit,
+    setError,
+    formState: { isValid, errors },
+  } = useForm<AuthFormValues>({ resolver, mode: 'onChange', defaultValues: EMPTY_FORM });
+
+  // Every failure reads the same to the crew member, whatever went wrong.
+  const onContinue = handleSubmit(async (values) => {
+    try {
+      await login(values);
+    } catch {
+      setError('password', { type: 'login', message: 'errors.invalid_credentials' });
+    }
+  });
+
+  const continueText = tx('button.continue');
+  return (
+    <Background.Standard pHorizontal={16}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={[styles.column, { paddingTop: hp(10) }]}>
+          <Image.Standard
+            pngSource={isDark ? Png.LogoDark : Png.Logo}
+            width="168px"
+            height="126px"
+            accessibilityRole="image"
+            accessibilityLabel={tx('auth.welcome')}
+          />
+          <Typography.H1 mTop="67px" accessibilityRole="header">
+            {tx('auth.welcome')}
+          </Typography.H1>
+          <Typography.Body1R mTop="8px" mBottom="40px">
+            {tx('auth.desc')}
+          </Typography.Body1R>
+          <Controller
+            control={control}
+            name="username"
+            render={({ field: { value, onChange } }) => (
+              <Input.Standard
+                value={value}
+                onChange={onChange}
+                placeholder={tx('auth.login')}
+                autoComplete="username"
+                error={asErrorLine(errors.username?.message)}
+                inputProps={{ accessibilityLabel: tx('auth.login'), testID: 'login-username' }}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="password"
+            render={({ field: { value, onChange } }) => (
+              <Input.Standard
+                mTop="24px"
+                value={value}
+                onChange={onChange}
+                placeholder={tx('auth.password')}
+                secure
+                autoComplete="current-password"
+                onSubmitEditing={() => void onContinue()}
+                error={asErrorLine(errors.password?.message)}
+                inputProps={{ accessibilityLabel: tx('auth.password'), testID: 'login-password' }}
+              />
+            )}
+          />
+        </View>
+      </TouchableWithoutFeedback>
+      <BottomBar>
+        <Button.Standard
+          text={continueText}
+          accessibilityRole="button"
+          accessibilityLabel={continueText}
+          disabled={!isValid}
+          onPress={() => void onContinue()}
+        />
+      </BottomBar>
+    </Background.Standard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+});

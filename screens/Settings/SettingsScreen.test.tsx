@@ -1,0 +1,305 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
+import { EScreens } from '../../navigation/EScreens';
+import type { UserRecord } from '../../services/types';
+import type { AppStore } from '../../store/createAppStore';
+import { trainActions } from '../../store/slices/trainSlice';
+import { userActions } from '../../store/slices/userSlice';
+import { EColors, EColorsDark } from '../../ui';
+import {
+  cleanupScreens,
+  renderScreen,
+  settle,
+  startScreenFakeTimers,
+} from '../testing/renderScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../common/useNavigationBarColorAndroid', () => {
+  const changeNavigationBarColorAndroid = jest.fn();
+  return { useNavigationBarColorAndroid: () => ({ changeNavigationBarColorAndroid }) };
+});
+
+const navigationBar = jest
+  .requireMock<{
+    useNavigationBarColorAndroid: () => { changeNavigationBarColorAndroid: jest.Mock };
+  }>('../../common/useNavigationBarColorAndroid')
+  .useNavigationBarColorAndroid().changeNavigationBarColorAndroid;
+
+const member: UserRecord = {
+  _id: 'u-1',
+  username: 'crew.one',
+  placeOfAction: 'Praha',
+  workPlace: 'A',
+};
+
+type Options = { dark?: boolean; workers?: boolean; online?: boolean; user?: UserRecord | null };
+
+const renderSettings = ({
+  dark = false,
+  workers = false,
+  online = true,
+  user = member,
+}: Options = {}) =>
+  renderScreen({
+    name: EScreens.HomeSettings,
+    component: SettingsScreen,
+    dark,
+    workers,
+    prepare: (store: AppStore) => {
+      store.dispatch(userActions.setUser(user));
+      store.dispatch(userActions.setIsInternetReachable(online));
+    },
+  });
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+
+const headerColour = () =>
+  StyleSheet.flatten(screen.getByTestId('header-bar').props.style).backgroundColor;
+const loaderShown = () => screen.queryByTestId('loader-overlay') !== null;
+// The toast host keeps an empty layout drawn while no toast shows.
+const toastText = () => {
+  const toast = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-error');
+  const text = toast ? within(toast).queryByText(/./) : null;
+  return toast && text ? { type: toast.props.testID, text: text.props.children } : null;
+};
+
+beforeEach(() => {
+  navigationBar.mockClear();
+});
+
+afterEach(cleanupScreens);
+
+describe('Settings profile', () => {
+  test.each([
+    { name: 'a user', user: member, shown: 'crew.one' },
+    { name: 'no user', user: null, shown: '' },
+  ])('with $name the line under the avatar reads "$shown"', async ({ user, shown }) => {
+    await renderSettings({ user });
+    expect(screen.getByTestId('settings-username').props.children).toBe(shown);
+  });
+});
+
+describe('Settings dark-mode switch', () => {
+  test('light to dark and back, storing each choice and painting the bar 100 ms later', async () => {
+    await renderSettings();
+    startScreenFakeTimers();
+    const toggle = screen.getByRole('switch', { name: 'Dark Mode' });
+    expect(toggle.props.value).toBe(false);
+    expect(headerColour()).toBe(EColors.white);
+
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+    expect(headerColour()).toBe(EColorsDark.white);
+    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('dark');
+    await advance(99);
+    expect(navigationBar).not.toHaveBeenCalled();
+    await advance(1);
+    expect(navigationBar.mock.calls).toEqual([[EColorsDark.bg]]);
+
+    fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
+    await settle();
+    await advance(100);
+    expect(headerColour()).toBe(EColors.white);
+    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+    expect(navigationBar.mock.calls).toEqual([[EColorsDark.bg], [EColors.bg]]);
+  });
+
+  test('a theme that could not be stored stays, and the next change goes by it', async () => {
+    await renderSettings();
+    startScreenFakeTimers();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', true);
+    await settle();
+    await advance(100);
+    // The switch shows the new position while the light theme stays in force.
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+    expect(headerColour()).toBe(EColors.white);
+    expect(navigationBar.mock.calls).toEqual([[EColorsDark.bg]]);
+
+    // Moving the switch off still asks for dark: the theme in force decides, not the switch.
+    fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false);
+    await settle();
+    await advance(100);
+    expect(headerColour()).toBe(EColorsDark.white);
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+    expect(navigationBar.mock.calls).toEqual([[EColorsDark.bg], [EColorsDark.bg]]);
+  });
+
+  test('starts on in the dark theme', async () => {
+    await renderSettings({ dark: true });
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+  });
+});
+
+describe('Settings data buttons', () => {
+  test.each(['Update', 'Send'])(
+    '%s is disabled offline and enabled when the internet returns',
+    async (name) => {
+      const { store } = await renderSettings({ online: false });
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+
+      act(() => {
+        store.dispatch(userActions.setIsInternetReachable(true));
+      });
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    },
+  );
+
+  test.each([
+    {
+      button: 'Update',
+      kind: 'trains',
+      ok: true,
+      toast: 'toast-success',
+      text: 'Data successfully actualized',
+    },
+    {
+      button: 'Update',
+      kind: 'trains',
+      ok: false,
+      toast: 'toast-error',
+      text: 'Data could not be actualized. Please try again later',
+    },
+    {
+      button: 'Send',
+      kind: 'send',
+      ok: true,
+      toast: 'toast-success',
+      text: 'Data successfully sended',
+    },
+    {
+      button: 'Send',
+      kind: 'send',
+      ok: false,
+      toast: 'toast-error',
+      text: 'Data could not be sent. It stays on the phone and will be sent later',
+    },
+  ] as const)(
+    '$button ending ok=$ok: loader for 2 s, then "$text"',
+    async ({ button, kind, ok, toast, text }) => {
+      const { store } = await renderSettings();
+      startScreenFakeTimers();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(loaderShown()).toBe(true);
+
+      await advance(300);
+      act(() => {
+        store.dispatch(trainActions.setOutcome({ kind, ok, at: Date.now() }));
+      });
+      await advance(1699);
+      expect(loaderShown()).toBe(true);
+      expect(toastText()).toBeNull();
+
+      await advance(1);
+      expect(loaderShown()).toBe(false);
+      expect(toastText()).toEqual({ type: toast, text });
+    },
+  );
+
+  test('the loader waits for work that takes longer than 2 s, ignoring an earlier outcome', async () => {
+    const { store } = await renderSettings();
+    store.dispatch(trainActions.setOutcome({ kind: 'trains', ok: true, at: Date.now() - 1 }));
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+    await advance(5000);
+    expect(loaderShown()).toBe(true);
+    expect(toastText()).toBeNull();
+
+    act(() => {
+      store.dispatch(trainActions.setOutcome({ kind: 'trains', ok: false, at: Date.now() }));
+    });
+    await advance(0);
+    expect(loaderShown()).toBe(false);
+    expect(toastText()?.type).toBe('toast-error');
+  });
+
+  test('work that never reports back counts as failed after 30 s', async () => {
+    await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+    await advance(29_999);
+    expect(loaderShown()).toBe(true);
+    await advance(1);
+    expect(loaderShown()).toBe(false);
+    expect(toastText()).toEqual({
+      type: 'toast-error',
+      text: 'Data could not be sent. It stays on the phone and will be sent later',
+    });
+  });
+
+  test.each([
+    // Nothing is queued, so the sending succeeds without a server.
+    { button: 'Send', toast: 'toast-success', kind: 'send' },
+    // The back office cannot be reached.
+    { button: 'Update', toast: 'toast-error', kind: 'trains' },
+  ] as const)('with the real workers $button ends in $toast', async ({ button, toast, kind }) => {
+    const { store, dispatchedTypes } = await renderSettings({ workers: true });
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          const check = () => store.getState().train.outcomes[kind] && resolve();
+          store.subscribe(check);
+          check();
+        }),
+    );
+    await advance(2000);
+    expect(toastText()?.type).toBe(toast);
+    expect(dispatchedTypes()).toEqual(
+      expect.arrayContaining(
+        button === 'Send' ? ['sendLocalTrainsToCreate', 'sendLocalReports'] : ['getTrains'],
+      ),
+    );
+  });
+
+  test('the toast still shows when the screen was left meanwhile', async () => {
+    const { store, view } = await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(500);
+    act(() => {
+      store.dispatch(trainActions.setOutcome({ kind: 'trains', ok: true, at: Date.now() }));
+    });
+    await advance(1500);
+    expect(toastText()?.text).toBe('Data successfully actualized');
+    expect(loaderShown()).toBe(false);
+    view.unmount();
+  });
+});
+
+describe('Settings log-out', () => {
+  test('Confirm closes the dialog and logs out 500 ms later', async () => {
+    const { dispatchedTypes } = await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await advance(0);
+    expect(screen.getByText('Log Out?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to log out of the account?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await advance(499);
+    expect(dispatchedTypes()).not.toContain('logout');
+    await advance(1);
+    expect(dispatchedTypes().filter((type) => type === 'logout')).toHaveLength(1);
+  });
+
+  test('nothing logs out before Confirm', async () => {
+    const { dispatchedTypes } = await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await advance(5000);
+    expect(dispatchedTypes()).not.toContain('logout');
+  });
+});
