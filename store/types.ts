@@ -1,4 +1,4 @@
-import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
+import type { NewTrainRequest, ReportRecord, TrainRecord, UserRecord } from '../services/types';
 
 export enum EStoreReducer {
   user = 'user',
@@ -23,16 +23,10 @@ export type LocalReport = {
   historyId?: string;
 };
 
-// A new train waiting to be created on the server. `id` is local only and never sent.
-export type LocalTrain = {
+// A new train waiting to be created on the server: what the creation request sends, plus a
+// local `id` that is never sent.
+export type LocalTrain = NewTrainRequest & {
   id: string;
-  placeOfAction: string;
-  workPlace: string;
-  trainArrivalNumber: string;
-  trainDepartureNumber: string;
-  arrivalDate: string;
-  departureDate: string;
-  restrictions: string;
   // The server's id as soon as a creation answer arrived, so a pass that fails later never
   // creates this train a second time.
   serverId?: string;
