@@ -2,6 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { PropsWithChildren } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { LanguageProvider } from '../contexts/language/LanguageProvider';
@@ -12,23 +13,27 @@ import { ToastWrapper } from '../contexts/toast/ToastWrapper';
 import { persistor, store } from '../store/store';
 
 // The order matters: the theme reads the safe-area insets, the toast layouts need the theme,
-// and the loader and toasts sit above every screen. The gate draws nothing until both store
-// sections are restored, so every service below it starts with the restored state.
+// and the loader and toasts sit above every screen. The keyboard-aware scroll views of the
+// forms read the keyboard through KeyboardProvider; without it they throw on mount. The gate
+// draws nothing until both store sections are restored, so every service below it starts
+// with the restored state.
 export function Contexts({ children }: PropsWithChildren) {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <SafeAreaWrapper>
           <GestureHandlerRootView style={styles.gestureRoot}>
-            <ThemeWrapper>
-              <BottomSheetModalProvider>
-                <LoaderWrapper>
-                  <LanguageProvider>
-                    <ToastWrapper>{children}</ToastWrapper>
-                  </LanguageProvider>
-                </LoaderWrapper>
-              </BottomSheetModalProvider>
-            </ThemeWrapper>
+            <KeyboardProvider>
+              <ThemeWrapper>
+                <BottomSheetModalProvider>
+                  <LoaderWrapper>
+                    <LanguageProvider>
+                      <ToastWrapper>{children}</ToastWrapper>
+                    </LanguageProvider>
+                  </LoaderWrapper>
+                </BottomSheetModalProvider>
+              </ThemeWrapper>
+            </KeyboardProvider>
           </GestureHandlerRootView>
         </SafeAreaWrapper>
       </PersistGate>

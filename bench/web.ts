@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
-import { ensureWebBuild, repoRoot, runExpoExport } from '../scripts/webBuild';
+import { ensureWebBuild, repoRoot, runExpoExport, snapshotWebBuild } from '../scripts/webBuild';
 import { serveStatic } from './serveStatic';
 
 const RUNS = 7;
@@ -51,7 +51,8 @@ async function buildBlankApp(): Promise<{ webDir: string; remove: () => void }> 
     'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro' } },
     }),
-    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
     'App.js': [
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
@@ -121,7 +122,10 @@ async function timeToInteractive(origin: string, selector: string): Promise<numb
 function writeSeed(reports: number): string {
   const demo = JSON.parse(
     fs.readFileSync(path.join(repoRoot, 'server', 'seed', 'demo.json'), 'utf8'),
-  ) as { users: { username: string }[]; trains: { arrivalNumber: string; placeOfAction: string }[] };
+  ) as {
+    users: { username: string }[];
+    trains: { arrivalNumber: string; placeOfAction: string }[];
+  };
   const trainNumbers = demo.trains
     .filter((train) => train.placeOfAction === 'Praha hl.n.')
     .map((train) => train.arrivalNumber);
@@ -183,13 +187,25 @@ async function timeLogInToHistory(reports: number, webDir: string): Promise<numb
 
 export async function run(): Promise<void> {
   findChromium();
-  const { dir: webDir } = await ensureWebBuild();
+  await ensureWebBuild();
+  const web = snapshotWebBuild();
+  try {
+    await measure(web.dir);
+  } finally {
+    web.remove();
+  }
+}
 
+async function measure(webDir: string): Promise<void> {
   const files = bundleFiles(webDir);
   const gzipped = gzippedSize(files);
   const raw = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  console.log(`Web bundle: ${kib(raw)} minified, ${kib(gzipped)} gzipped (${files.length} file(s))`);
-  console.log(`  target at most ${kib(BUNDLE_LIMIT_BYTES)} gzipped: ${verdict(gzipped <= BUNDLE_LIMIT_BYTES)}`);
+  console.log(
+    `Web bundle: ${kib(raw)} minified, ${kib(gzipped)} gzipped (${files.length} file(s))`,
+  );
+  console.log(
+    `  target at most ${kib(BUNDLE_LIMIT_BYTES)} gzipped: ${verdict(gzipped <= BUNDLE_LIMIT_BYTES)}`,
+  );
 
   console.log('Building a blank Expo app for comparison...');
   const blank = await buildBlankApp();
@@ -224,7 +240,9 @@ export async function run(): Promise<void> {
     `Log-in to Home showing the history (median of ${RUNS}): ${BIG_HISTORY} reports ` +
       `${ms(median(big))}, ${SMALL_HISTORY} reports ${ms(median(small))}, ratio ${historyRatio.toFixed(2)}`,
   );
-  console.log(`  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(historyRatio <= HISTORY_RATIO_LIMIT)}`);
+  console.log(
+    `  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(historyRatio <= HISTORY_RATIO_LIMIT)}`,
+  );
 }
 
 if (require.main === module) {

@@ -9,21 +9,7 @@ import { EScreens } from './EScreens';
 import { Navigation } from './Navigation';
 import { MainStack } from './stacks/MainStack';
 
-jest.mock('../screens', () => {
-  const { Text } = require('react-native');
-  const stub = (name: string) => () => <Text>{name}</Text>;
-  return {
-    HomeScreens: {
-      Main: stub('home-main'),
-      Search: stub('home-search'),
-      Train: stub('home-train'),
-      AddReport: stub('home-add-report'),
-      CreateTrain: stub('home-create-train'),
-      Settings: stub('home-settings'),
-    },
-    AuthScreens: { Main: stub('auth-main') },
-  };
-});
+jest.mock('../screens', () => require('./testing/stubScreens').stubScreens());
 
 const train: TrainRecord = {
   _id: 't-1',

@@ -1,13 +1,16 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../common/dimensions';
 import { isIOS } from '../common/platform';
@@ -33,6 +36,19 @@ const DEFAULT_SNAP_POINTS = ['50%', '85%'];
 
 const Backdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+const Background = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={[styles.background, style]} />
+);
+
+const Handle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle
+    {...props}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+    accessibilityHint={null}
+  />
 );
 
 // Without `initialIndex` a sheet opens at its tallest snap point; a content-sized sheet has one.
@@ -111,6 +127,13 @@ const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(functi
       keyboardBlurBehavior={isIOS ? 'none' : 'restore'}
       android_keyboardInputMode={android_keyboardInputMode}
       onDismiss={onDismiss}
+      // The library names the sheet, its background and its handle adjustable controls; on the
+      // web each becomes a slider without a value, wrapped around the sheet's own buttons.
+      // The content carries the roles; null is the library's way to leave a default out.
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundComponent={Background}
+      handleComponent={Handle}
       {...sheetProps}
     >
       {content}
@@ -120,6 +143,8 @@ const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(functi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The library's own background shape.
+  background: { borderRadius: 15 },
   handle: { width: 68, height: 6 },
 });
 

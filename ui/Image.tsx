@@ -108,6 +108,9 @@ const Standard = ({
   return (
     <Picture
       {...imageProps}
+      // On the web the role lands on the image's outer box and the label only on the inner
+      // <img>; a labelled role keeps screen readers (and axe) from meeting a nameless image.
+      aria-label={imageProps['aria-label'] ?? imageProps.accessibilityLabel}
       source={shown}
       placeholder={Png.DefaultImage}
       contentFit={resizeMode && CONTENT_FIT[resizeMode]}

@@ -9,6 +9,8 @@ export type ModalProps = {
   setVisible: (visible: boolean) => void;
   backdropColor?: string;
   onClose?: () => void;
+  // The dialog's name for screen readers, usually its title.
+  label?: string;
   children?: ReactNode;
 };
 
@@ -26,6 +28,7 @@ const ModalComponent = ({
   setVisible,
   backdropColor = 'rgba(0, 0, 0, 0.5)',
   onClose = doNothing,
+  label,
   children,
 }: ModalProps) => {
   const { instTop, instBottom } = useTheme();
@@ -36,6 +39,7 @@ const ModalComponent = ({
   // The backdrop reaches past the insets so no strip of screen shows under a translucent bar.
   return (
     <ReactNativeModal
+      aria-label={label}
       isVisible={visible}
       onBackdropPress={onBackdropPress}
       backdropColor={backdropColor}

@@ -12,6 +12,13 @@ type FakeRequest = {
 
 const later = (run: () => void) => setTimeout(run, 0);
 
+const newRequest = (): FakeRequest => ({
+  error: null,
+  onsuccess: null,
+  onerror: null,
+  onupgradeneeded: null,
+});
+
 export function createMemoryIndexedDB() {
   const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
 
@@ -36,12 +43,7 @@ export function createMemoryIndexedDB() {
           }),
         };
         function request(operation: () => unknown) {
-          const pending: FakeRequest = {
-            error: null,
-            onsuccess: null,
-            onerror: null,
-            onupgradeneeded: null,
-          };
+          const pending = newRequest();
           later(() => {
             pending.result = operation();
             pending.onsuccess?.();
@@ -56,12 +58,7 @@ export function createMemoryIndexedDB() {
 
   return {
     open(name: string) {
-      const pending: FakeRequest = {
-        error: null,
-        onsuccess: null,
-        onerror: null,
-        onupgradeneeded: null,
-      };
+      const pending = newRequest();
       later(() => {
         const known = databases.get(name);
         const stores = known ?? new Map<string, Map<unknown, unknown>>();

@@ -1,5 +1,6 @@
 import { useMemo, useState, type PropsWithChildren } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { translate } from '../../localization/translate';
 import { EColors } from '../../ui/theme/colors';
 import { LoaderContext } from './LoaderContext';
 
@@ -13,7 +14,11 @@ export function LoaderWrapper({ children }: PropsWithChildren) {
       {children}
       {loader && (
         <View testID="loader-overlay" style={styles.overlay}>
-          <ActivityIndicator size="large" color={EColors.primary} />
+          <ActivityIndicator
+            size="large"
+            color={EColors.primary}
+            accessibilityLabel={translate('toasts.loading')}
+          />
         </View>
       )}
     </LoaderContext.Provider>

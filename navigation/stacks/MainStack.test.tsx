@@ -9,21 +9,7 @@ import type { UserRecord } from '../../services/types';
 import { MainStack } from './MainStack';
 
 // The gate is tested against stand-in screens, so it keeps passing whatever the real ones need.
-jest.mock('../../screens', () => {
-  const { Text } = require('react-native');
-  const stub = (name: string) => () => <Text>{name}</Text>;
-  return {
-    HomeScreens: {
-      Main: stub('home-main'),
-      Search: stub('home-search'),
-      Train: stub('home-train'),
-      AddReport: stub('home-add-report'),
-      CreateTrain: stub('home-create-train'),
-      Settings: stub('home-settings'),
-    },
-    AuthScreens: { Main: stub('auth-main') },
-  };
-});
+jest.mock('../../screens', () => require('../testing/stubScreens').stubScreens());
 
 const member: UserRecord = {
   _id: 'u-1',

@@ -32,6 +32,17 @@ const FILLED = {
 };
 type FieldName = keyof typeof FILLED;
 
+// What the form makes of FILLED: the home station added, the times given their colon.
+const FILLED_TRAIN = {
+  placeOfAction: 'Praha hl.n.',
+  workPlace: 'Depot A',
+  trainArrivalNumber: '4711',
+  trainDepartureNumber: '4712',
+  arrivalDate: '18:02',
+  departureDate: '19:27',
+  restrictions: '135',
+};
+
 const serverTrain: TrainRecord = {
   _id: 'srv-1',
   arrivalNumber: '4711',
@@ -144,18 +155,7 @@ describe('Create train saving', () => {
     await save();
 
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    expect(post).toHaveBeenCalledWith(
-      {
-        placeOfAction: 'Praha hl.n.',
-        workPlace: 'Depot A',
-        trainArrivalNumber: '4711',
-        trainDepartureNumber: '4712',
-        arrivalDate: '18:02',
-        departureDate: '19:27',
-        restrictions: '135',
-      },
-      expect.any(String),
-    );
+    expect(post).toHaveBeenCalledWith(FILLED_TRAIN, expect.any(String));
     await act(async () => answer({ data: serverTrain } as AxiosResponse<TrainRecord>));
 
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
@@ -192,18 +192,7 @@ describe('Create train saving', () => {
     expect(post).not.toHaveBeenCalled();
     expect(toastText()).toBe('Train was successfully created');
     const queued = store.getState().train.localTrainsToCreate;
-    expect(queued).toEqual([
-      {
-        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        placeOfAction: 'Praha hl.n.',
-        workPlace: 'Depot A',
-        trainArrivalNumber: '4711',
-        trainDepartureNumber: '4712',
-        arrivalDate: '18:02',
-        departureDate: '19:27',
-        restrictions: '135',
-      },
-    ]);
+    expect(queued).toEqual([{ id: expect.stringMatching(/^[0-9a-f-]{36}$/), ...FILLED_TRAIN }]);
     expect(cardValue('train.arrival')).toBe('18:02');
     expect(cardValue('train.departure')).toBe('19:27');
     expect(screen.queryByTestId('field-restrictions')).toBeNull();

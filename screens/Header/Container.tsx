@@ -8,7 +8,7 @@ export const HEADER_HEIGHT = 64;
 type ContainerProps = { color?: ColorRole; children?: ReactNode };
 
 // The root view pads no edge and the status bar is translucent, so the bar itself keeps its
-// content below the status bar.
+// content below the status bar. The content is one row: start, middle and end pushed apart.
 export function Container({ color = 'white', children }: ContainerProps) {
   const { COLORS, instTop } = useTheme();
   return (
@@ -23,5 +23,12 @@ export function Container({ color = 'white', children }: ContainerProps) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  content: { width: '100%', height: HEADER_HEIGHT },
+  content: {
+    width: '100%',
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
 });

@@ -17,19 +17,17 @@ export function Home() {
   return (
     <>
       <Container color="bg">
-        <View style={styles.row}>
-          <LangButton onPress={openLanguages} />
-          <View style={styles.logoHolder} pointerEvents="none">
-            <Image.Standard
-              pngSource={isDark ? Png.LogoDark : Png.Logo}
-              width="99px"
-              height="32px"
-              accessibilityLabel={manifest.displayName}
-              accessibilityRole="image"
-            />
-          </View>
-          <SettingsButton />
+        <LangButton onPress={openLanguages} />
+        <View style={styles.logoHolder} pointerEvents="none">
+          <Image.Standard
+            pngSource={isDark ? Png.LogoDark : Png.Logo}
+            width="99px"
+            height="32px"
+            accessibilityLabel={manifest.displayName}
+            accessibilityRole="image"
+          />
         </View>
+        <SettingsButton />
       </Container>
       <BS.Language ref={languageSheet} />
     </>
@@ -37,13 +35,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
   logoHolder: {
     position: 'absolute',
     left: 16,

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTx } from '../../localization/useTx';
 import { EColors, EFonts } from '../../ui';
@@ -15,30 +15,27 @@ export function Search({ value = '', onChange = doNothing }: SearchProps) {
   const placeholder = tx('search.placeholder');
   return (
     <Container color="white">
-      <View style={styles.row}>
-        <BackButton />
-        <TextInput
-          testID="search-input"
-          accessibilityLabel={placeholder}
-          value={value}
-          onChangeText={onChange}
-          placeholder={placeholder}
-          placeholderTextColor={EColors.placeholder}
-          keyboardType="number-pad"
-          allowFontScaling={false}
-          autoCorrect={false}
-          style={[
-            styles.input,
-            { backgroundColor: COLORS.bg, color: isDark ? EColors.white : EColors.black },
-          ]}
-        />
-      </View>
+      <BackButton />
+      <TextInput
+        testID="search-input"
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={EColors.placeholder}
+        keyboardType="number-pad"
+        allowFontScaling={false}
+        autoCorrect={false}
+        style={[
+          styles.input,
+          { backgroundColor: COLORS.bg, color: isDark ? EColors.white : EColors.black },
+        ]}
+      />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   input: {
     flex: 1,
     height: 42,

@@ -28,39 +28,30 @@ export function Standard({
 }: StandardProps) {
   return (
     <Container>
-      <View style={styles.row}>
-        <View style={styles.start}>
-          {goBack ? <BackButton onPress={onGoBack} /> : null}
-          <Typography.H2 accessibilityRole="header" mLeft={goBack ? '10px' : '0px'}>
-            {title}
-          </Typography.H2>
-        </View>
-        <View style={styles.end}>
-          {icon ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={iconLabel}
-              activeOpacity={0.7}
-              onPress={onPress}
-            >
-              <Icon name={icon} {...iconProps} />
-            </TouchableOpacity>
-          ) : null}
-          {RightComponent}
-        </View>
+      <View style={styles.start}>
+        {goBack ? <BackButton onPress={onGoBack} /> : null}
+        <Typography.H2 accessibilityRole="header" mLeft={goBack ? '10px' : '0px'}>
+          {title}
+        </Typography.H2>
+      </View>
+      <View style={styles.end}>
+        {icon ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={iconLabel}
+            activeOpacity={0.7}
+            onPress={onPress}
+          >
+            <Icon name={icon} {...iconProps} />
+          </TouchableOpacity>
+        ) : null}
+        {RightComponent}
       </View>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   end: { flexDirection: 'row', alignItems: 'center' },
 });

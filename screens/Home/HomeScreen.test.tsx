@@ -11,6 +11,7 @@ import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
 import type { LocalReport } from '../../store/types';
 import { EScreens } from '../../navigation/EScreens';
+import { freezeDate } from '../testing/freezeDate';
 import {
   cleanupScreens,
   dispatchAll,
@@ -107,25 +108,7 @@ describe('Home history', () => {
   });
 
   test('an entry without cleaningEnd shows the current time as its end', async () => {
-    jest.useFakeTimers({
-      now: new Date('2031-07-14T13:07:00.000Z'),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'hrtime',
-        'performance',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-      ],
-    });
+    freezeDate(new Date('2031-07-14T13:07:00.000Z'));
     await renderHome(withHistory([record('a', { cleaningEnd: undefined as unknown as string })]));
 
     const times = within(card('a'));

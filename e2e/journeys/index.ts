@@ -1,0 +1,19 @@
+import type { Journey } from '../Journey';
+import { darkCzech } from './darkCzech';
+import { firstLaunch } from './firstLaunch';
+import { offlineMidUpload } from './offlineMidUpload';
+import { offlineReport } from './offlineReport';
+import { reportOnline } from './reportOnline';
+import { sessionExpiry } from './sessionExpiry';
+import { settingsLogout } from './settingsLogout';
+
+// In the order of the numbers in their titles: `npm run test:e2e -- 4` runs the fourth.
+export const journeys: Journey[] = [
+  firstLaunch,
+  reportOnline,
+  offlineReport,
+  offlineMidUpload,
+  darkCzech,
+  settingsLogout,
+  sessionExpiry,
+];

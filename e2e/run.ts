@@ -1,0 +1,138 @@
+// `npm run test:e2e [-- <journey number or slug>...]`: the web build in Debian's chromium against
+// a fresh reference back office per journey. Screenshots go to e2e/artifacts/.
+import path from 'node:path';
+import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
+import { ensureWebBuild, snapshotWebBuild } from '../scripts/webBuild';
+import { launchBrowser, presetTheme, type AppBrowser, type Theme } from './browser';
+import { findChromium } from './chromium';
+import type { Journey } from './Journey';
+import { journeys } from './journeys';
+import { ARTIFACTS_DIR, createScreenRecorder, type AxeFinding } from './screenRecorder';
+
+// A journey that hangs must not hold the whole run; the slowest ones take about a minute.
+const JOURNEY_TIMEOUT_MS = 150_000;
+
+type Outcome = {
+  name: string;
+  ms: number;
+  error?: unknown;
+  findings: AxeFinding[];
+  designPairs: string[];
+};
+
+function pick(all: Journey[], wanted: string[]): Journey[] {
+  if (wanted.length === 0) return all;
+  return all.filter((journey, index) =>
+    wanted.some((word) => word === String(index + 1) || journey.slug.includes(word)),
+  );
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runJourney(journey: Journey, theme: Theme, webDir: string): Promise<Outcome> {
+  const name = `${journey.title} [${theme}]`;
+  const started = Date.now();
+  const outcome: Outcome = { name, ms: 0, findings: [], designPairs: [] };
+  let server: TestServer | undefined;
+  let browser: AppBrowser | undefined;
+  try {
+    server = await spawnTestServer({
+      ...journey.server,
+      env: { ...journey.server?.env, TARVEL_WEB_DIR: webDir },
+    });
+    browser = await launchBrowser();
+    const recorder = createScreenRecorder(`${journey.slug}-${theme}`, browser.page);
+    outcome.findings = recorder.findings;
+    outcome.designPairs = recorder.designPairs;
+    await presetTheme(browser.page, server.origin, theme);
+    const { page, context, problems } = browser;
+    const origin = server.origin;
+    await withTimeout(
+      journey.run({
+        server,
+        context,
+        page,
+        open: async () => {
+          await page.goto(origin);
+        },
+        screen: recorder.screen,
+        step: (text) => console.log(`    - ${text}`),
+      }),
+      JOURNEY_TIMEOUT_MS,
+      name,
+    );
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+    if (recorder.findings.length > 0) {
+      throw new Error(`${recorder.findings.length} serious or critical accessibility violation(s)`);
+    }
+  } catch (error) {
+    outcome.error = error;
+    const shot = path.join(ARTIFACTS_DIR, `${journey.slug}-${theme}`, 'failure.png');
+    await browser?.page.screenshot({ path: shot }).catch(() => undefined);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  }
+  outcome.ms = Date.now() - started;
+  return outcome;
+}
+
+function report(outcomes: Outcome[]): boolean {
+  console.log('');
+  for (const outcome of outcomes) {
+    const mark = outcome.error ? 'FAIL' : 'ok  ';
+    console.log(`${mark} ${outcome.name} (${(outcome.ms / 1000).toFixed(1)} s)`);
+  }
+  for (const outcome of outcomes.filter((candidate) => candidate.error)) {
+    console.log(`\n--- ${outcome.name}`);
+    console.log(outcome.error instanceof Error ? outcome.error.stack : String(outcome.error));
+    for (const finding of outcome.findings) {
+      console.log(`  axe ${finding.impact} ${finding.rule} on ${finding.screen}: ${finding.help}`);
+      finding.nodes.forEach((node) => console.log(`      ${node}`));
+    }
+  }
+  const pairs = new Set(outcomes.flatMap((outcome) => outcome.designPairs));
+  if (pairs.size > 0) {
+    console.log('\nContrast below 4.5:1 that comes from the palette itself (not failed):');
+    [...pairs].sort().forEach((pair) => console.log(`  ${pair}`));
+  }
+  return outcomes.every((outcome) => !outcome.error);
+}
+
+async function main(): Promise<void> {
+  findChromium();
+  const selected = pick(journeys, process.argv.slice(2));
+  if (selected.length === 0) throw new Error(`No journey matches ${process.argv.slice(2)}`);
+  await ensureWebBuild();
+  const web = snapshotWebBuild();
+
+  const started = Date.now();
+  const outcomes: Outcome[] = [];
+  try {
+    for (const journey of selected) {
+      for (const theme of journey.themes ?? ['light']) {
+        console.log(`${journey.title} [${theme}]`);
+        outcomes.push(await runJourney(journey, theme, web.dir));
+      }
+    }
+  } finally {
+    web.remove();
+  }
+  const passed = report(outcomes);
+  console.log(
+    `\n${outcomes.length} journey run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  console.log(`Screenshots: ${path.relative(process.cwd(), ARTIFACTS_DIR)}/`);
+  if (!passed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
