@@ -23,6 +23,7 @@ export function Home() {
             pngSource={isDark ? Png.LogoDark : Png.Logo}
             width="99px"
             height="32px"
+            resizeMode="contain"
             accessibilityLabel={manifest.displayName}
             accessibilityRole="image"
           />
