@@ -32,6 +32,26 @@ describe('toHistoryRow', () => {
       { createdAt: '' },
       { date: '01/06/24', arrival: '07:00', departure: '08:30' },
     ],
+    [
+      'a start with an offset',
+      { cleaningStart: '2024-03-05T09:15:00+02:00' },
+      { date: '05/03/24', arrival: '02:15', departure: '08:30' },
+    ],
+    [
+      'a creation date alone, which is midnight in the device zone',
+      { createdAt: '2024-03-05' },
+      { date: '05/03/24', arrival: '07:00', departure: '08:30' },
+    ],
+    [
+      'a creation day the month does not have',
+      { createdAt: '2024-02-31T10:00:00.000Z' },
+      { date: '01/06/24', arrival: '07:00', departure: '08:30' },
+    ],
+    [
+      'the last minute of a year',
+      { createdAt: '2025-01-01T04:59:00.000Z', cleaningEnd: '2025-01-01T04:59:59.999Z' },
+      { date: '31/12/24', arrival: '07:00', departure: '23:59' },
+    ],
   ])('%s', (_case, overrides, expected) => {
     const row = toHistoryRow(record('a1', '2024-03-05T14:00:00.000Z', overrides), NOW);
     expect(row).toEqual({ key: 'a1', id: 'A1', ...expected });

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import type { ReportRecord } from '../../services/types';
 import type { LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
@@ -26,36 +26,44 @@ export type HistoryList = {
   offsets: number[];
 };
 
-// Shown in the device's time zone; a missing or unreadable time stands for the moment of
-// drawing.
-function moment(iso: string | undefined, now: Date): Date {
-  if (!iso) return now;
+// The server writes its times as toISOString() does, and such a text reads back natively,
+// far faster than parseISO; whatever reads back differently (offsets, a date alone, an
+// impossible day) goes to parseISO.
+function readTime(iso: string | undefined): Date | undefined {
+  if (!iso) return undefined;
+  const native = new Date(iso);
+  if (!Number.isNaN(native.getTime()) && native.toISOString() === iso) return native;
   const parsed = parseISO(iso);
-  return isValid(parsed) ? parsed : now;
+  return isValid(parsed) ? parsed : undefined;
 }
 
-function deriveRow(record: ReportRecord, now: Date): HistoryRow {
-  return {
-    key: record._id,
-    date: format(moment(record.createdAt, now), 'dd/MM/yy'),
-    arrival: format(moment(record.cleaningStart, now), 'HH:mm'),
-    departure: format(moment(record.cleaningEnd, now), 'HH:mm'),
-    id: record.arrivalNumber,
-  };
-}
+// As date-fns formats 'dd/MM/yy' and 'HH:mm', without reading the pattern for every row.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const yearOfEra = (year: number) => (year > 0 ? year : 1 - year);
+const dayText = (date: Date) =>
+  `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(yearOfEra(date.getFullYear()) % 100)}`;
+const clockText = (date: Date) => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 
 // A fetch hands back the records that did not change, so their rows are kept too and their
 // cards are not drawn again. A row that stands in the moment of drawing is never kept.
 const rowCache = new WeakMap<ReportRecord, HistoryRow>();
 
+// Shown in the device's time zone; a missing or unreadable time stands for the moment of
+// drawing.
 export function toHistoryRow(record: ReportRecord, now: Date): HistoryRow {
   const cached = rowCache.get(record);
   if (cached) return cached;
-  const row = deriveRow(record, now);
-  const timed = [record.createdAt, record.cleaningStart, record.cleaningEnd].every(
-    (iso) => Boolean(iso) && isValid(parseISO(iso)),
-  );
-  if (timed) rowCache.set(record, row);
+  const created = readTime(record.createdAt);
+  const start = readTime(record.cleaningStart);
+  const end = readTime(record.cleaningEnd);
+  const row = {
+    key: record._id,
+    date: dayText(created ?? now),
+    arrival: clockText(start ?? now),
+    departure: clockText(end ?? now),
+    id: record.arrivalNumber,
+  };
+  if (created && start && end) rowCache.set(record, row);
   return row;
 }
 
