@@ -10,6 +10,7 @@ describe('readServerOptions', () => {
       dataDir: path.resolve(__dirname, '..', '.data', 'server'),
       accessTtlSeconds: 900,
       refreshTtlSeconds: 30 * 24 * 60 * 60,
+      refreshGraceSeconds: 60,
       tokenSecret: undefined,
       seedPath: DEFAULT_SEED_PATH,
       webDir: undefined,
@@ -24,6 +25,7 @@ describe('readServerOptions', () => {
       TARVEL_DATA_DIR: '/tmp/tarvel-data',
       TARVEL_ACCESS_TTL: '1',
       TARVEL_REFRESH_TTL: '120',
+      TARVEL_REFRESH_GRACE: '0',
       TARVEL_TOKEN_SECRET: 's'.repeat(40),
       TARVEL_SEED: '/tmp/seed.json',
       TARVEL_WEB_DIR: '/tmp/web',
@@ -35,6 +37,7 @@ describe('readServerOptions', () => {
       dataDir: '/tmp/tarvel-data',
       accessTtlSeconds: 1,
       refreshTtlSeconds: 120,
+      refreshGraceSeconds: 0,
       tokenSecret: 's'.repeat(40),
       seedPath: '/tmp/seed.json',
       webDir: '/tmp/web',
@@ -53,6 +56,7 @@ describe('readServerOptions', () => {
     ['TARVEL_ACCESS_TTL', '0'],
     ['TARVEL_ACCESS_TTL', '1.5'],
     ['TARVEL_REFRESH_TTL', 'month'],
+    ['TARVEL_REFRESH_GRACE', '-1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

@@ -6,6 +6,8 @@ export type ServerOptions = {
   dataDir: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  // How long a spent refresh token may still be traded in while its successor is unused; 0: never.
+  refreshGraceSeconds: number;
   // Absent: a random secret is generated once per data folder and kept there.
   tokenSecret?: string;
   seedPath?: string;
@@ -46,6 +48,7 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     dataDir: path.resolve(env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'server')),
     accessTtlSeconds: readInteger(env, 'TARVEL_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: readInteger(env, 'TARVEL_REFRESH_TTL', THIRTY_DAYS, 1),
+    refreshGraceSeconds: readInteger(env, 'TARVEL_REFRESH_GRACE', 60, 0),
     tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
     seedPath:
       env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),

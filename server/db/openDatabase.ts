@@ -17,7 +17,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   user_id TEXT NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL,
   spent_at INTEGER,
-  revoked_at INTEGER
+  revoked_at INTEGER,
+  replaced_by TEXT
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id);
 CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
@@ -67,10 +68,19 @@ CREATE TABLE IF NOT EXISTS idempotency (
 );
 `;
 
+// Data folders created before a column existed get it added, so no one has to wipe their data.
+function addMissingColumns(db: Db): void {
+  const columns = db.pragma('table_info(refresh_tokens)') as { name: string }[];
+  if (!columns.some(({ name }) => name === 'replaced_by')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT');
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, 'tarvel.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -6,6 +6,8 @@ export type RefreshTokenRow = {
   expiresAt: number;
   spentAt: number | null;
   revokedAt: number | null;
+  // Hash of the token this one was last rotated into.
+  replacedBy: string | null;
 };
 
 export function insertRefreshToken(
@@ -22,7 +24,7 @@ export function findRefreshToken(db: Db, tokenHash: string): RefreshTokenRow | u
   return db
     .prepare(
       `SELECT session_id AS sessionId, user_id AS userId, expires_at AS expiresAt,
-              spent_at AS spentAt, revoked_at AS revokedAt
+              spent_at AS spentAt, revoked_at AS revokedAt, replaced_by AS replacedBy
        FROM refresh_tokens WHERE token_hash = ?`,
     )
     .get(tokenHash) as RefreshTokenRow | undefined;
@@ -35,6 +37,25 @@ export function spendRefreshToken(db: Db, tokenHash: string, now: number): boole
         'UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ? AND spent_at IS NULL AND revoked_at IS NULL',
       )
       .run(now, tokenHash).changes === 1
+  );
+}
+
+export function recordSuccessor(db: Db, tokenHash: string, successorHash: string): void {
+  db.prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?').run(
+    successorHash,
+    tokenHash,
+  );
+}
+
+// Answers false when the token was already used, revoked or has expired.
+export function revokeUnusedToken(db: Db, tokenHash: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE refresh_tokens SET revoked_at = ?
+         WHERE token_hash = ? AND spent_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
+      )
+      .run(now, tokenHash, now).changes === 1
   );
 }
 

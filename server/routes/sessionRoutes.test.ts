@@ -127,17 +127,112 @@ describe('session routes', () => {
       const second = renewed.json();
       expect(second.refreshToken).not.toBe(first.refreshToken);
       expect((await me(second.accessToken)).statusCode).toBe(200);
+      expect((await refresh(second.refreshToken)).statusCode).toBe(200);
 
       const reused = await refresh(first.refreshToken);
       expect(reused.statusCode).toBe(401);
       expect(reused.json().code).toBe('REFRESH_TOKEN_INVALID');
-      expect((await refresh(second.refreshToken)).statusCode).toBe(200);
     });
 
-    it('lets only one of two simultaneous uses of a token win', async () => {
+    it('lets only one of two simultaneous uses of a token win without a grace', async () => {
+      const strict = await buildTestApp({ refreshGraceSeconds: 0 });
+      try {
+        const { refreshToken } = await strict.login(strict.demo);
+        const answers = await Promise.all(
+          [1, 2].map(() =>
+            strict.request({
+              method: 'POST',
+              url: '/api/user/refresh',
+              payload: { refreshToken },
+            }),
+          ),
+        );
+        expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 401]);
+      } finally {
+        await strict.close();
+      }
+    });
+
+    it('leaves one live refresh token after two simultaneous uses within the grace', async () => {
       const { refreshToken } = await server.login(server.demo);
       const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken)]);
-      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 401]);
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+      const renewals = await Promise.all(
+        answers.map((answer) => refresh(answer.json().refreshToken)),
+      );
+      expect(renewals.map((renewal) => renewal.statusCode)).toEqual([401, 200]);
+    });
+
+    describe('a spent token presented again, as after an answer lost in a tunnel', () => {
+      const rotate = async () => {
+        const first = await server.login(server.demo);
+        const second = (await refresh(first.refreshToken)).json();
+        return { first, second };
+      };
+
+      it('is renewed within the grace while its successor is unused, and the successor is refused', async () => {
+        const { first, second } = await rotate();
+        server.clock.advance(59_000);
+
+        const replayed = await refresh(first.refreshToken);
+        expect(replayed.statusCode).toBe(200);
+        const third = replayed.json();
+        expect(third.refreshToken).not.toBe(second.refreshToken);
+        expect((await me(third.accessToken)).statusCode).toBe(200);
+
+        const successor = await refresh(second.refreshToken);
+        expect(successor.statusCode).toBe(401);
+        expect(successor.json().code).toBe('REFRESH_TOKEN_INVALID');
+        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+      });
+
+      it('is renewed again on a second replay, each time taking back the last pair', async () => {
+        const { first } = await rotate();
+        const second = (await refresh(first.refreshToken)).json();
+        const third = (await refresh(first.refreshToken)).json();
+        expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+      });
+
+      it('keeps the session logged out after a log-out', async () => {
+        const { first, second } = await rotate();
+        expect((await logout(second.accessToken)).statusCode).toBe(200);
+        expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+      });
+
+      it.each([
+        [
+          'once its successor was used',
+          async ({ second }: Rotation) => {
+            expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+          },
+        ],
+        ['after the grace', async () => server.clock.advance(60_000)],
+        ['after the session was revoked', async () => revokeSessions()],
+      ])('is refused with 401 REFRESH_TOKEN_INVALID %s', async (_case, arrange) => {
+        const rotation = await rotate();
+        await arrange(rotation);
+        const response = await refresh(rotation.first.refreshToken);
+        expect(response.statusCode).toBe(401);
+        expect(response.json().code).toBe('REFRESH_TOKEN_INVALID');
+      });
+
+      it('is refused at once when the grace is off', async () => {
+        const strict = await buildTestApp({ refreshGraceSeconds: 0 });
+        try {
+          const { refreshToken } = await strict.login(strict.demo);
+          const send = () =>
+            strict.request({
+              method: 'POST',
+              url: '/api/user/refresh',
+              payload: { refreshToken },
+            });
+          expect((await send()).statusCode).toBe(200);
+          expect((await send()).statusCode).toBe(401);
+        } finally {
+          await strict.close();
+        }
+      });
     });
 
     it.each([
@@ -243,6 +338,11 @@ describe('session routes', () => {
     });
   });
 });
+
+type Rotation = {
+  first: { accessToken: string; refreshToken: string };
+  second: { accessToken: string; refreshToken: string };
+};
 
 function withPayload(token: string, changes: Record<string, unknown>): string {
   const [header, payload, signature] = token.split('.');

@@ -4,8 +4,11 @@ import {
   findRefreshToken,
   insertRefreshToken,
   pruneRefreshTokens,
+  recordSuccessor,
   revokeSessionTokens,
+  revokeUnusedToken,
   spendRefreshToken,
+  type RefreshTokenRow,
 } from '../db/refreshTokens';
 import { findUserById, findUserByName, toUserRecord } from '../db/users';
 import { newId } from '../db/newId';
@@ -33,6 +36,23 @@ function issueTokens(context: AppContext, userId: string, sessionId: string): To
     context.options.accessTtlSeconds,
   );
   return { accessToken, refreshToken };
+}
+
+// A renewal whose answer was lost in a tunnel leaves the app holding the spent token. Trading it
+// in again shortly after is honoured only while the token it became is still unused: that one is
+// revoked in exchange, so the session never forks and rotation goes on.
+function takeBackUnusedSuccessor(
+  context: AppContext,
+  stored: RefreshTokenRow,
+  now: number,
+): boolean {
+  const graceMs = context.options.refreshGraceSeconds * 1000;
+  return (
+    stored.spentAt !== null &&
+    now - stored.spentAt < graceMs &&
+    stored.replacedBy !== null &&
+    revokeUnusedToken(context.db, stored.replacedBy, now)
+  );
 }
 
 const refreshInvalid = () =>
@@ -87,10 +107,14 @@ export function sessionRoutes(context: AppContext) {
         const now = context.options.now();
         const rotate = context.db.transaction(() => {
           const stored = findRefreshToken(context.db, hash);
-          if (!stored || stored.expiresAt <= now || !spendRefreshToken(context.db, hash, now)) {
-            return null;
-          }
-          return issueTokens(context, stored.userId, stored.sessionId);
+          if (!stored || stored.expiresAt <= now || stored.revokedAt !== null) return null;
+          const usable =
+            spendRefreshToken(context.db, hash, now) ||
+            takeBackUnusedSuccessor(context, stored, now);
+          if (!usable) return null;
+          const pair = issueTokens(context, stored.userId, stored.sessionId);
+          recordSuccessor(context.db, hash, hashRefreshToken(pair.refreshToken));
+          return pair;
         });
         const pair = rotate();
         if (!pair) throw refreshInvalid();

@@ -31,6 +31,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     dataDir,
     accessTtlSeconds: 900,
     refreshTtlSeconds: 3600,
+    refreshGraceSeconds: 60,
     seedPath: DEFAULT_SEED_PATH,
     testMode: true,
     logLevel: 'silent',

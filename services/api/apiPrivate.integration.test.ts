@@ -2,7 +2,7 @@ jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 
 import axios from 'axios';
 import { handleError } from '../../common/handleError';
-import { spawnTestServer } from '../../server/testing/spawnTestServer';
+import { spawnTestServer, type FaultRule } from '../../server/testing/spawnTestServer';
 import { secureStoreControl } from '../testing/memorySecureStore';
 import { UserService } from '../UserService';
 import { configureApi } from './configureApi';
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 // Keeps the refresh answer back long enough for every one of twenty 401s to arrive meanwhile.
-const holdRefresh = (fault: { drop?: boolean; status?: number } = {}) =>
+const holdRefresh = (fault: Partial<FaultRule> = {}) =>
   server.faults({ route: REFRESH, times: 1, delayMs: 400, ...fault });
 
 async function requestCount(route: string): Promise<number> {
@@ -133,6 +133,11 @@ describe('a refused refresh ends the session once', () => {
 describe('a refresh that gets no answer, or a transient one, keeps the session', () => {
   test.each([
     ['no answer at all', { drop: true }, 'isNetwork'],
+    [
+      'the answer to a renewal the server made is lost',
+      { drop: true, stage: 'after' },
+      'isNetwork',
+    ],
     ['a back office briefly down (503)', { status: 503 }, 'isTransient'],
   ] as const)(
     '%s: tokens kept, no log-out, every request fails so its item stays queued',
@@ -153,9 +158,12 @@ describe('a refresh that gets no answer, or a transient one, keeps the session',
       await server.resetCounters();
       const answers = await Promise.all(twentyUserFetches());
 
-      expect(answers).toHaveLength(20);
+      expect(answers.map(({ data }) => data.username)).toEqual(
+        Array(20).fill(server.demo.username),
+      );
       expect(await requestCount(REFRESH)).toBe(1);
       expect(sessionExpired).not.toHaveBeenCalled();
+      expect(secureStoreControl.snapshot().refreshToken).not.toBe(before.refreshToken);
     },
   );
 });
