@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -70,9 +68,7 @@ const ORDER: [string, ComponentType<never>][] = [
   ['store provider', Provider as ComponentType<never>],
   ['persistence gate', PersistGate as ComponentType<never>],
   ['SafeAreaWrapper', SafeAreaWrapper],
-  ['gesture root', GestureHandlerRootView as ComponentType<never>],
   ['ThemeWrapper', ThemeWrapper],
-  ['bottom-sheet host', BottomSheetModalProvider as ComponentType<never>],
   ['LoaderWrapper', LoaderWrapper],
   ['LanguageProvider', LanguageProvider],
   ['ToastWrapper', ToastWrapper],

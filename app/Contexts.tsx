@@ -1,8 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { PropsWithChildren } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { LanguageProvider } from '../contexts/language/LanguageProvider';
@@ -11,36 +7,30 @@ import { SafeAreaWrapper } from '../contexts/safeArea/SafeAreaWrapper';
 import { ThemeWrapper } from '../contexts/theme/ThemeWrapper';
 import { ToastWrapper } from '../contexts/toast/ToastWrapper';
 import { persistor, store } from '../store/store';
+import { KeyboardProvider } from '../ui/KeyboardAware';
 
 // The order matters: the theme reads the safe-area insets, the toast layouts need the theme,
 // and the loader and toasts sit above every screen. The keyboard-aware scroll views of the
 // forms read the keyboard through KeyboardProvider; without it they throw on mount. The gate
 // draws nothing until both store sections are restored, so every service below it starts
-// with the restored state.
+// with the restored state. The gesture root and the bottom-sheet host live in the logged-in
+// stack, the only place with sheets, so the log-in screen starts without them.
 export function Contexts({ children }: PropsWithChildren) {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <SafeAreaWrapper>
-          <GestureHandlerRootView style={styles.gestureRoot}>
-            <KeyboardProvider>
-              <ThemeWrapper>
-                <BottomSheetModalProvider>
-                  <LoaderWrapper>
-                    <LanguageProvider>
-                      <ToastWrapper>{children}</ToastWrapper>
-                    </LanguageProvider>
-                  </LoaderWrapper>
-                </BottomSheetModalProvider>
-              </ThemeWrapper>
-            </KeyboardProvider>
-          </GestureHandlerRootView>
+          <KeyboardProvider>
+            <ThemeWrapper>
+              <LoaderWrapper>
+                <LanguageProvider>
+                  <ToastWrapper>{children}</ToastWrapper>
+                </LanguageProvider>
+              </LoaderWrapper>
+            </ThemeWrapper>
+          </KeyboardProvider>
         </SafeAreaWrapper>
       </PersistGate>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  gestureRoot: { flex: 1 },
-});

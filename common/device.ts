@@ -3,19 +3,27 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { OsName } from './appVersionHeader';
+import type { DeviceFacts } from './appVersionHeader';
 import { storedDeviceId } from './storedDeviceId';
 
 export { appVersionHeader } from './appVersionHeader';
-export type { OsName } from './appVersionHeader';
+export type { DeviceFacts, OsName } from './appVersionHeader';
 
-export const appVersion: string =
-  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
-export const buildNumber: string = Application.nativeBuildVersion ?? '1';
-export const osName: OsName = Platform.OS === 'ios' ? 'ios' : 'android';
-export const osVersion: string = Device.osVersion ?? String(Platform.Version);
-export const brand: string = Device.brand ?? Device.manufacturer ?? 'unknown';
-export const model: string = Device.modelName ?? 'unknown';
+let facts: DeviceFacts | undefined;
+
+// Read once per launch, when the first request needs them: a system update shows from the
+// next launch on.
+export function deviceFacts(): DeviceFacts {
+  facts ??= {
+    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
+    buildNumber: Application.nativeBuildVersion ?? '1',
+    osName: Platform.OS === 'ios' ? 'ios' : 'android',
+    osVersion: Device.osVersion ?? String(Platform.Version),
+    brand: Device.brand ?? Device.manufacturer ?? 'unknown',
+    model: Device.modelName ?? 'unknown',
+  };
+  return facts;
+}
 
 async function readUniqueId(): Promise<string> {
   try {

@@ -1,19 +1,27 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import type { OsName } from './appVersionHeader';
+import type { DeviceFacts } from './appVersionHeader';
 import { storedDeviceId } from './storedDeviceId';
 
 export { appVersionHeader } from './appVersionHeader';
-export type { OsName } from './appVersionHeader';
+export type { DeviceFacts, OsName } from './appVersionHeader';
 
-// A browser has no native version or build: the app config's version stands in.
-export const appVersion: string = Constants.expoConfig?.version ?? '1.0.0';
-export const buildNumber = '1';
-export const osName: OsName = 'web';
-export const osVersion: string =
-  [Device.osName, Device.osVersion].filter((part) => !!part).join(' ') || 'unknown';
-export const brand: string = Device.manufacturer ?? 'browser';
-export const model: string = Device.modelName ?? 'web';
+let facts: DeviceFacts | undefined;
+
+// Read when the first request needs them: reading the browser's description parses its user
+// agent, work the log-in screen's start-up need not wait for. A browser has no native version
+// or build: the app config's version stands in.
+export function deviceFacts(): DeviceFacts {
+  facts ??= {
+    appVersion: Constants.expoConfig?.version ?? '1.0.0',
+    buildNumber: '1',
+    osName: 'web',
+    osVersion: [Device.osName, Device.osVersion].filter((part) => !!part).join(' ') || 'unknown',
+    brand: Device.manufacturer ?? 'browser',
+    model: Device.modelName ?? 'web',
+  };
+  return facts;
+}
 
 let uniqueId: Promise<string> | undefined;
 

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
-import { scrubEvent } from './scrubEvent';
+import { errorReportingOptions } from './errorReportingOptions';
 import { settings } from './settings';
 
 let reporting = false;
@@ -9,15 +9,7 @@ let reporting = false;
 export function initErrorReporting(): void {
   if (reporting || !settings.sentryDsn) return;
   try {
-    Sentry.init({
-      dsn: settings.sentryDsn,
-      tracesSampleRate: 1,
-      sendDefaultPii: false,
-      debug: false,
-      beforeSend: (event) => scrubEvent(event),
-      beforeSendTransaction: (event) => scrubEvent(event),
-      beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
-    });
+    Sentry.init(errorReportingOptions(settings.sentryDsn));
     reporting = true;
   } catch {
     reporting = false;

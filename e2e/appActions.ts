@@ -118,14 +118,16 @@ export async function goBack(page: Page): Promise<void> {
 
 // A page cannot load at all while the browser is offline (the app has no service worker), so
 // its static files are handed over from outside the browser for the reload; the back office
-// stays out of reach, as on a phone that restarts the app without signal.
-export async function reloadWhileOffline(page: Page): Promise<void> {
+// stays out of reach, as on a phone that restarts the app without signal. The files stay at
+// hand until `ready` holds: the logged-in screens are a chunk the page fetches after loading.
+export async function reloadWhileOffline(page: Page, ready: () => Promise<void>): Promise<void> {
   const staticFiles = /^(?!.*\/(api|__test)\/).*$/;
   await page.context().route(staticFiles, async (route) => {
     await route.fulfill({ response: await route.fetch() });
   });
   try {
     await page.reload();
+    await ready();
   } finally {
     await page.context().unroute(staticFiles);
   }

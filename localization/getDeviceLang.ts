@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageTag } from './deviceLanguageTag';
 import { ELanguages } from './ELanguages';
 
 const APP_LANGUAGES: readonly string[] = Object.values(ELanguages);
@@ -19,7 +19,7 @@ export function languageFromLocale(identifier: string | null | undefined): ELang
 
 export function getDeviceLang(): ELanguages {
   try {
-    return languageFromLocale(getLocales()[0]?.languageTag);
+    return languageFromLocale(deviceLanguageTag());
   } catch {
     return ELanguages.en;
   }

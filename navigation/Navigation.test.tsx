@@ -7,9 +7,11 @@ import { rootReducer } from '../store/rootReducer';
 import { userInitialState } from '../store/slices/userSlice';
 import { EScreens } from './EScreens';
 import { Navigation } from './Navigation';
+import { loadAppStack } from './stacks/loadAppStack';
 import { MainStack } from './stacks/MainStack';
 
 jest.mock('../screens', () => require('./testing/stubScreens').stubScreens());
+jest.mock('../screens/Login', () => require('./testing/stubScreens').stubLoginScreen());
 
 const train: TrainRecord = {
   _id: 't-1',
@@ -52,6 +54,8 @@ const homeRouteNames = () => {
   const home = root?.routes[0]?.state?.routes[0];
   return home?.state?.routes.map((route) => route.name);
 };
+
+beforeAll(() => loadAppStack());
 
 describe('Navigation.navigate', () => {
   test('before the container is ready it does nothing and is not remembered', () => {

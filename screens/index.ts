@@ -1,7 +1,6 @@
 import { AddReportScreen } from './AddReport';
 import { CreateTrainScreen } from './CreateTrain';
 import { HomeScreen } from './Home';
-import { LoginScreen } from './Login';
 import { SearchScreen } from './Search';
 import { SettingsScreen } from './Settings';
 import { TrainScreen } from './Train';
@@ -13,8 +12,4 @@ export const HomeScreens = {
   AddReport: AddReportScreen,
   CreateTrain: CreateTrainScreen,
   Settings: SettingsScreen,
-};
-
-export const AuthScreens = {
-  Main: LoginScreen,
 };

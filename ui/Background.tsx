@@ -7,11 +7,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewProps,
-} from 'react-native-keyboard-controller';
 import styled, { useTheme } from 'styled-components/native';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewProps } from './KeyboardAware';
 import type { ColorRole } from './theme/colors';
 
 type BackgroundProps = { color?: ColorRole; pHorizontal?: number };

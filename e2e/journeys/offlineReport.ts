@@ -73,8 +73,7 @@ export const offlineReport: Journey = {
     await screen('home-queued');
 
     step('the queue and its photos survive a reload without connection');
-    await reloadWhileOffline(page);
-    await waitForHome(page);
+    await reloadWhileOffline(page, () => waitForHome(page));
     await page.getByText(NO_INTERNET, { exact: true }).waitFor();
     await historyCard(page, NEW_TRAIN.arrivalNumber).getByText(WAITING).waitFor();
     const offline = await server.counters();

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AuthScreens } from '../../screens';
+import { LoginScreen } from '../../screens/Login';
 import { EScreens } from '../EScreens';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
 import type { AuthStackParamList } from '../types';
@@ -12,7 +12,7 @@ export function AuthStack() {
       initialRouteName={EScreens.AuthMain}
       screenOptions={NativeScreenNavigationOptions}
     >
-      <Stack.Screen name={EScreens.AuthMain} component={AuthScreens.Main} />
+      <Stack.Screen name={EScreens.AuthMain} component={LoginScreen} />
     </Stack.Navigator>
   );
 }

@@ -6,10 +6,14 @@ import { ActionsTypes } from '../../store/actions';
 import { rootReducer } from '../../store/rootReducer';
 import { userActions, userInitialState } from '../../store/slices/userSlice';
 import type { UserRecord } from '../../services/types';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { loadAppStack } from './loadAppStack';
 import { MainStack } from './MainStack';
 
 // The gate is tested against stand-in screens, so it keeps passing whatever the real ones need.
 jest.mock('../../screens', () => require('../testing/stubScreens').stubScreens());
+jest.mock('../../screens/Login', () => require('../testing/stubScreens').stubLoginScreen());
 
 const member: UserRecord = {
   _id: 'u-1',
@@ -40,6 +44,9 @@ function renderGate(user: UserRecord | null) {
   const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
   return { store, view, userMeCalls };
 }
+
+// As after the idle prefetch: the logged-in stack's chunk is already there.
+beforeAll(() => loadAppStack());
 
 describe('MainStack', () => {
   test.each([
@@ -89,5 +96,16 @@ describe('MainStack', () => {
     });
     expect(screen.getByText('home-main')).toBeTruthy();
     expect(userMeCalls()).toBe(1);
+  });
+
+  test('the logged-in screens sit under the gesture root and the bottom-sheet host', () => {
+    renderGate(member);
+
+    const hosts: string[] = [];
+    for (let node = screen.getByText('home-main').parent; node; node = node.parent) {
+      if (node.type === GestureHandlerRootView) hosts.unshift('gesture root');
+      if (node.type === BottomSheetModalProvider) hosts.unshift('bottom-sheet host');
+    }
+    expect(hosts).toEqual(['gesture root', 'bottom-sheet host']);
   });
 });

@@ -6,8 +6,10 @@ import { useAuth } from '../../store/hooks/useAuth';
 import { EStacks } from '../EStacks';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
 import type { MainStackParamList } from '../types';
-import { AppStack } from './AppStack';
+import { whenIdle } from '../../common/whenIdle';
 import { AuthStack } from './AuthStack';
+import { LazyAppStack } from './LazyAppStack';
+import { loadAppStack } from './loadAppStack';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -26,13 +28,21 @@ export function MainStack() {
     }
   }, [dispatch]);
 
+  // Fetched while the log-in screen waits for the user, so that Home opens without a wait.
+  useEffect(() => {
+    if (restoredLoggedIn.current) return undefined;
+    return whenIdle(() => {
+      loadAppStack().catch(() => undefined);
+    });
+  }, []);
+
   return (
     <Stack.Navigator
       initialRouteName={isAuthorized ? EStacks.App : EStacks.Auth}
       screenOptions={NativeScreenNavigationOptions}
     >
       {isAuthorized ? (
-        <Stack.Screen name={EStacks.App} component={AppStack} />
+        <Stack.Screen name={EStacks.App} component={LazyAppStack} />
       ) : (
         <Stack.Screen name={EStacks.Auth} component={AuthStack} />
       )}

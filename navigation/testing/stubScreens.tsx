@@ -17,6 +17,10 @@ export function stubScreens() {
       CreateTrain: stub('home-create-train'),
       Settings: stub('home-settings'),
     },
-    AuthScreens: { Main: stub('auth-main') },
   };
+}
+
+// The log-in screen is imported on its own, so the start of the app does not load the others.
+export function stubLoginScreen() {
+  return { LoginScreen: stub('auth-main') };
 }

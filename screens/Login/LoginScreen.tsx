@@ -8,7 +8,12 @@ import { hp } from '../../common/dimensions';
 import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
 import { useAuth } from '../../store/hooks/useAuth';
-import { Background, Button, Image, Input, Png, Typography } from '../../ui';
+import { Background } from '../../ui/Background';
+import { Button } from '../../ui/Button';
+import { Image } from '../../ui/Image';
+import { Input } from '../../ui/Input';
+import { Png } from '../../ui/Png';
+import { Typography } from '../../ui/Typography';
 import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
 
 const EMPTY_FORM: AuthFormValues = { username: '', password: '' };

@@ -54,8 +54,8 @@ const pixel: DeviceFacts = {
   model: 'Pixel 8',
 };
 
-// Fresh client modules over the given device facts: the default headers are read once, when
-// the clients are created.
+// Fresh client modules over the given device facts: the device headers are read once, with
+// the first request.
 function loadServices(facts: DeviceFacts, deviceIds: string[] = ['device-1']) {
   let services!: {
     api: typeof import('./index');
@@ -67,7 +67,7 @@ function loadServices(facts: DeviceFacts, deviceIds: string[] = ['device-1']) {
     const ids = [...deviceIds];
     jest.doMock('../../common/device', () => ({
       ...jest.requireActual('../../common/device'),
-      ...facts,
+      deviceFacts: () => facts,
       getUniqueId: async () => (ids.length > 1 ? ids.shift() : ids[0]),
     }));
     services = {

@@ -1,13 +1,13 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { getUniqueId } from '../../common/device';
 import { settings } from '../../common/settings';
-import { defaultHeaders } from './defaultHeaders';
+import { deviceHeaders } from './deviceHeaders';
 
 export function createClient(): AxiosInstance {
   return axios.create({
     baseURL: settings.apiUrl,
     withCredentials: true,
-    headers: { ...defaultHeaders },
+    headers: { 'Content-Type': 'application/json' },
   });
 }
 
@@ -15,6 +15,9 @@ export function createClient(): AxiosInstance {
 export async function prepareRequest(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
+  for (const [name, value] of Object.entries(deviceHeaders())) {
+    if (!config.headers.has(name)) config.headers.set(name, value);
+  }
   config.headers.set('UUID', await getUniqueId());
   // A content type over an empty body is refused by strict servers. The phone's transport
   // drops it by itself; node's does not, and false also keeps axios from putting in a form type.
