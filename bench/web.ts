@@ -1,5 +1,6 @@
 // The web build measured: gzipped bundle size; navigation to an interactive log-in screen
-// against a blank Expo app built and served in the same run; log-in to a Home screen showing
+// against a blank Expo app built and served in the same run (and, for scale, against an app of
+// the log-in screen's libraries alone); log-in to a Home screen showing
 // a history of 5,000 reports against one of 10. Medians over several runs, each in a fresh
 // browser profile. `npm run bench:web`, also part of `npm run bench`.
 import fs from 'node:fs';
@@ -42,17 +43,41 @@ function gzippedSize(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
 }
 
-// The blank app as `create-expo-app` makes it, reduced to its one screen, in a temporary
-// folder that borrows this checkout's node_modules.
-async function buildBlankApp(): Promise<{ webDir: string; remove: () => void }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-blank-app-'));
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+// A comparison app in a temporary folder that borrows this checkout's node_modules, built for
+// the web exactly as the app is.
+async function buildComparisonApp(
+  name: string,
+  files: Record<string, string>,
+): Promise<{ webDir: string; remove: () => void }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `tarvel-${name}-app-`));
+  const common: Record<string, string> = {
+    'package.json': JSON.stringify({ name, version: '1.0.0', main: 'index.js' }),
     'app.json': JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro' } },
+      expo: { name, slug: name, platforms: ['web'], web: { bundler: 'metro' } },
     }),
     'index.js':
       "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    // node_modules is a link into this checkout: Metro must be allowed to read there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [file, text] of Object.entries({ ...common, ...files })) {
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const webDir = path.join(dir, 'dist');
+  await runExpoExport(dir, webDir, () => undefined);
+  return { webDir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+// The blank app as `create-expo-app` makes it, reduced to its one screen.
+const buildBlankApp = () =>
+  buildComparisonApp('blank', {
     'App.js': [
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
@@ -67,21 +92,15 @@ async function buildBlankApp(): Promise<{ webDir: string; remove: () => void }> 
       "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
       '',
     ].join('\n'),
-    // node_modules is a link into this checkout: Metro must be allowed to read there.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const webDir = path.join(dir, 'dist');
-  await runExpoExport(dir, webDir, () => undefined);
-  return { webDir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
-}
+  });
+
+// The libraries of the log-in screen and nothing of the app's own (bench/floorApp/App.tsx),
+// compiled with the app's Babel settings.
+const buildLibraryFloorApp = () =>
+  buildComparisonApp('floor', {
+    'App.tsx': fs.readFileSync(path.join(__dirname, 'floorApp', 'App.tsx'), 'utf8'),
+    'babel.config.js': fs.readFileSync(path.join(repoRoot, 'babel.config.js'), 'utf8'),
+  });
 
 async function withFreshBrowser<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-bench-profile-'));
@@ -207,30 +226,44 @@ async function measure(webDir: string): Promise<void> {
     `  target at most ${kib(BUNDLE_LIMIT_BYTES)} gzipped: ${verdict(gzipped <= BUNDLE_LIMIT_BYTES)}`,
   );
 
-  console.log('Building a blank Expo app for comparison...');
+  console.log('Building a blank Expo app and the library floor for comparison...');
   const blank = await buildBlankApp();
+  const floor = await buildLibraryFloorApp();
   const tarvelServer = await serveStatic(webDir);
   const blankServer = await serveStatic(blank.webDir);
+  const floorServer = await serveStatic(floor.webDir);
   try {
-    const blankGzipped = gzippedSize(bundleFiles(blank.webDir));
-    console.log(`Blank Expo app bundle: ${kib(blankGzipped)} gzipped`);
+    console.log(
+      `Blank Expo app bundle: ${kib(gzippedSize(bundleFiles(blank.webDir)))} gzipped; ` +
+        `library floor: ${kib(gzippedSize(bundleFiles(floor.webDir)))} gzipped`,
+    );
     const tarvelTimes: number[] = [];
     const blankTimes: number[] = [];
-    // Interleaved, so a slow moment of the machine hits both alike.
+    const floorTimes: number[] = [];
+    // Interleaved, so a slow moment of the machine hits all three alike.
     for (let index = 0; index < RUNS; index += 1) {
       blankTimes.push(await timeToInteractive(blankServer.origin, 'div[dir="auto"]'));
+      floorTimes.push(await timeToInteractive(floorServer.origin, 'input[placeholder="Login"]'));
       tarvelTimes.push(await timeToInteractive(tarvelServer.origin, 'input[placeholder="Login"]'));
     }
     const ratio = median(tarvelTimes) / median(blankTimes);
+    const floorRatio = median(floorTimes) / median(blankTimes);
     console.log(
       `Navigation to interactive (median of ${RUNS}): log-in screen ${ms(median(tarvelTimes))}, ` +
         `blank app ${ms(median(blankTimes))}, ratio ${ratio.toFixed(2)}`,
     );
     console.log(`  target at most ${START_RATIO_LIMIT}x: ${verdict(ratio <= START_RATIO_LIMIT)}`);
+    console.log(
+      `  library floor (the log-in screen's libraries alone): ${ms(median(floorTimes))}, ` +
+        `${floorRatio.toFixed(2)}x the blank app; the app adds ` +
+        `${(median(tarvelTimes) / median(floorTimes)).toFixed(2)}x on top`,
+    );
   } finally {
     await tarvelServer.close();
     await blankServer.close();
+    await floorServer.close();
     blank.remove();
+    floor.remove();
   }
 
   const small = await timeLogInToHistory(SMALL_HISTORY, webDir);

@@ -40,6 +40,16 @@ describe('setLanguage', () => {
     expect([i18n.language, i18n.t('settings.update')]).toEqual(['cz', 'Aktualizovat']);
   });
 
+  it('stores the choice without switching a lookup that already speaks it', async () => {
+    const switched = jest.fn();
+    i18n.on('languageChanged', switched);
+
+    await Language.setLanguage(ELanguages.en);
+    i18n.off('languageChanged', switched);
+
+    expect([switched.mock.calls, await Language.getLanguage()]).toEqual([[], ELanguages.en]);
+  });
+
   it('still switches the lookup, and does not reject, when the write fails', async () => {
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
     await expect(Language.setLanguage(ELanguages.ua)).resolves.toBeUndefined();

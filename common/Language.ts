@@ -30,9 +30,12 @@ function settle(issue: () => Promise<unknown>): Promise<void> {
 
 // The write is issued synchronously, before anything else: the launch sequence reads the choice
 // right after calling this and must see the new code. Callers do not wait, so nothing may reject.
+// A lookup already in that language is left alone: switching it anyway redraws every text on
+// screen for nothing, which at the first launch is the start-up's whole first screen.
 function setLanguage(code: ELanguages): Promise<void> {
   const write = settle(() => AsyncStorage.setItem(LANGUAGE_KEY, code));
-  const change = settle(() => i18n.changeLanguage(code));
+  const change =
+    i18n.language === code ? Promise.resolve() : settle(() => i18n.changeLanguage(code));
   return Promise.all([write, change]).then(() => undefined);
 }
 

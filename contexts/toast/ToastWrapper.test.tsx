@@ -64,11 +64,37 @@ describe('ToastWrapper layouts', () => {
 
   test('a request with only text1 shows the bar without any text', () => {
     renderHost();
+    act(() => showToast({ type: EToastType.success }));
 
     act(() => Toast.show({ type: EToastType.error, text1: 'Headline' }));
 
     const bar = screen.getByTestId('toast-error');
     expect(screen.queryByText('Headline')).toBeNull();
     expect(within(bar).queryAllByText(/\S/)).toHaveLength(0);
+  });
+});
+
+describe('ToastWrapper host', () => {
+  test('is mounted once the first screen has drawn, without any toast asked for', () => {
+    jest.useFakeTimers();
+    renderHost();
+    act(() => jest.advanceTimersByTime(2000));
+    jest.useRealTimers();
+
+    act(() => Toast.show({ type: EToastType.success, text2: 'straight to the host' }));
+
+    expect(screen.getByText('straight to the host')).toBeTruthy();
+  });
+
+  test('shows the newest of the toasts asked for before it was there', () => {
+    renderHost();
+
+    act(() => {
+      showToast({ type: EToastType.error, text2: 'older' });
+      showToast({ type: EToastType.success, text2: 'newer' });
+    });
+
+    expect(screen.getByText('newer')).toBeTruthy();
+    expect(screen.queryByText('older')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
-import type { PropsWithChildren } from 'react';
+import { useEffect, useState, type PropsWithChildren } from 'react';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { whenIdle } from '../../common/whenIdle';
 import { EToastType } from './EToastType';
+import { onToastHostWanted, toastHostMounted } from './showToast';
 import { ToastLayout } from './ToastLayout';
 
 const toastConfig: ToastConfig = {
@@ -8,12 +10,28 @@ const toastConfig: ToastConfig = {
   [EToastType.error]: ({ text2 }) => <ToastLayout type={EToastType.error} text2={text2} />,
 };
 
-// The host comes after the children so that a toast is drawn above every screen.
+// The host comes after the children so that a toast is drawn above every screen. Drawing it
+// is a large part of the first frame, so it is mounted once the first screen has drawn, or at
+// once when a toast is asked for sooner.
 export function ToastWrapper({ children }: PropsWithChildren) {
+  const [hostShown, setHostShown] = useState(false);
+
+  useEffect(() => {
+    const showHost = () => setHostShown(true);
+    const stopListening = onToastHostWanted(showHost);
+    const cancelIdle = whenIdle(showHost);
+    return () => {
+      stopListening();
+      cancelIdle();
+    };
+  }, []);
+
+  useEffect(() => (hostShown ? toastHostMounted() : undefined), [hostShown]);
+
   return (
     <>
       {children}
-      <Toast config={toastConfig} />
+      {hostShown && <Toast config={toastConfig} />}
     </>
   );
 }
