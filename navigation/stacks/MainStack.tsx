@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
+import { whenIdle } from '../../common/whenIdle';
 import { getUserMeAction } from '../../store/actions';
 import { useAuth } from '../../store/hooks/useAuth';
 import { EStacks } from '../EStacks';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
 import type { MainStackParamList } from '../types';
-import { whenIdle } from '../../common/whenIdle';
 import { AuthStack } from './AuthStack';
 import { LazyAppStack } from './LazyAppStack';
 import { loadAppStack } from './loadAppStack';
