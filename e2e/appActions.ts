@@ -123,13 +123,17 @@ export async function goBack(page: Page): Promise<void> {
 export async function reloadWhileOffline(page: Page, ready: () => Promise<void>): Promise<void> {
   const staticFiles = /^(?!.*\/(api|__test)\/).*$/;
   await page.context().route(staticFiles, async (route) => {
-    await route.fulfill({ response: await route.fetch() });
+    // The route may be released while the fetch is on the wire; the page has what it
+    // needed by then, so a late answer is dropped rather than thrown.
+    const response = await route.fetch().catch(() => undefined);
+    if (response) await route.fulfill({ response }).catch(() => undefined);
+    else await route.abort().catch(() => undefined);
   });
   try {
     await page.reload();
     await ready();
   } finally {
-    await page.context().unroute(staticFiles);
+    await page.context().unrouteAll({ behavior: 'wait' });
   }
 }
 
