@@ -1,3 +1,14 @@
+// The layering that docs/ARCHITECTURE.md ("Layers") describes, checked by `npm run lint`.
+const STORE_ENTRY = '^store/(index|store)\\.ts$';
+const BARRELS = '^(screens|ui)/index\\.ts$';
+const LOGGED_IN_SCREENS = '^screens/(AddReport|BS|CreateTrain|Home|Search|Settings|Train)/';
+const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
+// What the log-in screen's first script is made of: the entry, the shell, the gate and the
+// log-in screen itself. The logged-in stack is reached only through `import()`.
+const LOGIN_PATH =
+  '^(app/|contexts/|navigation/(Navigation|EScreens|EStacks|NativeScreenNavigationOptions|types|index)\\.ts|navigation/stacks/(MainStack|AuthStack|LazyAppStack|loadAppStack)\\.tsx?$|screens/(Login|forms)/)';
+const TESTS = '(\\.test\\.tsx?$|/testing/)';
+
 module.exports = {
   forbidden: [
     {
@@ -7,10 +18,99 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'below-store-imports-no-store',
+      severity: 'error',
+      comment:
+        'services, common and localization sit below the store; they reach it only through the ' +
+        'hooks the store registers (session-expired handler, photo keepers).',
+      from: { path: '^(services|common|localization)/', pathNot: TESTS },
+      to: { path: '^store/' },
+    },
+    {
+      name: 'workers-never-build-the-store',
+      severity: 'error',
+      comment:
+        'Importing store/index or store/store builds the app store; sagas and services take the ' +
+        'slices, actions and types instead, so tests can build stores of their own.',
+      from: { path: '^(store/sagas|store/hooks|services)/', pathNot: TESTS },
+      to: { path: STORE_ENTRY },
+    },
+    {
+      name: 'ui-has-no-state-and-no-network',
+      severity: 'error',
+      comment:
+        'The UI kit draws what it is given; the store and the HTTP layer belong to screens. ' +
+        'services/imageUrl is only the public pictures address (the image view builds its source ' +
+        'from it) and sends nothing.',
+      from: { path: '^ui/', pathNot: TESTS },
+      to: { path: '^(store|services)/', pathNot: '^services/imageUrl\\.ts$' },
+    },
+    {
+      name: 'lower-layers-import-no-screen',
+      severity: 'error',
+      comment: 'Screens sit on top; a screen imported from below drags its chunk into every path.',
+      from: { path: '^(store|services|common|contexts|localization|ui)/', pathNot: TESTS },
+      to: { path: '^screens/' },
+    },
+    {
+      name: 'login-path-imports-no-barrel',
+      severity: 'error',
+      comment:
+        'Metro keeps every re-export of a barrel: one barrel import puts the whole logged-in app ' +
+        'back into the log-in screen’s first script.',
+      from: { path: LOGIN_PATH, pathNot: TESTS },
+      to: { path: BARRELS },
+    },
+    {
+      name: 'login-path-imports-no-logged-in-screen',
+      severity: 'error',
+      comment: 'The logged-in stack is a chunk of its own, loaded with import() (loadAppStack.ts).',
+      from: { path: LOGIN_PATH, pathNot: TESTS },
+      to: {
+        path: `${LOGGED_IN_SCREENS}|${LOGGED_IN_STACKS}`,
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'toasts-only-through-the-toast-service',
+      severity: 'error',
+      comment:
+        'Before the toast host is mounted only showToast keeps a request; a direct Toast.show is lost.',
+      from: { pathNot: `^contexts/toast/|${TESTS}` },
+      to: { path: 'node_modules/react-native-toast-message/' },
+    },
+    {
+      name: 'common-below-ui',
+      severity: 'error',
+      comment:
+        'ui builds on common (photo addresses, dimensions). BottomBar is the one common helper that ' +
+        'is a view: it is the UI kit’s ContentContainer given the bottom inset.',
+      from: { path: '^common/', pathNot: `^common/BottomBar\\.tsx$|${TESTS}` },
+      to: { path: '^ui/' },
+    },
+    {
+      name: 'ui-below-contexts',
+      severity: 'error',
+      comment:
+        'The shell services are drawn with the UI kit; the kit only names the type of the theme ' +
+        'object they hand it.',
+      from: { path: '^ui/', pathNot: TESTS },
+      to: { path: '^contexts/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'localization-below-ui',
+      severity: 'error',
+      comment:
+        'Controls take translation keys, so ui uses the lookup. The language list is the one ' +
+        'localization module that names ui: each entry carries its flag from the picture set.',
+      from: { path: '^localization/', pathNot: `^localization/useLanguageList\\.ts$|${TESTS}` },
+      to: { path: '^ui/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|\\.data|e2e/artifacts)' },
+    exclude: { path: '^(dist|\\.data|e2e/artifacts)' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
   },

@@ -35,10 +35,18 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+// A failure that escapes every await (a late route handler, a listener of the page) must fail the
+// journey it came from, not end the process and with it every journey after it.
+let strayFailures: unknown[] = [];
+const keepStray = (error: unknown) => strayFailures.push(error);
+process.on('unhandledRejection', keepStray);
+process.on('uncaughtException', keepStray);
+
 async function runJourney(journey: Journey, theme: Theme, webDir: string): Promise<Outcome> {
   const name = `${journey.title} [${theme}]`;
   const started = Date.now();
   const outcome: Outcome = { name, ms: 0, findings: [], designPairs: [] };
+  strayFailures = [];
   let server: TestServer | undefined;
   let browser: AppBrowser | undefined;
   try {
@@ -77,8 +85,9 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
     await browser?.page.screenshot({ path: shot }).catch(() => undefined);
   } finally {
     await browser?.close().catch(() => undefined);
-    await server?.stop();
+    await server?.stop().catch((error: unknown) => keepStray(error));
   }
+  if (!outcome.error && strayFailures.length > 0) outcome.error = strayFailures[0];
   outcome.ms = Date.now() - started;
   return outcome;
 }
@@ -125,10 +134,12 @@ async function main(): Promise<void> {
     web.remove();
   }
   const passed = report(outcomes);
+  const failed = outcomes.filter((outcome) => outcome.error).length;
+  console.log(`\nScreenshots: ${path.relative(process.cwd(), ARTIFACTS_DIR)}/`);
   console.log(
-    `\n${outcomes.length} journey run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `${outcomes.length} journey run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
-  console.log(`Screenshots: ${path.relative(process.cwd(), ARTIFACTS_DIR)}/`);
+  console.log(`${outcomes.length - failed} passed, ${failed} failed`);
   if (!passed) process.exitCode = 1;
 }
 

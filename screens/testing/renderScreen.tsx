@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { useTheme } from 'styled-components/native';
@@ -29,9 +30,14 @@ import type { AppStore } from '../../store/createAppStore';
 import { createMemoryStorage, type MemoryStorage } from '../../store/persistence/memoryStorage';
 import { startTestStore, stopTestStores } from '../../store/testing/testStores';
 
-// Nothing listens here: every request fails at once as if the back office were unreachable,
-// and no test can reach a server that happens to run on the developer's machine.
+// Nothing listens here, and no request is ever sent to it: see `unreachable`.
 const CLOSED_API = 'http://127.0.0.1:9/api';
+
+// Every request fails at once the way a phone without a connection fails it: a network error
+// that was sent and got no answer. The preset's transports would fail differently (node's
+// adapter is not supported there and reads as a refusal), which changes what screens show.
+const unreachable: AxiosAdapter = (config) =>
+  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
 // A little longer than a virtualised list waits before drawing its next cells.
 const LIST_BATCH_MS = 60;
 
@@ -108,9 +114,8 @@ export async function renderScreen<S extends ScreenName>({
   reachable = true,
 }: RenderScreenOptions<S>) {
   configureApi({ baseURL: CLOSED_API });
-  // The test preset fakes the browser transport; node's fails fast on the closed port.
-  apiPublic.defaults.adapter = 'http';
-  apiPrivate.defaults.adapter = 'http';
+  apiPublic.defaults.adapter = unreachable;
+  apiPrivate.defaults.adapter = unreachable;
   setReachability(reachable);
   await AsyncStorage.clear();
   await AsyncStorage.setItem(THEME_STORAGE_KEY, dark ? ETheme.dark : ETheme.light);
