@@ -2,6 +2,32 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+const APP_FOLDERS = [
+  'app',
+  'store',
+  'services',
+  'common',
+  'navigation',
+  'contexts',
+  'localization',
+  'ui',
+  'screens',
+];
+
+const LOG_CALL =
+  "CallExpression:matches([callee.object.name='console'], [callee.name=/^(reportError|captureException|captureMessage)$/], [callee.property.name=/^(captureException|captureMessage|addBreadcrumb)$/])";
+const SECRET_NAME = '/(token|password|passwd|secret|authorization)/i';
+const message = 'Do not log or report tokens, passwords or authorisation headers.';
+const SECRET_IN_LOG = [
+  { selector: `${LOG_CALL} Identifier[name=${SECRET_NAME}]`, message },
+  { selector: `${LOG_CALL} Literal[value=${SECRET_NAME}]`, message },
+  { selector: `${LOG_CALL} TemplateElement[value.raw=${SECRET_NAME}]`, message },
+  {
+    selector: `${LOG_CALL} SpreadElement Identifier[name=/^(config|headers|credentials|session|auth|pair)$/i]`,
+    message,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,15 +54,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
-      // Tokens and passwords must never reach a log.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|refreshToken|password|token|Authorization)$/]",
-          message: 'Do not log tokens, passwords or authorisation headers.',
-        },
-      ],
+      // Tokens and passwords must never reach a log or an error report: not by name, not
+      // inside a template string, not carried by an object spread of a config or headers.
+      'no-restricted-syntax': ['error', ...SECRET_IN_LOG],
+    },
+  },
+  {
+    files: APP_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    rules: {
+      // The app reports through the error-reporting client; a console line on a phone is lost,
+      // and on the web it is readable by anyone holding the device.
+      'no-console': 'error',
     },
   },
   prettier,
