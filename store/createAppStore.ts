@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
-import { persistStore } from 'redux-persist';
+import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
+
+const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
 export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
@@ -26,11 +28,12 @@ export function createAppStore({
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage),
-    // The persistence layer's own actions carry functions.
+    // Both checks run in development and tests (not in release builds). Only the persistence
+    // layer's own actions carry functions (its callbacks), so only they are let through.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
-        sagaMiddleware,
-      ),
+      getDefaultMiddleware({
+        serializableCheck: { ignoredActions: PERSISTENCE_ACTIONS },
+      }).concat(sagaMiddleware),
   });
   // Starts reading both sections; the reads finish only after rootSaga below is waiting.
   const persistor = persistStore(store);
