@@ -107,6 +107,28 @@ module.exports = {
       from: { path: '^localization/', pathNot: `^localization/useLanguageList\\.ts$|${TESTS}` },
       to: { path: '^ui/' },
     },
+    {
+      name: 'server-shares-only-the-wire',
+      severity: 'error',
+      comment:
+        'The back office shares the wire records with the app (services/types.ts) and nothing ' +
+        'else: app code imports React Native, which the server cannot load.',
+      from: { path: '^server/' },
+      to: {
+        path: '^(app|store|services|common|navigation|contexts|localization|ui|screens)/',
+        pathNot: '^services/types\\.ts$',
+      },
+    },
+    {
+      name: 'app-ships-no-server',
+      severity: 'error',
+      comment: 'The reference back office is for tests and the demo; only tests start it.',
+      from: {
+        path: '^(app|store|services|common|navigation|contexts|localization|ui|screens)/',
+        pathNot: TESTS,
+      },
+      to: { path: '^server/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -10,5 +10,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/syncBench.test.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
-  testTimeout: 600_000,
+  // After the integration set-up, whose 30 s default would otherwise win over testTimeout.
+  setupFilesAfterEnv: ['<rootDir>/bench/benchTimeout.ts'],
 };

@@ -54,10 +54,24 @@ describe('the web build hash', () => {
 
   test.each([
     ['a setting that app.config.ts reads', { TARVEL_API_URL: 'https://api.example/api' }],
-    ['another one it reads', { TARVEL_PORT: '9000' }],
     ['a public Expo variable', { EXPO_PUBLIC_FLAG: '1' }],
-  ])('changes with %s', (_, extra) => {
-    expect(webBuildHash(root, { ...env, ...extra })).not.toBe(webBuildHash(root, env));
+    [
+      'the port once the API address is pinned',
+      { TARVEL_API_URL: 'https://api.example/api', TARVEL_PORT: '9000' },
+      { TARVEL_API_URL: 'https://api.example/api' },
+    ],
+  ])('changes with %s', (_, extra, base: Record<string, string> = {}) => {
+    expect(webBuildHash(root, { ...env, ...extra })).not.toBe(
+      webBuildHash(root, { ...env, ...base }),
+    );
+  });
+
+  // The page takes its API address from its own origin then: `TARVEL_PORT=9000 npm start`
+  // after `npm start` must reuse the build.
+  test('ignores the serving address while no API address is pinned', () => {
+    expect(webBuildHash(root, { ...env, TARVEL_PORT: '9000', TARVEL_ORIGIN: 'http://x:1' })).toBe(
+      webBuildHash(root, env),
+    );
   });
 
   test('ignores settings the build never reads', () => {

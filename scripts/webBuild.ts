@@ -47,10 +47,15 @@ function collectFiles(dir: string, relative: string, into: string[]): void {
   }
 }
 
+// Without a pinned API address the web build talks to the origin that served it (see
+// common/settings.ts), so the address the server listens on is not part of that build.
+const SERVING_ADDRESS = ['TARVEL_PORT', 'TARVEL_ORIGIN', 'TARVEL_PUBLIC_URL'];
+
 // The build settings that app.config.ts reads are part of the build as much as the sources.
 function buildSettings(root: string, env: Environment): string[] {
   const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
   const names = new Set(config.match(/\bTARVEL_[A-Z0-9_]+/g) ?? []);
+  if (!env.TARVEL_API_URL) SERVING_ADDRESS.forEach((name) => names.delete(name));
   Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .forEach((name) => names.add(name));

@@ -1,4 +1,5 @@
-// Records that cross the wire between the app and the back office.
+// Records that cross the wire between the app and the back office: the one declaration both
+// sides use (server/ imports them; keep this module free of imports so it can).
 
 export type TokenPair = {
   accessToken: string;

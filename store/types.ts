@@ -32,8 +32,10 @@ export type LocalTrain = NewTrainRequest & {
   serverId?: string;
 };
 
-// Designates one queued report: by its stable `localId`, with the position it had when its
-// upload task began kept for reports queued before local ids existed.
+// Designates one queued report. `index` is the position, the designation the section's
+// operations are defined with; the app always sends `localId` too, and it wins, because positions
+// shift while other upload tasks take their reports out of the queue. Only a ref without
+// `localId` (the bare form the operations accept) falls back to the position.
 export type LocalReportRef = {
   index: number;
   localId?: string;

@@ -1,23 +1,8 @@
+import type { ReportPhoto, ReportRecord } from '../../services/types';
 import type { Db } from './openDatabase';
 
-export type ReportPhoto = { name: string; url: string };
-
-export type ReportRecord = {
-  _id: string;
-  trainId: string;
-  userId: string;
-  username: string;
-  cleaningStart: string;
-  cleaningEnd: string;
-  createdAt: string;
-  updatedAt: string;
-  reportDate: string;
-  arrivalNumber: string;
-  departureNumber: string;
-  placeOfAction: string;
-  workPlace: string;
-  photos: ReportPhoto[];
-};
+// The records the app reads: declared once, beside the app's clients, so the two cannot drift.
+export type { ReportPhoto, ReportRecord };
 
 export type NewReport = {
   id: string;

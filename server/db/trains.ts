@@ -1,20 +1,9 @@
+import type { TrainRecord as WireTrainRecord } from '../../services/types';
 import type { Db } from './openDatabase';
 
-export type TrainRecord = {
-  _id: string;
-  arrivalNumber: string;
-  departureNumber: string;
-  arrivalDate: string;
-  departureDate: string;
-  placeOfAction: string;
-  workPlace: string;
-  restrictions: string;
-  relevancePeriod?: { start: string; end: string };
-  group: string;
-  groupName: string;
-  omezeni: number;
-  createdAt: string;
-};
+// The app's train record (declared once, beside the app's clients) and what only the back
+// office keeps about it.
+export type TrainRecord = WireTrainRecord & { createdAt: string };
 
 type TrainRow = {
   id: string;

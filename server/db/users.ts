@@ -1,3 +1,4 @@
+import type { UserRecord } from '../../services/types';
 import type { Db } from './openDatabase';
 
 export type UserRow = {
@@ -8,12 +9,8 @@ export type UserRow = {
   workPlace: string;
 };
 
-export type UserRecord = {
-  _id: string;
-  username: string;
-  placeOfAction: string;
-  workPlace: string;
-};
+// The record the app reads: declared once, beside the app's clients, so the two cannot drift.
+export type { UserRecord };
 
 const COLUMNS =
   'id, username, password_hash AS passwordHash, place_of_action AS placeOfAction, work_place AS workPlace';

@@ -18,8 +18,7 @@ import { text } from '../http/schemas';
 import { signAccessToken } from '../security/accessTokens';
 import { decoyPasswordHash, verifyPassword } from '../security/passwords';
 import { hashRefreshToken, newRefreshTokenValue } from '../security/refreshTokenValue';
-
-type TokenPair = { accessToken: string; refreshToken: string };
+import type { TokenPair } from '../../services/types';
 
 function issueTokens(context: AppContext, userId: string, sessionId: string): TokenPair {
   const now = context.options.now();

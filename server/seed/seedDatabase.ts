@@ -13,7 +13,22 @@ export type SeedUser = {
   workPlace: string;
 };
 
-type SeedTrain = Omit<TrainRecord, '_id' | 'createdAt'>;
+// Every field of a train but the ones the database gives it. (Omit would lose them all to the
+// record's index signature.)
+type SeedTrain = Pick<
+  TrainRecord,
+  | 'arrivalNumber'
+  | 'departureNumber'
+  | 'arrivalDate'
+  | 'departureDate'
+  | 'placeOfAction'
+  | 'workPlace'
+  | 'restrictions'
+  | 'relevancePeriod'
+  | 'group'
+  | 'groupName'
+  | 'omezeni'
+>;
 
 // History entries are placed relative to the day of seeding so the demo always shows recent work.
 type SeedReport = {
