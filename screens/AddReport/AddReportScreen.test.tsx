@@ -77,6 +77,15 @@ const addPhoto = async (times = 1) => {
     });
   }
 };
+// Many photos at once: the presses land before the screen redraws, which spares drawing the
+// growing grid once per photo. Only for filling the screen up; the limit is checked one press
+// at a time.
+const addPhotosAtOnce = async (times: number) => {
+  await act(async () => {
+    const button = screen.getByRole('button', { name: 'Add Photo' });
+    for (let i = 0; i < times; i += 1) fireEvent.press(button);
+  });
+};
 const count = () => screen.getByTestId('photo-count').props.children;
 const tiles = () => screen.queryAllByTestId('photo').map((tile) => tile.props.accessibilityLabel);
 const isDisabled = (name: string) =>
@@ -118,7 +127,10 @@ describe('Add report photos', () => {
 
   test('at 60 photos Add Photo is disabled until one is deleted', async () => {
     await setup();
-    await addPhoto(60);
+    await addPhotosAtOnce(59);
+    expect(count()).toBe('59/60');
+    expect(isDisabled('Add Photo')).toBe(false);
+    await addPhoto();
     expect(count()).toBe('60/60');
     expect(isDisabled('Add Photo')).toBe(true);
     await addPhoto();
@@ -126,7 +138,7 @@ describe('Add report photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete photo 60' }));
     expect(count()).toBe('59/60');
     expect(isDisabled('Add Photo')).toBe(false);
-  }, 20_000);
+  });
 
   test('the photos on the screen survive the clean-up until the screen closes', async () => {
     const { view } = await setup();

@@ -25,7 +25,7 @@ export const PhotoGrid = ({ photos, onDelete }: PhotoGridProps) => {
   return (
     <View style={styles.grid} testID="photo-grid">
       {photos.map((path, index) => (
-        <View key={`${path}-${index}`} style={styles.tile} testID="photo-tile">
+        <View key={path} style={styles.tile} testID="photo-tile">
           <Image.Standard
             testID="photo"
             source={path}
