@@ -25,8 +25,8 @@ describe('the data folder', () => {
     const pair = await login.json();
     await first.close();
 
-    const secretFile = path.join(dataDir, 'token-secret');
-    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+    expect(modeOf('token-secret')).toBe(0o600);
 
     const second = await startServer(options);
     try {
@@ -42,6 +42,36 @@ describe('the data folder', () => {
     } finally {
       await second.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('is readable by the server account only, also a folder made under an open umask before', async () => {
+    const dataDir = tempDir('tarvel-modes-');
+    fs.chmodSync(dataDir, 0o755);
+    fs.mkdirSync(path.join(dataDir, 'photos'), { mode: 0o777 });
+    fs.chmodSync(path.join(dataDir, 'photos'), 0o777);
+    fs.writeFileSync(path.join(dataDir, 'tarvel.sqlite'), '', { mode: 0o644 });
+    const server = await buildTestApp({ dataDir });
+    try {
+      await server.login(server.demo);
+      const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+      expect({
+        folder: modeOf('.'),
+        photos: modeOf('photos'),
+        incoming: modeOf('incoming'),
+        database: modeOf('tarvel.sqlite'),
+        journal: modeOf('tarvel.sqlite-wal'),
+        secret: modeOf('token-secret'),
+      }).toEqual({
+        folder: 0o700,
+        photos: 0o700,
+        incoming: 0o700,
+        database: 0o600,
+        journal: 0o600,
+        secret: 0o600,
+      });
+    } finally {
+      await server.close();
     }
   });
 

@@ -31,12 +31,19 @@ const logSerializers = {
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
 
+// Tokens, passwords and the crews' photos: nobody but the server's own account may read them.
+function ownerOnlyFolder(folder: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  fs.chmodSync(folder, 0o700);
+}
+
 export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const photosDir = path.join(options.dataDir, 'photos');
   const incomingDir = path.join(options.dataDir, 'incoming');
-  fs.mkdirSync(photosDir, { recursive: true });
+  ownerOnlyFolder(options.dataDir);
+  ownerOnlyFolder(photosDir);
   fs.rmSync(incomingDir, { recursive: true, force: true });
-  fs.mkdirSync(incomingDir, { recursive: true });
+  ownerOnlyFolder(incomingDir);
 
   const tokenSecret = loadTokenSecret(options.dataDir, options.tokenSecret);
   const db = openDatabase(options.dataDir);

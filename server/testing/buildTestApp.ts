@@ -22,7 +22,8 @@ export type TestApp = BuiltApp & {
 
 // An in-process server over a fresh data folder with the demo seed and a clock the test moves.
 export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
+  const dataDir =
+    overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
   let offset = 0;
   const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
   const built = await buildApp({
