@@ -89,6 +89,90 @@ describe('session routes', () => {
     });
   });
 
+  describe('log-in attempts', () => {
+    beforeEach(() => server.clock.freeze());
+
+    const attempt = (
+      credentials: { username: string; password: string },
+      remoteAddress = '127.0.0.1',
+    ) =>
+      server.request({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username: credentials.username, password: credentials.password },
+        remoteAddress,
+      });
+    const wrong = (username = server.demo.username) => ({ username, password: 'guess' });
+    const failTimes = async (times: number, credentials = wrong()) => {
+      for (let i = 0; i < times; i += 1) {
+        expect((await attempt(credentials)).statusCode).toBe(401);
+      }
+    };
+    const retryAfterOf = (response: { headers: Record<string, unknown> }) =>
+      Number(response.headers['retry-after']);
+
+    it.each([
+      ['a known name', () => server.demo],
+      ['an unknown name', () => ({ username: 'nobody', password: 'whatever' })],
+    ])(
+      'answer 429 with Retry-After after 5 failures for %s, even to the right password',
+      async (_case, user) => {
+        await failTimes(5, wrong(user().username));
+        const locked = await attempt(user());
+        expect(locked.statusCode).toBe(429);
+        expect(locked.json()).toEqual({ message: expect.any(String), code: 'TOO_MANY_ATTEMPTS' });
+        expect(retryAfterOf(locked)).toBe(1);
+
+        server.clock.advance(1000);
+        const judged = await attempt(wrong(user().username));
+        expect(judged.statusCode).toBe(401);
+        expect(retryAfterOf(await attempt(user()))).toBe(2);
+      },
+    );
+
+    it('make the wait grow with each further failure, up to 5 minutes', async () => {
+      await failTimes(5);
+      const waits: number[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        const locked = await attempt(server.demo);
+        expect(locked.statusCode).toBe(429);
+        waits.push(retryAfterOf(locked));
+        server.clock.advance(retryAfterOf(locked) * 1000);
+        await failTimes(1);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
+    });
+
+    it('are forgiven by a successful log-in, and successes never count', async () => {
+      for (let i = 0; i < 8; i += 1) await server.login(server.demo);
+      await failTimes(4);
+      await server.login(server.demo);
+      await failTimes(5);
+      expect((await attempt(server.demo)).statusCode).toBe(429);
+    });
+
+    it('age out after an hour', async () => {
+      await failTimes(5);
+      server.clock.advance(60 * 60 * 1000);
+      expect((await attempt(server.demo)).statusCode).toBe(200);
+    });
+
+    it('count every one of many guesses sent at once', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(wrong())));
+      const statuses = answers.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+    });
+
+    it('are limited per address too, across names, without locking out other addresses', async () => {
+      for (let i = 0; i < 20; i += 1) {
+        expect((await attempt(wrong(`guess-${i}`))).statusCode).toBe(401);
+      }
+      expect((await attempt(server.demo)).statusCode).toBe(429);
+      expect((await attempt(server.demo, '10.0.0.7')).statusCode).toBe(200);
+    });
+  });
+
   describe('access tokens', () => {
     it('stop working when their lifetime is over', async () => {
       const { accessToken } = await server.login(server.demo);

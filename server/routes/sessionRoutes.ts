@@ -16,6 +16,7 @@ import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { text } from '../http/schemas';
 import { signAccessToken } from '../security/accessTokens';
+import { countAttempt, forgiveFailures, lockedFor } from '../security/loginAttempts';
 import { decoyPasswordHash, verifyPassword } from '../security/passwords';
 import { hashRefreshToken, newRefreshTokenValue } from '../security/refreshTokenValue';
 
@@ -76,7 +77,19 @@ export function sessionRoutes(context: AppContext) {
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
+        const attempt = { username: request.body.username, address: request.ip };
+        const now = context.options.now();
+        const wait = lockedFor(context.db, attempt, now);
+        if (wait > 0) {
+          reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+          throw new HttpError(
+            429,
+            'TOO_MANY_ATTEMPTS',
+            'Too many failed log-ins; try again after the time in Retry-After',
+          );
+        }
+        countAttempt(context.db, attempt, now);
         const user = findUserByName(context.db, request.body.username);
         const matches = await verifyPassword(
           request.body.password,
@@ -85,6 +98,7 @@ export function sessionRoutes(context: AppContext) {
         if (!user || !matches) {
           throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
         }
+        forgiveFailures(context.db, attempt);
         pruneRefreshTokens(context.db, context.options.now());
         return issueTokens(context, user.id, newId());
       },

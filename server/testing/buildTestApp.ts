@@ -6,7 +6,8 @@ import { buildApp, type BuiltApp } from '../app';
 import { DEFAULT_SEED_PATH, type ServerOptions } from '../config';
 import { readSeed, type SeedUser } from '../seed/seedDatabase';
 
-export type TestClock = { now: () => number; advance: (ms: number) => void };
+// `freeze` stops the clock where it is, for waits of a second that a slow machine must not spend.
+export type TestClock = { now: () => number; advance: (ms: number) => void; freeze: () => void };
 
 export type TestApp = BuiltApp & {
   clock: TestClock;
@@ -25,7 +26,12 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
   const dataDir =
     overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
   let offset = 0;
-  const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  let frozenAt: number | undefined;
+  const clock: TestClock = {
+    now: () => (frozenAt ?? Date.now()) + offset,
+    advance: (ms) => (offset += ms),
+    freeze: () => (frozenAt ??= Date.now()),
+  };
   const built = await buildApp({
     port: 0,
     host: '127.0.0.1',
