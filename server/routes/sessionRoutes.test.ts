@@ -237,14 +237,13 @@ describe('session routes', () => {
       }
     });
 
-    it('leaves one live refresh token after two simultaneous uses within the grace', async () => {
+    it('answers the same successor to two simultaneous uses within the grace', async () => {
       const { refreshToken } = await server.login(server.demo);
       const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken)]);
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
-      const renewals = await Promise.all(
-        answers.map((answer) => refresh(answer.json().refreshToken)),
-      );
-      expect(renewals.map((renewal) => renewal.statusCode)).toEqual([401, 200]);
+      const [one, two] = answers.map((answer) => answer.json().refreshToken);
+      expect(one).toBe(two);
+      expect((await refresh(one)).statusCode).toBe(200);
     });
 
     describe('a spent token presented again, as after an answer lost in a tunnel', () => {
@@ -254,28 +253,27 @@ describe('session routes', () => {
         return { first, second };
       };
 
-      it('is renewed within the grace while its successor is unused, and the successor is refused', async () => {
+      it('is answered within the grace with the successor already issued, which stays valid', async () => {
         const { first, second } = await rotate();
         server.clock.advance(59_000);
 
-        const replayed = await refresh(first.refreshToken);
-        expect(replayed.statusCode).toBe(200);
-        const third = replayed.json();
-        expect(third.refreshToken).not.toBe(second.refreshToken);
-        expect((await me(third.accessToken)).statusCode).toBe(200);
-
-        const successor = await refresh(second.refreshToken);
-        expect(successor.statusCode).toBe(401);
-        expect(successor.json().code).toBe('REFRESH_TOKEN_INVALID');
-        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+        const replays = [await refresh(first.refreshToken), await refresh(first.refreshToken)];
+        for (const replayed of replays) {
+          expect(replayed.statusCode).toBe(200);
+          expect(replayed.json().refreshToken).toBe(second.refreshToken);
+          expect((await me(replayed.json().accessToken)).statusCode).toBe(200);
+        }
+        expect((await me(second.accessToken)).statusCode).toBe(200);
+        expect((await refresh(second.refreshToken)).statusCode).toBe(200);
       });
 
-      it('is renewed again on a second replay, each time taking back the last pair', async () => {
-        const { first } = await rotate();
-        const second = (await refresh(first.refreshToken)).json();
-        const third = (await refresh(first.refreshToken)).json();
-        expect((await refresh(second.refreshToken)).statusCode).toBe(401);
-        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+      it('leaves the owner logged in when someone else replays it within the grace', async () => {
+        const { first, second } = await rotate();
+        const thief = (await refresh(first.refreshToken)).json();
+        expect(thief.refreshToken).toBe(second.refreshToken);
+        const owner = await refresh(second.refreshToken);
+        expect(owner.statusCode).toBe(200);
+        expect((await me(owner.json().accessToken)).statusCode).toBe(200);
       });
 
       it('keeps the session logged out after a log-out', async () => {
@@ -283,6 +281,30 @@ describe('session routes', () => {
         expect((await logout(second.accessToken)).statusCode).toBe(200);
         expect((await refresh(first.refreshToken)).statusCode).toBe(401);
       });
+
+      it.each([
+        ['once its successor was used', async () => undefined],
+        ['after the grace', async () => server.clock.advance(60_000)],
+      ])(
+        'is refused %s, and the whole family ends on every device that holds it',
+        async (_case, arrange) => {
+          const { first, second } = await rotate();
+          const third = (await refresh(second.refreshToken)).json();
+          await arrange();
+          const otherDevice = await server.login(server.demo);
+
+          const reused = await refresh(first.refreshToken);
+          expect(reused.statusCode).toBe(401);
+          expect(reused.json().code).toBe('REFRESH_TOKEN_INVALID');
+          expect((await refresh(third.refreshToken)).statusCode).toBe(401);
+          const owner = await me(third.accessToken);
+          expect(owner.statusCode).toBe(401);
+          expect(owner.json().code).toBe('TOKEN_INVALID');
+
+          expect((await me(otherDevice.accessToken)).statusCode).toBe(200);
+          expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(200);
+        },
+      );
 
       it.each([
         [
