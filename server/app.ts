@@ -31,6 +31,10 @@ const logSerializers = {
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
 
+// Limits of a request; photos have their own (server/http/receivePhotos.ts).
+const MAX_HEADER_BYTES = 16 * 1024;
+const MAX_JSON_BODY_BYTES = 256 * 1024;
+
 // Tokens, passwords and the crews' photos: nobody but the server's own account may read them.
 function ownerOnlyFolder(folder: string): void {
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
@@ -72,7 +76,15 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
             redact: ['req.headers.authorization'],
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    bodyLimit: 256 * 1024,
+    bodyLimit: MAX_JSON_BODY_BYTES,
+    connectionTimeout: options.timeouts.idleMs,
+    requestTimeout: options.timeouts.requestMs,
+    keepAliveTimeout: options.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: options.timeouts.headersMs,
+      connectionsCheckingInterval: options.timeouts.checkEveryMs,
+      maxHeaderSize: MAX_HEADER_BYTES,
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorateRequest('caller', null);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuiltApp } from '../app';
-import { DEFAULT_SEED_PATH, type ServerOptions } from '../config';
+import { DEFAULT_SEED_PATH, DEFAULT_TIMEOUTS, type ServerOptions } from '../config';
 import { readSeed, type SeedUser } from '../seed/seedDatabase';
 
 // `freeze` stops the clock where it is, for waits of a second that a slow machine must not spend.
@@ -41,6 +41,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     refreshGraceSeconds: 60,
     seedPath: DEFAULT_SEED_PATH,
     testMode: true,
+    timeouts: DEFAULT_TIMEOUTS,
     logLevel: 'silent',
     now: clock.now,
     ...overrides,
