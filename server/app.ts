@@ -14,6 +14,7 @@ import { trainRoutes } from './routes/trainRoutes';
 import { isSpaPage, readIndexPage, registerWeb } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { loadTokenSecret } from './security/loadTokenSecret';
+import { createLoginQueue } from './security/loginAttempts';
 import { Counters } from './testMode/Counters';
 import { FaultSwitch } from './testMode/FaultSwitch';
 import { installFaultHooks } from './testMode/faultHooks';
@@ -58,6 +59,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     photosDir,
     counters: new Counters(),
     inFlight: new Map(),
+    loginQueue: createLoginQueue(),
   };
   try {
     if (options.seedPath) await seedDatabase(db, options.seedPath, options.now());

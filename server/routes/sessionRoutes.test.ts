@@ -151,6 +151,12 @@ describe('session routes', () => {
       expect((await attempt(server.demo)).statusCode).toBe(429);
     });
 
+    it('never count right passwords, also when many arrive at once', async () => {
+      await failTimes(4);
+      const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(server.demo)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(12).fill(200));
+    });
+
     it('age out after an hour', async () => {
       await failTimes(5);
       server.clock.advance(60 * 60 * 1000);

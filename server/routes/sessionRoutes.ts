@@ -17,7 +17,7 @@ import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { text } from '../http/schemas';
 import { signAccessToken } from '../security/accessTokens';
-import { countAttempt, forgiveFailures, lockedFor } from '../security/loginAttempts';
+import { countFailure, forgiveFailures, lockedFor } from '../security/loginAttempts';
 import { decoyPasswordHash, verifyPassword } from '../security/passwords';
 import {
   hashRefreshToken,
@@ -102,28 +102,34 @@ export function sessionRoutes(context: AppContext) {
       },
       async (request, reply) => {
         const attempt = { username: request.body.username, address: request.ip };
-        const now = context.options.now();
-        const wait = lockedFor(context.db, attempt, now);
-        if (wait > 0) {
+        // Checked before queueing too, so a flood is turned away without waiting its turn.
+        const refuseWhileLocked = () => {
+          const wait = lockedFor(context.db, attempt, context.options.now());
+          if (wait === 0) return;
           reply.header('Retry-After', String(Math.ceil(wait / 1000)));
           throw new HttpError(
             429,
             'TOO_MANY_ATTEMPTS',
             'Too many failed log-ins; try again after the time in Retry-After',
           );
-        }
-        countAttempt(context.db, attempt, now);
-        const user = findUserByName(context.db, request.body.username);
-        const matches = await verifyPassword(
-          request.body.password,
-          user?.passwordHash ?? (await decoyPasswordHash()),
-        );
-        if (!user || !matches) {
-          throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
-        }
-        forgiveFailures(context.db, attempt);
-        pruneRefreshTokens(context.db, context.options.now());
-        return issueTokens(context, { userId: user.id, sessionId: newId() });
+        };
+        refuseWhileLocked();
+        return context.loginQueue(attempt, async () => {
+          refuseWhileLocked();
+          const user = findUserByName(context.db, request.body.username);
+          const matches = await verifyPassword(
+            request.body.password,
+            user?.passwordHash ?? (await decoyPasswordHash()),
+          );
+          const now = context.options.now();
+          if (!user || !matches) {
+            countFailure(context.db, attempt, now);
+            throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+          }
+          forgiveFailures(context.db, attempt);
+          pruneRefreshTokens(context.db, now);
+          return issueTokens(context, { userId: user.id, sessionId: newId() });
+        });
       },
     );
 

@@ -6,6 +6,7 @@ import {
   type FailureKey,
 } from '../db/loginFailures';
 import type { Db } from '../db/openDatabase';
+import { KeyedGate } from './keyedGate';
 
 type Limit = { freeFailures: number; firstDelayMs: number };
 
@@ -38,9 +39,7 @@ export function lockedFor(db: Db, attempt: Attempt, now: number): number {
   );
 }
 
-// Counted as a failure before the password is checked, so guesses sent side by side are all
-// counted before any of them is answered; a success takes it back.
-export function countAttempt(db: Db, attempt: Attempt, now: number): void {
+export function countFailure(db: Db, attempt: Attempt, now: number): void {
   db.transaction(() => {
     pruneFailures(db, now - WINDOW_MS);
     recordFailure(db, { ...attempt, at: now });
@@ -50,4 +49,27 @@ export function countAttempt(db: Db, attempt: Attempt, now: number): void {
 // A successful log-in forgives the name's failures, from every address.
 export function forgiveFailures(db: Db, attempt: Attempt): void {
   clearFailures(db, attempt.username);
+}
+
+export type LoginQueue = <T>(attempt: Attempt, judge: () => Promise<T>) => Promise<T>;
+
+// Attempts on one name are judged one after another, so guesses sent side by side each meet the
+// failures of the ones before them; an address may have a few judged at once (a depot logging in
+// at shift start), which also bounds how much password hashing one address can cause.
+export function createLoginQueue(): LoginQueue {
+  const byName = new KeyedGate(1);
+  const byAddress = new KeyedGate(4);
+  return async (attempt, judge) => {
+    const leaveName = await byName.enter(attempt.username);
+    try {
+      const leaveAddress = await byAddress.enter(attempt.address);
+      try {
+        return await judge();
+      } finally {
+        leaveAddress();
+      }
+    } finally {
+      leaveName();
+    }
+  };
 }
