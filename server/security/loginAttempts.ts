@@ -12,9 +12,9 @@ type Limit = { freeFailures: number; firstDelayMs: number };
 
 const WINDOW_MS = 60 * 60 * 1000;
 // However many failures were made, a real user waits at most this long for his next try.
-export const MAX_DELAY_MS = 5 * 60 * 1000;
+const MAX_DELAY_MS = 5 * 60 * 1000;
 // A whole depot may sit behind one address, so an address gets more tries than a name.
-export const LOGIN_LIMITS: Record<FailureKey['column'], Limit> = {
+const LOGIN_LIMITS: Record<FailureKey['column'], Limit> = {
   username: { freeFailures: 5, firstDelayMs: 1000 },
   address: { freeFailures: 20, firstDelayMs: 1000 },
 };
@@ -58,7 +58,7 @@ export type LoginQueue = <T>(attempt: Attempt, judge: () => Promise<T>) => Promi
 // at shift start), which also bounds how much password hashing one address can cause.
 export function createLoginQueue(): LoginQueue {
   const byName = new KeyedGate(1);
-  const byAddress = new KeyedGate(4);
+  const byAddress = new KeyedGate(2);
   return async (attempt, judge) => {
     const leaveName = await byName.enter(attempt.username);
     try {
