@@ -10,19 +10,26 @@ import { multipartBody, photo } from './testing/multipartBody';
 const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 
 describe('the data folder', () => {
-  it('keeps users, sessions and the token secret (mode 0600) across a restart, and seeds only once', async () => {
+  it('keeps users, sessions, failed log-ins and the token secret (mode 0600) across a restart, and seeds only once', async () => {
     const dataDir = tempDir('tarvel-restart-');
+    // A clock that stands still, so the second-long wait after the failures outlasts the restart.
+    const startedAt = Date.now();
     const options = {
       ...readServerOptions({ TARVEL_PORT: '0', TARVEL_DATA_DIR: dataDir }),
       logLevel: 'silent' as const,
+      now: () => startedAt,
     };
+    const logIn = (url: string, username: string, password: string) =>
+      fetch(`${url}/api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
     const first = await startServer(options);
-    const login = await fetch(`${first.url}/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'crew', password: 'clean-trains-24' }),
-    });
-    const pair = await login.json();
+    const pair = await (await logIn(first.url, 'crew', 'clean-trains-24')).json();
+    for (let i = 0; i < 5; i += 1) {
+      expect((await logIn(first.url, 'brno', 'wrong')).status).toBe(401);
+    }
     await first.close();
 
     const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
@@ -39,6 +46,7 @@ describe('the data folder', () => {
         },
       );
       expect((await trains.json()).length).toBe(8);
+      expect((await logIn(second.url, 'brno', 'brno-crew-24')).status).toBe(429);
     } finally {
       await second.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
