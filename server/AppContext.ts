@@ -1,5 +1,6 @@
 import type { ServerOptions } from './config';
 import type { Db } from './db/openDatabase';
+import type { LoginQueue } from './security/loginAttempts';
 import type { Counters } from './testMode/Counters';
 
 export type AppContext = {
@@ -10,4 +11,5 @@ export type AppContext = {
   counters: Counters;
   // Idempotent requests being handled, by user, route and key.
   inFlight: Map<string, Promise<unknown>>;
+  loginQueue: LoginQueue;
 };

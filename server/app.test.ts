@@ -10,23 +10,30 @@ import { multipartBody, photo } from './testing/multipartBody';
 const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 
 describe('the data folder', () => {
-  it('keeps users, sessions and the token secret (mode 0600) across a restart, and seeds only once', async () => {
+  it('keeps users, sessions, failed log-ins and the token secret (mode 0600) across a restart, and seeds only once', async () => {
     const dataDir = tempDir('tarvel-restart-');
+    // A clock that stands still, so the second-long wait after the failures outlasts the restart.
+    const startedAt = Date.now();
     const options = {
       ...readServerOptions({ TARVEL_PORT: '0', TARVEL_DATA_DIR: dataDir }),
       logLevel: 'silent' as const,
+      now: () => startedAt,
     };
+    const logIn = (url: string, username: string, password: string) =>
+      fetch(`${url}/api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
     const first = await startServer(options);
-    const login = await fetch(`${first.url}/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'crew', password: 'clean-trains-24' }),
-    });
-    const pair = await login.json();
+    const pair = await (await logIn(first.url, 'crew', 'clean-trains-24')).json();
+    for (let i = 0; i < 5; i += 1) {
+      expect((await logIn(first.url, 'brno', 'wrong')).status).toBe(401);
+    }
     await first.close();
 
-    const secretFile = path.join(dataDir, 'token-secret');
-    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+    expect(modeOf('token-secret')).toBe(0o600);
 
     const second = await startServer(options);
     try {
@@ -39,9 +46,40 @@ describe('the data folder', () => {
         },
       );
       expect((await trains.json()).length).toBe(8);
+      expect((await logIn(second.url, 'brno', 'brno-crew-24')).status).toBe(429);
     } finally {
       await second.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('is readable by the server account only, also a folder made under an open umask before', async () => {
+    const dataDir = tempDir('tarvel-modes-');
+    fs.chmodSync(dataDir, 0o755);
+    fs.mkdirSync(path.join(dataDir, 'photos'), { mode: 0o777 });
+    fs.chmodSync(path.join(dataDir, 'photos'), 0o777);
+    fs.writeFileSync(path.join(dataDir, 'tarvel.sqlite'), '', { mode: 0o644 });
+    const server = await buildTestApp({ dataDir });
+    try {
+      await server.login(server.demo);
+      const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+      expect({
+        folder: modeOf('.'),
+        photos: modeOf('photos'),
+        incoming: modeOf('incoming'),
+        database: modeOf('tarvel.sqlite'),
+        journal: modeOf('tarvel.sqlite-wal'),
+        secret: modeOf('token-secret'),
+      }).toEqual({
+        folder: 0o700,
+        photos: 0o700,
+        incoming: 0o700,
+        database: 0o600,
+        journal: 0o600,
+        secret: 0o600,
+      });
+    } finally {
+      await server.close();
     }
   });
 

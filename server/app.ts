@@ -14,6 +14,7 @@ import { trainRoutes } from './routes/trainRoutes';
 import { isSpaPage, readIndexPage, registerWeb } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { loadTokenSecret } from './security/loadTokenSecret';
+import { createLoginQueue } from './security/loginAttempts';
 import { Counters } from './testMode/Counters';
 import { FaultSwitch } from './testMode/FaultSwitch';
 import { installFaultHooks } from './testMode/faultHooks';
@@ -31,12 +32,23 @@ const logSerializers = {
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
 
+// Limits of a request; photos have their own (server/http/receivePhotos.ts).
+const MAX_HEADER_BYTES = 16 * 1024;
+const MAX_JSON_BODY_BYTES = 256 * 1024;
+
+// Tokens, passwords and the crews' photos: nobody but the server's own account may read them.
+function ownerOnlyFolder(folder: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  fs.chmodSync(folder, 0o700);
+}
+
 export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const photosDir = path.join(options.dataDir, 'photos');
   const incomingDir = path.join(options.dataDir, 'incoming');
-  fs.mkdirSync(photosDir, { recursive: true });
+  ownerOnlyFolder(options.dataDir);
+  ownerOnlyFolder(photosDir);
   fs.rmSync(incomingDir, { recursive: true, force: true });
-  fs.mkdirSync(incomingDir, { recursive: true });
+  ownerOnlyFolder(incomingDir);
 
   const tokenSecret = loadTokenSecret(options.dataDir, options.tokenSecret);
   const db = openDatabase(options.dataDir);
@@ -47,6 +59,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     photosDir,
     counters: new Counters(),
     inFlight: new Map(),
+    loginQueue: createLoginQueue(),
   };
   try {
     if (options.seedPath) await seedDatabase(db, options.seedPath, options.now());
@@ -65,7 +78,15 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
             redact: ['req.headers.authorization'],
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    bodyLimit: 256 * 1024,
+    bodyLimit: MAX_JSON_BODY_BYTES,
+    connectionTimeout: options.timeouts.idleMs,
+    requestTimeout: options.timeouts.requestMs,
+    keepAliveTimeout: options.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: options.timeouts.headersMs,
+      connectionsCheckingInterval: options.timeouts.checkEveryMs,
+      maxHeaderSize: MAX_HEADER_BYTES,
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorateRequest('caller', null);

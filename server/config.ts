@@ -1,5 +1,26 @@
 import path from 'node:path';
 
+// How long a connection may stay silent, how long the headers and the whole request may take,
+// how long an idle kept-alive connection stays open, and how often the first two are checked.
+export type Timeouts = {
+  idleMs: number;
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  checkEveryMs: number;
+};
+
+// A stalled client is dropped after 30 s of silence, while a piece of 20 photos (about 20 MB)
+// still gets through at 3 KB/s, slower than 2G. Kept-alive connections outlive the 60 s of
+// the usual load balancer in front.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  idleMs: 30_000,
+  headersMs: 20_000,
+  requestMs: 2 * 60 * 60 * 1000,
+  keepAliveMs: 72_000,
+  checkEveryMs: 5_000,
+};
+
 export type ServerOptions = {
   port: number;
   host: string;
@@ -13,6 +34,7 @@ export type ServerOptions = {
   seedPath?: string;
   webDir?: string;
   testMode: boolean;
+  timeouts: Timeouts;
   logLevel: 'silent' | 'warn' | 'info';
   // Where log lines go; standard output when absent.
   logStream?: NodeJS.WritableStream;
@@ -54,6 +76,7 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
       env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),
     webDir: env.TARVEL_WEB_DIR ? path.resolve(env.TARVEL_WEB_DIR) : undefined,
     testMode,
+    timeouts: DEFAULT_TIMEOUTS,
     logLevel: testMode ? 'warn' : 'info',
     now: Date.now,
   };

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -31,6 +32,7 @@ CREATE TABLE IF NOT EXISTS trains (
   place_of_action TEXT NOT NULL,
   work_place TEXT NOT NULL,
   restrictions TEXT NOT NULL,
+  created_by TEXT,
   relevance_start TEXT,
   relevance_end TEXT,
   group_code TEXT NOT NULL,
@@ -57,6 +59,18 @@ CREATE TABLE IF NOT EXISTS photos (
   position INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS photos_report ON photos(report_id, position);
+CREATE TABLE IF NOT EXISTS revoked_families (
+  session_id TEXT PRIMARY KEY,
+  revoked_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_failures (
+  username TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_username ON login_failures(username, at);
+CREATE INDEX IF NOT EXISTS login_failures_address ON login_failures(address, at);
+CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
 CREATE TABLE IF NOT EXISTS idempotency (
   user_id TEXT NOT NULL,
   scope TEXT NOT NULL,
@@ -70,14 +84,27 @@ CREATE TABLE IF NOT EXISTS idempotency (
 
 // Data folders created before a column existed get it added, so no one has to wipe their data.
 function addMissingColumns(db: Db): void {
-  const columns = db.pragma('table_info(refresh_tokens)') as { name: string }[];
-  if (!columns.some(({ name }) => name === 'replaced_by')) {
+  const missing = (table: string, column: string) =>
+    !(db.pragma(`table_info(${table})`) as { name: string }[]).some(({ name }) => name === column);
+  if (missing('refresh_tokens', 'replaced_by')) {
     db.exec('ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT');
+  }
+  if (missing('trains', 'created_by')) db.exec('ALTER TABLE trains ADD COLUMN created_by TEXT');
+}
+
+// SQLite gives its journal files the mode of the database file, so creating that one owner-only
+// first covers all three; files of an older folder are narrowed to the same.
+function ownerOnlyFiles(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(each)) fs.chmodSync(each, 0o600);
   }
 }
 
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, 'tarvel.sqlite'));
+  const file = path.join(dataDir, 'tarvel.sqlite');
+  ownerOnlyFiles(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

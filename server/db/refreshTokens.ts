@@ -47,15 +47,31 @@ export function recordSuccessor(db: Db, tokenHash: string, successorHash: string
   );
 }
 
-// Answers false when the token was already used, revoked or has expired.
-export function revokeUnusedToken(db: Db, tokenHash: string, now: number): boolean {
+export function isUnused(db: Db, tokenHash: string, now: number): boolean {
+  const row = findRefreshToken(db, tokenHash);
+  return !!row && row.spentAt === null && row.revokedAt === null && row.expiresAt > now;
+}
+
+// A family is the chain of refresh tokens of one log-in (its session id). Revoking it for a
+// stolen token also ends the access tokens still out, which are otherwise checked by signature
+// only; the mark is needed only as long as an access token can live.
+export function revokeFamily(
+  db: Db,
+  family: { sessionId: string; now: number; accessTtlMs: number },
+): void {
+  revokeSessionTokens(db, family.sessionId, family.now);
+  db.prepare('DELETE FROM revoked_families WHERE revoked_at < ?').run(
+    family.now - family.accessTtlMs,
+  );
+  db.prepare('INSERT OR IGNORE INTO revoked_families (session_id, revoked_at) VALUES (?, ?)').run(
+    family.sessionId,
+    family.now,
+  );
+}
+
+export function isFamilyRevoked(db: Db, sessionId: string): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE refresh_tokens SET revoked_at = ?
-         WHERE token_hash = ? AND spent_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
-      )
-      .run(now, tokenHash, now).changes === 1
+    db.prepare('SELECT 1 FROM revoked_families WHERE session_id = ?').get(sessionId) !== undefined
   );
 }
 

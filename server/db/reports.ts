@@ -104,16 +104,20 @@ export function listReportsOfUser(db: Db, userId: string): ReportRecord[] {
   return toRecords(db, rows);
 }
 
-// Answers the report's photo count after the addition.
+export function countPhotos(db: Db, reportId: string): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS count FROM photos WHERE report_id = ?').get(reportId) as {
+      count: number;
+    }
+  ).count;
+}
+
+// Answers the report's photo count after the addition; the caller runs it in a transaction
+// together with the count it checked against.
 export function addPhotos(db: Db, reportId: string, names: string[], updatedAt: string): number {
-  const add = db.transaction(() => {
-    const { count } = db
-      .prepare('SELECT COUNT(*) AS count FROM photos WHERE report_id = ?')
-      .get(reportId) as { count: number };
-    const insert = db.prepare('INSERT INTO photos (name, report_id, position) VALUES (?, ?, ?)');
-    names.forEach((name, index) => insert.run(name, reportId, count + index));
-    db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(updatedAt, reportId);
-    return count + names.length;
-  });
-  return add();
+  const count = countPhotos(db, reportId);
+  const insert = db.prepare('INSERT INTO photos (name, report_id, position) VALUES (?, ?, ?)');
+  names.forEach((name, index) => insert.run(name, reportId, count + index));
+  db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(updatedAt, reportId);
+  return count + names.length;
 }

@@ -42,12 +42,13 @@ function toRecord(row: TrainRow): TrainRecord {
   };
 }
 
-export function insertTrain(db: Db, train: TrainRecord): void {
+// `createdBy`: the user who recorded the train on the phone; seeded trains have none.
+export function insertTrain(db: Db, train: TrainRecord, createdBy: string | null = null): void {
   db.prepare(
     `INSERT INTO trains (id, arrival_number, departure_number, arrival_date, departure_date,
        place_of_action, work_place, restrictions, relevance_start, relevance_end,
-       group_code, group_name, omezeni, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       group_code, group_name, omezeni, created_at, created_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     train._id,
     train.arrivalNumber,
@@ -63,12 +64,21 @@ export function insertTrain(db: Db, train: TrainRecord): void {
     train.groupName,
     train.omezeni,
     train.createdAt,
+    createdBy,
   );
 }
 
-export function findTrain(db: Db, id: string): TrainRecord | undefined {
-  const row = db.prepare('SELECT * FROM trains WHERE id = ?').get(id) as TrainRow | undefined;
-  return row && toRecord(row);
+// A crew member sees the trains of his own place and the ones he recorded himself.
+export function isTrainVisibleTo(
+  db: Db,
+  trainId: string,
+  user: { id: string; placeOfAction: string },
+): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM trains WHERE id = ? AND (place_of_action = ? OR created_by = ?)')
+      .get(trainId, user.placeOfAction, user.id) !== undefined
+  );
 }
 
 export function listTrainsOfPlace(db: Db, placeOfAction: string): TrainRecord[] {

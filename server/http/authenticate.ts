@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext';
+import { isFamilyRevoked } from '../db/refreshTokens';
 import { HttpError } from '../errors';
 import { verifyAccessToken } from '../security/accessTokens';
 
@@ -20,7 +21,7 @@ export function authenticate(context: AppContext) {
     const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/.exec(header) : null;
     if (!match) throw tokenInvalid();
     const claims = verifyAccessToken(context.tokenSecret, match[1], context.options.now());
-    if (!claims) throw tokenInvalid();
+    if (!claims || isFamilyRevoked(context.db, claims.sid)) throw tokenInvalid();
     request.caller = { userId: claims.sub, sessionId: claims.sid };
   };
 }

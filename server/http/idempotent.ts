@@ -6,6 +6,10 @@ import { callerOf } from './authenticate';
 
 type Answer = StoredAnswer & { replayed?: boolean };
 
+// Runs a route's database writes and, when the request carries a key, the keeping of its answer
+// in one transaction: a crash can never leave the work stored without the answer a retry finds.
+export type Commit = (write: () => StoredAnswer) => StoredAnswer;
+
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 // Requests with the same key run one after another, so a repeat sent while the first is still
@@ -43,11 +47,13 @@ export async function idempotent(
   context: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  work: () => Promise<StoredAnswer>,
+  work: (commit: Commit) => Promise<StoredAnswer>,
 ): Promise<unknown> {
   const key = readKey(request);
   const answer: Answer =
-    key === undefined ? await work() : await answerOnce(context, request, key, work);
+    key === undefined
+      ? await work((write) => context.db.transaction(write)())
+      : await answerOnce(context, request, key, work);
   if (answer.replayed) reply.header('Idempotent-Replayed', 'true');
   return reply.code(answer.status).send(answer.body);
 }
@@ -56,7 +62,7 @@ async function answerOnce(
   context: AppContext,
   request: FastifyRequest,
   key: string,
-  work: () => Promise<StoredAnswer>,
+  work: (commit: Commit) => Promise<StoredAnswer>,
 ): Promise<Answer> {
   const { userId } = callerOf(request);
   // The route pattern with its parameters, so spellings of one address share their keys.
@@ -64,10 +70,14 @@ async function answerOnce(
   return serialised(context.inFlight, JSON.stringify([userId, scope, key]), async () => {
     const stored = findStoredAnswer(context.db, userId, scope, key);
     if (stored) return { ...stored, replayed: true };
-    const answer = await work();
-    if (answer.status < 300) {
-      storeAnswer(context.db, { userId, scope, key, answer, now: context.options.now() });
-    }
-    return answer;
+    return work((write) =>
+      context.db.transaction(() => {
+        const answer = write();
+        if (answer.status < 300) {
+          storeAnswer(context.db, { userId, scope, key, answer, now: context.options.now() });
+        }
+        return answer;
+      })(),
+    );
   });
 }

@@ -9,7 +9,9 @@ import { detectImageType } from './detectImageType';
 
 export const PHOTO_FIELD = 'reportPhoto';
 export const MAX_PHOTOS_PER_REQUEST = 20;
-export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+export const MAX_PHOTOS_PER_REPORT = 60;
+// The app sends JPEGs of at most 1530 x 2040 pixels, well under 2 MB each.
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const SNIFF_BYTES = 16;
 
@@ -87,7 +89,11 @@ export async function receivePhotos(
       const tempPath = path.join(incomingDir, base);
       const head = headKeeper();
       received.push({ tempPath, name: base });
-      await pipeline(part.file, head.stream, fs.createWriteStream(tempPath, { flags: 'wx' }));
+      await pipeline(
+        part.file,
+        head.stream,
+        fs.createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }),
+      );
       if (part.file.truncated) throw tooLarge();
       const type = detectImageType(head.head());
       if (!type) {
@@ -112,6 +118,13 @@ export async function receivePhotos(
   }
   return received;
 }
+
+export const tooManyPhotos = (stored: number) =>
+  new HttpError(
+    409,
+    'TOO_MANY_PHOTOS',
+    `A report holds at most ${MAX_PHOTOS_PER_REPORT} photos; this one has ${stored}`,
+  );
 
 export async function discard(received: { tempPath: string }[]): Promise<void> {
   await Promise.all(received.map((file) => fs.promises.rm(file.tempPath, { force: true })));

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bearer, buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { MAX_PHOTO_BYTES } from '../http/receivePhotos';
 import { JPEG, PNG, multipartBody, photo, type FormFile } from '../testing/multipartBody';
 
 type Session = { headers: Record<string, string>; userId: string };
@@ -10,6 +11,7 @@ describe('report routes', () => {
   let demo: Session;
   let other: Session;
   let trainId: string;
+  let otherTrainId: string;
 
   const sessionOf = async (user: { username: string; password: string }): Promise<Session> => {
     const headers = bearer((await server.login(user)).accessToken);
@@ -21,19 +23,23 @@ describe('report routes', () => {
     server = await buildTestApp();
     demo = await sessionOf(server.demo);
     other = await sessionOf(server.other);
-    const trains = await server.request({
-      method: 'GET',
-      url: '/api/user/train',
-      headers: demo.headers,
-      query: { placeOfAction: server.demo.placeOfAction },
-    });
-    trainId = trains.json()[0]._id;
+    const firstTrainOf = async (session: Session, placeOfAction: string) => {
+      const trains = await server.request({
+        method: 'GET',
+        url: '/api/user/train',
+        headers: session.headers,
+        query: { placeOfAction },
+      });
+      return trains.json()[0]._id as string;
+    };
+    trainId = await firstTrainOf(demo, server.demo.placeOfAction);
+    otherTrainId = await firstTrainOf(other, server.other.placeOfAction);
   });
 
   afterAll(() => server.close());
 
-  const newReport = () => ({
-    trainId,
+  const newReport = (onTrain = trainId) => ({
+    trainId: onTrain,
     username: server.demo.username,
     cleaningStart: '2024-05-01T10:00:00.000Z',
     cleaningEnd: '2024-05-01T10:25:00.000Z',
@@ -46,7 +52,10 @@ describe('report routes', () => {
       payload,
     });
   const createReport = async (session: Session = demo) => {
-    const response = await postReport(session, newReport());
+    const response = await postReport(
+      session,
+      newReport(session === demo ? trainId : otherTrainId),
+    );
     expect(response.statusCode).toBe(201);
     return response.json()._id as string;
   };
@@ -71,6 +80,20 @@ describe('report routes', () => {
       headers: session.headers,
     });
   const storedPhotoFiles = () => fs.readdirSync(server.context.photosDir).length;
+  const reportCount = () =>
+    (server.context.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  // Stands in for a crash between storing the work and its idempotency answer.
+  const whileAnswersCannotBeKept = async <T>(send: () => Promise<T>): Promise<T> => {
+    server.context.db.exec(
+      `CREATE TRIGGER no_answers BEFORE INSERT ON idempotency
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    try {
+      return await send();
+    } finally {
+      server.context.db.exec('DROP TRIGGER no_answers');
+    }
+  };
   const reportInDb = (reportId: string) =>
     historyOf(demo).then((response) =>
       response
@@ -110,13 +133,37 @@ describe('report routes', () => {
       });
     });
 
-    it('answers 404 TRAIN_NOT_FOUND for an unknown train', async () => {
-      const response = await postReport(demo, {
-        ...newReport(),
-        trainId: 'ffffffffffffffffffffffff',
-      });
+    it.each([
+      ['an unknown train', () => 'ffffffffffffffffffffffff'],
+      ["a train of another place, as if it didn't exist", () => otherTrainId],
+    ])('answers 404 TRAIN_NOT_FOUND for %s and stores nothing', async (_case, train) => {
+      const before = reportCount();
+      const response = await postReport(demo, newReport(train()));
       expect(response.statusCode).toBe(404);
       expect(response.json().code).toBe('TRAIN_NOT_FOUND');
+      expect(reportCount()).toBe(before);
+    });
+
+    it('takes a report on a train of another place that the caller recorded himself', async () => {
+      const recorded = await server.request({
+        method: 'POST',
+        url: '/api/user/train',
+        headers: demo.headers,
+        payload: {
+          placeOfAction: server.other.placeOfAction,
+          workPlace: 'Visiting depot',
+          trainArrivalNumber: '9001',
+          trainDepartureNumber: '9002',
+          arrivalDate: '08:00',
+          departureDate: '09:00',
+          restrictions: '12345',
+        },
+      });
+      expect(recorded.statusCode).toBe(201);
+      const own = await postReport(demo, newReport(recorded.json()._id));
+      expect(own.statusCode).toBe(201);
+      const someoneElses = await postReport(other, newReport(recorded.json()._id));
+      expect(someoneElses.statusCode).toBe(201);
     });
 
     it.each([
@@ -137,14 +184,25 @@ describe('report routes', () => {
     });
 
     it('creates one report for repeats of one Idempotency-Key, also when they overlap', async () => {
-      const reports = () =>
-        server.context.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number };
-      const before = reports().n;
+      const before = reportCount();
       const key = { 'idempotency-key': 'report-once' };
       const answers = await Promise.all([1, 2, 3].map(() => postReport(demo, newReport(), key)));
       expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201, 201]);
       expect(new Set(answers.map((answer) => answer.json()._id)).size).toBe(1);
-      expect(reports().n).toBe(before + 1);
+      expect(reportCount()).toBe(before + 1);
+    });
+
+    it('stores a report together with its answer: a failure to keep the answer stores neither', async () => {
+      const before = reportCount();
+      const key = { 'idempotency-key': 'answer-lost-in-a-crash' };
+      const failed = await whileAnswersCannotBeKept(() => postReport(demo, newReport(), key));
+      expect(failed.statusCode).toBe(500);
+      expect(reportCount()).toBe(before);
+
+      const retried = await postReport(demo, newReport(), key);
+      expect(retried.statusCode).toBe(201);
+      expect(retried.headers['idempotent-replayed']).toBeUndefined();
+      expect(reportCount()).toBe(before + 1);
     });
 
     it('does not keep a refusal under its key, so a corrected repeat is stored', async () => {
@@ -202,8 +260,8 @@ describe('report routes', () => {
       ['one text file among images', [photo(), photo(text, 'x.jpg'), photo()], 400, 'NOT_AN_IMAGE'],
       ['a file under another field', [{ ...photo(), field: 'avatar' }], 400, 'UNEXPECTED_FILE'],
       [
-        'a file above 15 MB',
-        [photo(Buffer.concat([JPEG, Buffer.alloc(15 * 1024 * 1024)]))],
+        'a file above 10 MB',
+        [photo(Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]))],
         413,
         'FILE_TOO_LARGE',
       ],
@@ -244,11 +302,9 @@ describe('report routes', () => {
       expect(fs.readdirSync(path.join(server.context.options.dataDir, 'incoming'))).toEqual([]);
     });
 
-    it('accepts 20 files, one of them exactly 15 MB', async () => {
+    it('accepts 20 files, one of them exactly 10 MB', async () => {
       const reportId = await createReport();
-      const atSizeLimit = photo(
-        Buffer.concat([JPEG, Buffer.alloc(15 * 1024 * 1024 - JPEG.length)]),
-      );
+      const atSizeLimit = photo(Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - JPEG.length)]));
       const response = await upload(demo, reportId, [
         atSizeLimit,
         ...Array.from({ length: 19 }, () => photo()),
@@ -288,6 +344,81 @@ describe('report routes', () => {
         'idempotency-key': `photos-${reportId}-1`,
       });
       expect(nextBatch.json()).toEqual({ photos: 4 });
+    });
+
+    describe('at most 60 photos per report', () => {
+      const twenty = () => Array.from({ length: 20 }, () => photo());
+      const pieceKey = (reportId: string, uploaded: number) => ({
+        'idempotency-key': `${reportId}:${uploaded}`,
+      });
+      const fill = async (reportId: string, pieces: number[]) => {
+        let uploaded = 0;
+        for (const size of pieces) {
+          const files = Array.from({ length: size }, () => photo());
+          const answer = await upload(demo, reportId, files, pieceKey(reportId, uploaded));
+          uploaded += size;
+          expect(answer.json()).toEqual({ photos: uploaded });
+        }
+      };
+
+      it.each([
+        ['a 61st photo on a full report', [20, 20, 20], 1, 60],
+        ['a piece of 20 that would make 61', [20, 20, 1], 20, 41],
+      ])('refuses %s with 409 and stores nothing of it', async (_case, pieces, size, stored) => {
+        const reportId = await createReport();
+        await fill(reportId, pieces);
+        const before = storedPhotoFiles();
+        const files = Array.from({ length: size }, () => photo());
+        const refused = await upload(demo, reportId, files, pieceKey(reportId, stored));
+        expect(refused.statusCode).toBe(409);
+        expect(refused.json().code).toBe('TOO_MANY_PHOTOS');
+        expect((await reportInDb(reportId)).photos).toHaveLength(stored);
+        expect(storedPhotoFiles()).toBe(before);
+        expect(fs.readdirSync(path.join(server.context.options.dataDir, 'incoming'))).toEqual([]);
+      });
+
+      it('still answers a retried piece that was stored, also the one that filled the report', async () => {
+        const reportId = await createReport();
+        await fill(reportId, [20, 20, 20]);
+        const retried = await upload(demo, reportId, twenty(), pieceKey(reportId, 40));
+        expect(retried.statusCode).toBe(200);
+        expect(retried.json()).toEqual({ photos: 60 });
+        expect(retried.headers['idempotent-replayed']).toBe('true');
+        expect((await reportInDb(reportId)).photos).toHaveLength(60);
+      });
+
+      it('lets only one of two pieces racing for the last places in', async () => {
+        const reportId = await createReport();
+        await fill(reportId, [20, 20, 5]);
+        const answers = await Promise.all([
+          upload(demo, reportId, twenty().slice(0, 15), { 'idempotency-key': 'a' }),
+          upload(demo, reportId, twenty().slice(0, 15), { 'idempotency-key': 'b' }),
+        ]);
+        expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+        expect((await reportInDb(reportId)).photos).toHaveLength(60);
+      });
+    });
+
+    it('stores a piece together with its answer: a failure to keep the answer keeps no photo', async () => {
+      const reportId = await createReport();
+      const before = storedPhotoFiles();
+      const key = { 'idempotency-key': `${reportId}:0` };
+      const failed = await whileAnswersCannotBeKept(() =>
+        upload(demo, reportId, [photo(), photo()], key),
+      );
+      expect(failed.statusCode).toBe(500);
+      expect((await reportInDb(reportId)).photos).toEqual([]);
+      expect(storedPhotoFiles()).toBe(before);
+
+      const retried = await upload(demo, reportId, [photo(), photo()], key);
+      expect(retried.json()).toEqual({ photos: 2 });
+    });
+
+    it('keeps the photo files readable by the server account only', async () => {
+      const reportId = await createReport();
+      await upload(demo, reportId, [photo()]);
+      const [{ name }] = (await reportInDb(reportId)).photos;
+      expect(fs.statSync(path.join(server.context.photosDir, name)).mode & 0o777).toBe(0o600);
     });
   });
 

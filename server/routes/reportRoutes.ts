@@ -5,17 +5,23 @@ import type { AppContext } from '../AppContext';
 import { newId } from '../db/newId';
 import {
   addPhotos,
+  countPhotos,
   findReport,
   insertReport,
   listReportsOfUser,
   type ReportRecord,
 } from '../db/reports';
-import { findTrain } from '../db/trains';
+import { isTrainVisibleTo } from '../db/trains';
 import { findUserById } from '../db/users';
 import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { idempotent } from '../http/idempotent';
-import { discard, receivePhotos } from '../http/receivePhotos';
+import {
+  discard,
+  MAX_PHOTOS_PER_REPORT,
+  receivePhotos,
+  tooManyPhotos,
+} from '../http/receivePhotos';
 import { dateTime, idParam, text } from '../http/schemas';
 
 type NewReportBody = {
@@ -84,27 +90,31 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
           );
         }
         const caller = callerOf(request);
-        return idempotent(context, request, reply, async () => {
+        return idempotent(context, request, reply, async (commit) => {
           const user = findUserById(context.db, caller.userId);
           if (!user)
             throw new HttpError(401, 'TOKEN_INVALID', 'The user of this token no longer exists');
-          if (!findTrain(context.db, body.trainId)) {
+          // Another place's train answers as an unknown one: ids are not for guessing.
+          if (!isTrainVisibleTo(context.db, body.trainId, user)) {
             throw new HttpError(404, 'TRAIN_NOT_FOUND', 'No train with this id');
           }
           const id = newId();
           // The report is the caller's whatever name the body carries: a queue filled before a
           // change of user is filed under the one who sends it.
-          insertReport(context.db, {
-            id,
-            trainId: body.trainId,
-            userId: user.id,
-            username: user.username,
-            cleaningStart: new Date(body.cleaningStart).toISOString(),
-            cleaningEnd: new Date(body.cleaningEnd).toISOString(),
-            createdAt: new Date(context.options.now()).toISOString(),
+          const answer = commit(() => {
+            insertReport(context.db, {
+              id,
+              trainId: body.trainId,
+              userId: user.id,
+              username: user.username,
+              cleaningStart: new Date(body.cleaningStart).toISOString(),
+              cleaningEnd: new Date(body.cleaningEnd).toISOString(),
+              createdAt: new Date(context.options.now()).toISOString(),
+            });
+            return { status: 201, body: findReport(context.db, id) };
           });
           context.counters.reportStored();
-          return { status: 201, body: findReport(context.db, id) };
+          return answer;
         });
       },
     );
@@ -115,7 +125,11 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
       async (request, reply) => {
         const caller = callerOf(request);
         const report = ownReport(request.params.id, caller.userId);
-        return idempotent(context, request, reply, async () => {
+        return idempotent(context, request, reply, async (commit) => {
+          // A full report is refused before its photos travel; the count is checked again below,
+          // against pieces stored meanwhile.
+          const already = countPhotos(context.db, report._id);
+          if (already >= MAX_PHOTOS_PER_REPORT) throw tooManyPhotos(already);
           const received = await receivePhotos(request, incomingDir, report._id);
           const moved: string[] = [];
           try {
@@ -125,14 +139,19 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
               moved.push(target);
             }
             const names = received.map((file) => file.name);
-            const photos = addPhotos(
-              context.db,
-              report._id,
-              names,
-              new Date(context.options.now()).toISOString(),
-            );
+            const answer = commit(() => {
+              const stored = countPhotos(context.db, report._id);
+              if (stored + names.length > MAX_PHOTOS_PER_REPORT) throw tooManyPhotos(stored);
+              const photos = addPhotos(
+                context.db,
+                report._id,
+                names,
+                new Date(context.options.now()).toISOString(),
+              );
+              return { status: 200, body: { photos } };
+            });
             context.counters.photosStored(report._id, names.length);
-            return { status: 200, body: { photos } };
+            return answer;
           } catch (error) {
             await discard(received);
             await discard(moved.map((tempPath) => ({ tempPath })));

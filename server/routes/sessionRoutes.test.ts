@@ -89,6 +89,96 @@ describe('session routes', () => {
     });
   });
 
+  describe('log-in attempts', () => {
+    beforeEach(() => server.clock.freeze());
+
+    const attempt = (
+      credentials: { username: string; password: string },
+      remoteAddress = '127.0.0.1',
+    ) =>
+      server.request({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username: credentials.username, password: credentials.password },
+        remoteAddress,
+      });
+    const wrong = (username = server.demo.username) => ({ username, password: 'guess' });
+    const failTimes = async (times: number, credentials = wrong()) => {
+      for (let i = 0; i < times; i += 1) {
+        expect((await attempt(credentials)).statusCode).toBe(401);
+      }
+    };
+    const retryAfterOf = (response: { headers: Record<string, unknown> }) =>
+      Number(response.headers['retry-after']);
+
+    it.each([
+      ['a known name', () => server.demo],
+      ['an unknown name', () => ({ username: 'nobody', password: 'whatever' })],
+    ])(
+      'answer 429 with Retry-After after 5 failures for %s, even to the right password',
+      async (_case, user) => {
+        await failTimes(5, wrong(user().username));
+        const locked = await attempt(user());
+        expect(locked.statusCode).toBe(429);
+        expect(locked.json()).toEqual({ message: expect.any(String), code: 'TOO_MANY_ATTEMPTS' });
+        expect(retryAfterOf(locked)).toBe(1);
+
+        server.clock.advance(1000);
+        const judged = await attempt(wrong(user().username));
+        expect(judged.statusCode).toBe(401);
+        expect(retryAfterOf(await attempt(user()))).toBe(2);
+      },
+    );
+
+    it('make the wait grow with each further failure, up to 5 minutes', async () => {
+      await failTimes(5);
+      const waits: number[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        const locked = await attempt(server.demo);
+        expect(locked.statusCode).toBe(429);
+        waits.push(retryAfterOf(locked));
+        server.clock.advance(retryAfterOf(locked) * 1000);
+        await failTimes(1);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
+    });
+
+    it('are forgiven by a successful log-in, and successes never count', async () => {
+      for (let i = 0; i < 8; i += 1) await server.login(server.demo);
+      await failTimes(4);
+      await server.login(server.demo);
+      await failTimes(5);
+      expect((await attempt(server.demo)).statusCode).toBe(429);
+    });
+
+    it('never count right passwords, also when many arrive at once', async () => {
+      await failTimes(4);
+      const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(server.demo)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(12).fill(200));
+    });
+
+    it('age out after an hour', async () => {
+      await failTimes(5);
+      server.clock.advance(60 * 60 * 1000);
+      expect((await attempt(server.demo)).statusCode).toBe(200);
+    });
+
+    it('count every one of many guesses sent at once', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(wrong())));
+      const statuses = answers.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+    });
+
+    it('are limited per address too, across names, without locking out other addresses', async () => {
+      for (let i = 0; i < 20; i += 1) {
+        expect((await attempt(wrong(`guess-${i}`))).statusCode).toBe(401);
+      }
+      expect((await attempt(server.demo)).statusCode).toBe(429);
+      expect((await attempt(server.demo, '10.0.0.7')).statusCode).toBe(200);
+    });
+  });
+
   describe('access tokens', () => {
     it('stop working when their lifetime is over', async () => {
       const { accessToken } = await server.login(server.demo);
@@ -153,14 +243,13 @@ describe('session routes', () => {
       }
     });
 
-    it('leaves one live refresh token after two simultaneous uses within the grace', async () => {
+    it('answers the same successor to two simultaneous uses within the grace', async () => {
       const { refreshToken } = await server.login(server.demo);
       const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken)]);
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
-      const renewals = await Promise.all(
-        answers.map((answer) => refresh(answer.json().refreshToken)),
-      );
-      expect(renewals.map((renewal) => renewal.statusCode)).toEqual([401, 200]);
+      const [one, two] = answers.map((answer) => answer.json().refreshToken);
+      expect(one).toBe(two);
+      expect((await refresh(one)).statusCode).toBe(200);
     });
 
     describe('a spent token presented again, as after an answer lost in a tunnel', () => {
@@ -170,28 +259,27 @@ describe('session routes', () => {
         return { first, second };
       };
 
-      it('is renewed within the grace while its successor is unused, and the successor is refused', async () => {
+      it('is answered within the grace with the successor already issued, which stays valid', async () => {
         const { first, second } = await rotate();
         server.clock.advance(59_000);
 
-        const replayed = await refresh(first.refreshToken);
-        expect(replayed.statusCode).toBe(200);
-        const third = replayed.json();
-        expect(third.refreshToken).not.toBe(second.refreshToken);
-        expect((await me(third.accessToken)).statusCode).toBe(200);
-
-        const successor = await refresh(second.refreshToken);
-        expect(successor.statusCode).toBe(401);
-        expect(successor.json().code).toBe('REFRESH_TOKEN_INVALID');
-        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+        const replays = [await refresh(first.refreshToken), await refresh(first.refreshToken)];
+        for (const replayed of replays) {
+          expect(replayed.statusCode).toBe(200);
+          expect(replayed.json().refreshToken).toBe(second.refreshToken);
+          expect((await me(replayed.json().accessToken)).statusCode).toBe(200);
+        }
+        expect((await me(second.accessToken)).statusCode).toBe(200);
+        expect((await refresh(second.refreshToken)).statusCode).toBe(200);
       });
 
-      it('is renewed again on a second replay, each time taking back the last pair', async () => {
-        const { first } = await rotate();
-        const second = (await refresh(first.refreshToken)).json();
-        const third = (await refresh(first.refreshToken)).json();
-        expect((await refresh(second.refreshToken)).statusCode).toBe(401);
-        expect((await refresh(third.refreshToken)).statusCode).toBe(200);
+      it('leaves the owner logged in when someone else replays it within the grace', async () => {
+        const { first, second } = await rotate();
+        const thief = (await refresh(first.refreshToken)).json();
+        expect(thief.refreshToken).toBe(second.refreshToken);
+        const owner = await refresh(second.refreshToken);
+        expect(owner.statusCode).toBe(200);
+        expect((await me(owner.json().accessToken)).statusCode).toBe(200);
       });
 
       it('keeps the session logged out after a log-out', async () => {
@@ -199,6 +287,30 @@ describe('session routes', () => {
         expect((await logout(second.accessToken)).statusCode).toBe(200);
         expect((await refresh(first.refreshToken)).statusCode).toBe(401);
       });
+
+      it.each([
+        ['once its successor was used', async () => undefined],
+        ['after the grace', async () => server.clock.advance(60_000)],
+      ])(
+        'is refused %s, and the whole family ends on every device that holds it',
+        async (_case, arrange) => {
+          const { first, second } = await rotate();
+          const third = (await refresh(second.refreshToken)).json();
+          await arrange();
+          const otherDevice = await server.login(server.demo);
+
+          const reused = await refresh(first.refreshToken);
+          expect(reused.statusCode).toBe(401);
+          expect(reused.json().code).toBe('REFRESH_TOKEN_INVALID');
+          expect((await refresh(third.refreshToken)).statusCode).toBe(401);
+          const owner = await me(third.accessToken);
+          expect(owner.statusCode).toBe(401);
+          expect(owner.json().code).toBe('TOKEN_INVALID');
+
+          expect((await me(otherDevice.accessToken)).statusCode).toBe(200);
+          expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(200);
+        },
+      );
 
       it.each([
         [

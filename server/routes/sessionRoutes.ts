@@ -5,8 +5,9 @@ import {
   insertRefreshToken,
   pruneRefreshTokens,
   recordSuccessor,
+  isUnused,
+  revokeFamily,
   revokeSessionTokens,
-  revokeUnusedToken,
   spendRefreshToken,
   type RefreshTokenRow,
 } from '../db/refreshTokens';
@@ -16,42 +17,65 @@ import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { text } from '../http/schemas';
 import { signAccessToken } from '../security/accessTokens';
+import { countFailure, forgiveFailures, lockedFor } from '../security/loginAttempts';
 import { decoyPasswordHash, verifyPassword } from '../security/passwords';
-import { hashRefreshToken, newRefreshTokenValue } from '../security/refreshTokenValue';
+import {
+  hashRefreshToken,
+  newRefreshTokenValue,
+  successorTokenValue,
+} from '../security/refreshTokenValue';
 import type { TokenPair } from '../../services/types';
 
-function issueTokens(context: AppContext, userId: string, sessionId: string): TokenPair {
-  const now = context.options.now();
-  const refreshToken = newRefreshTokenValue();
-  insertRefreshToken(context.db, hashRefreshToken(refreshToken), {
-    sessionId,
-    userId,
-    expiresAt: now + context.options.refreshTtlSeconds * 1000,
-  });
-  const accessToken = signAccessToken(
+function accessTokenFor(context: AppContext, userId: string, sessionId: string): string {
+  return signAccessToken(
     context.tokenSecret,
     { sub: userId, sid: sessionId },
-    now,
+    context.options.now(),
     context.options.accessTtlSeconds,
   );
-  return { accessToken, refreshToken };
 }
 
-// A renewal whose answer was lost in a tunnel leaves the app holding the spent token. Trading it
-// in again shortly after is honoured only while the token it became is still unused: that one is
-// revoked in exchange, so the session never forks and rotation goes on.
-function takeBackUnusedSuccessor(
+function issueTokens(
   context: AppContext,
+  session: { userId: string; sessionId: string },
+  refreshToken = newRefreshTokenValue(),
+): TokenPair {
+  insertRefreshToken(context.db, hashRefreshToken(refreshToken), {
+    ...session,
+    expiresAt: context.options.now() + context.options.refreshTtlSeconds * 1000,
+  });
+  return { accessToken: accessTokenFor(context, session.userId, session.sessionId), refreshToken };
+}
+
+// A renewal whose answer was lost in a tunnel leaves the app holding the spent token. Shortly
+// after, while the token it became is still unused, the same successor is answered again (never
+// a second one, so the family never forks). Any other use of a spent token means two parties
+// hold the family: it is revoked for all of them.
+function renewSpent(
+  context: AppContext,
+  presented: string,
   stored: RefreshTokenRow,
   now: number,
-): boolean {
-  const graceMs = context.options.refreshGraceSeconds * 1000;
-  return (
-    stored.spentAt !== null &&
-    now - stored.spentAt < graceMs &&
-    stored.replacedBy !== null &&
-    revokeUnusedToken(context.db, stored.replacedBy, now)
-  );
+): TokenPair | null {
+  const successor = successorTokenValue(context.tokenSecret, presented);
+  const inGrace =
+    stored.spentAt !== null && now - stored.spentAt < context.options.refreshGraceSeconds * 1000;
+  if (
+    inGrace &&
+    stored.replacedBy === hashRefreshToken(successor) &&
+    isUnused(context.db, stored.replacedBy, now)
+  ) {
+    return {
+      accessToken: accessTokenFor(context, stored.userId, stored.sessionId),
+      refreshToken: successor,
+    };
+  }
+  revokeFamily(context.db, {
+    sessionId: stored.sessionId,
+    now,
+    accessTtlMs: context.options.accessTtlSeconds * 1000,
+  });
+  return null;
 }
 
 const refreshInvalid = () =>
@@ -75,17 +99,36 @@ export function sessionRoutes(context: AppContext) {
           },
         },
       },
-      async (request) => {
-        const user = findUserByName(context.db, request.body.username);
-        const matches = await verifyPassword(
-          request.body.password,
-          user?.passwordHash ?? (await decoyPasswordHash()),
-        );
-        if (!user || !matches) {
-          throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
-        }
-        pruneRefreshTokens(context.db, context.options.now());
-        return issueTokens(context, user.id, newId());
+      async (request, reply) => {
+        const attempt = { username: request.body.username, address: request.ip };
+        // Checked before queueing too, so a flood is turned away without waiting its turn.
+        const refuseWhileLocked = () => {
+          const wait = lockedFor(context.db, attempt, context.options.now());
+          if (wait === 0) return;
+          reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+          throw new HttpError(
+            429,
+            'TOO_MANY_ATTEMPTS',
+            'Too many failed log-ins; try again after the time in Retry-After',
+          );
+        };
+        refuseWhileLocked();
+        return context.loginQueue(attempt, async () => {
+          refuseWhileLocked();
+          const user = findUserByName(context.db, request.body.username);
+          const matches = await verifyPassword(
+            request.body.password,
+            user?.passwordHash ?? (await decoyPasswordHash()),
+          );
+          const now = context.options.now();
+          if (!user || !matches) {
+            countFailure(context.db, attempt, now);
+            throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+          }
+          forgiveFailures(context.db, attempt);
+          pruneRefreshTokens(context.db, now);
+          return issueTokens(context, { userId: user.id, sessionId: newId() });
+        });
       },
     );
 
@@ -102,16 +145,20 @@ export function sessionRoutes(context: AppContext) {
         },
       },
       async (request) => {
-        const hash = hashRefreshToken(request.body.refreshToken);
+        const presented = request.body.refreshToken;
+        const hash = hashRefreshToken(presented);
         const now = context.options.now();
         const rotate = context.db.transaction(() => {
           const stored = findRefreshToken(context.db, hash);
           if (!stored || stored.expiresAt <= now || stored.revokedAt !== null) return null;
-          const usable =
-            spendRefreshToken(context.db, hash, now) ||
-            takeBackUnusedSuccessor(context, stored, now);
-          if (!usable) return null;
-          const pair = issueTokens(context, stored.userId, stored.sessionId);
+          if (!spendRefreshToken(context.db, hash, now)) {
+            return renewSpent(context, presented, stored, now);
+          }
+          const pair = issueTokens(
+            context,
+            { userId: stored.userId, sessionId: stored.sessionId },
+            successorTokenValue(context.tokenSecret, presented),
+          );
           recordSuccessor(context.db, hash, hashRefreshToken(pair.refreshToken));
           return pair;
         });

@@ -3,7 +3,7 @@ import type { AppContext } from '../AppContext';
 import { newId } from '../db/newId';
 import { insertTrain, listTrainsOfPlace, type TrainRecord } from '../db/trains';
 import { HttpError } from '../errors';
-import { authenticate } from '../http/authenticate';
+import { authenticate, callerOf } from '../http/authenticate';
 import { idempotent } from '../http/idempotent';
 import { restrictions, text, timeOfDay } from '../http/schemas';
 
@@ -73,7 +73,8 @@ export function trainRoutes(context: AppContext) {
         if (new Set(body.restrictions).size !== body.restrictions.length) {
           throw new HttpError(400, 'BAD_REQUEST', 'body/restrictions must not repeat a day');
         }
-        return idempotent(context, request, reply, async () => {
+        const caller = callerOf(request);
+        return idempotent(context, request, reply, async (commit) => {
           const now = context.options.now();
           const train: TrainRecord = {
             _id: newId(),
@@ -89,9 +90,12 @@ export function trainRoutes(context: AppContext) {
             omezeni: 0,
             createdAt: new Date(now).toISOString(),
           };
-          insertTrain(context.db, train);
+          const answer = commit(() => {
+            insertTrain(context.db, train, caller.userId);
+            return { status: 201, body: train };
+          });
           context.counters.trainStored();
-          return { status: 201, body: train };
+          return answer;
         });
       },
     );

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 // Refresh tokens are 256 random bits, so a plain SHA-256 is enough to keep the stored form useless.
 export function newRefreshTokenValue(): string {
@@ -7,4 +7,10 @@ export function newRefreshTokenValue(): string {
 
 export function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+// The token a refresh token is rotated into follows from it and the secret, so a renewal whose
+// answer was lost can be answered again with the very same successor without keeping it in clear.
+export function successorTokenValue(secret: string, token: string): string {
+  return createHmac('sha256', secret).update(`successor:${token}`).digest('base64url');
 }

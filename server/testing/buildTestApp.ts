@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuiltApp } from '../app';
-import { DEFAULT_SEED_PATH, type ServerOptions } from '../config';
+import { DEFAULT_SEED_PATH, DEFAULT_TIMEOUTS, type ServerOptions } from '../config';
 import { readSeed, type SeedUser } from '../seed/seedDatabase';
 
-export type TestClock = { now: () => number; advance: (ms: number) => void };
+// `freeze` stops the clock where it is, for waits of a second that a slow machine must not spend.
+export type TestClock = { now: () => number; advance: (ms: number) => void; freeze: () => void };
 
 export type TestApp = BuiltApp & {
   clock: TestClock;
@@ -22,9 +23,15 @@ export type TestApp = BuiltApp & {
 
 // An in-process server over a fresh data folder with the demo seed and a clock the test moves.
 export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
+  const dataDir =
+    overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-server-test-'));
   let offset = 0;
-  const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  let frozenAt: number | undefined;
+  const clock: TestClock = {
+    now: () => (frozenAt ?? Date.now()) + offset,
+    advance: (ms) => (offset += ms),
+    freeze: () => (frozenAt ??= Date.now()),
+  };
   const built = await buildApp({
     port: 0,
     host: '127.0.0.1',
@@ -34,6 +41,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     refreshGraceSeconds: 60,
     seedPath: DEFAULT_SEED_PATH,
     testMode: true,
+    timeouts: DEFAULT_TIMEOUTS,
     logLevel: 'silent',
     now: clock.now,
     ...overrides,
