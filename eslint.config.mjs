@@ -20,8 +20,8 @@ const SECRET_NAME = '/(token|password|passwd|secret|authorization)/i';
 const message = 'Do not log or report tokens, passwords or authorisation headers.';
 const SECRET_IN_LOG = [
   { selector: `${LOG_CALL} Identifier[name=${SECRET_NAME}]`, message },
-  { selector: `${LOG_CALL} Literal[value=${SECRET_NAME}]`, message },
-  { selector: `${LOG_CALL} TemplateElement[value.raw=${SECRET_NAME}]`, message },
+  // headers['Authorization'], but not a plain text that merely names a password.
+  { selector: `${LOG_CALL} MemberExpression > Literal.property[value=${SECRET_NAME}]`, message },
   {
     selector: `${LOG_CALL} SpreadElement Identifier[name=/^(config|headers|credentials|session|auth|pair)$/i]`,
     message,
