@@ -24,3 +24,11 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('crypto').randomUUID(),
 }));
+// Loading the error-reporting SDK starts a clean-up interval that is never stopped, which keeps
+// jest's workers alive after their last test ("failed to exit gracefully"). No test needs the
+// real client: what would be sent is checked at our own boundary (common/errorReporting*).
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (App: unknown) => App,
+  captureException: jest.fn(),
+}));
