@@ -3,9 +3,11 @@ import { configureStore } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
+import { reportError } from '../common/errorReporting';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
 
@@ -25,7 +27,7 @@ export function createAppStore({
     context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
   });
   const store = configureStore({
-    reducer: createPersistedRootReducer(storage),
+    reducer: createPersistedRootReducer(storage, { onDamage: reportError }),
     // The persistence layer's own actions carry functions.
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
@@ -35,8 +37,9 @@ export function createAppStore({
   // Starts reading both sections; the reads finish only after rootSaga below is waiting.
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
+  const { whenWritten } = writeQueuesAtOnce(store, persistor);
   const rootTask = sagaMiddleware.run(rootSaga);
-  return { store, persistor, sagaMiddleware, rootTask };
+  return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
