@@ -185,6 +185,38 @@ describe('persisted sections across a restart', () => {
     expect(train.localHistory).toHaveLength(expected.history);
   });
 
+  test.each([
+    'trains',
+    'searchHistory',
+    'localTrainsToCreate',
+    'localHistory',
+    'localReports',
+  ] as const)('an unreadable %s index is rebuilt from its pieces', async (field) => {
+    const storage = createMemoryStorage();
+    const first = await launch(storage);
+    first.store.dispatch(
+      trainActions.setState({
+        ...buildLargeTrainState({ ...BUSY_PHONE, historyEntries: 2000 }),
+        localTrainsToCreate: [localTrain, { ...localTrain, id: 'L2' }],
+      }),
+    );
+    await first.persistor.flush();
+    const before = persisted(first.store.getState()).train[field];
+    storage.entries.set(`train.${field}`, '{"pieces":');
+
+    const second = await launch(storage);
+    expect(persisted(second.store.getState()).train[field]).toEqual(before);
+    // The next write puts a readable index back; nothing was lost on the way.
+    await second.persistor.flush();
+    second.store.dispatch(trainActions.setSearchHistory('0001'));
+    await second.persistor.flush();
+    expect(
+      JSON.parse(storage.entries.get(`train.${field}`) as string).pieces.length,
+    ).toBeGreaterThan(0);
+    const third = persisted((await launch(storage)).store.getState()).train;
+    expect(field === 'searchHistory' ? third[field].slice(1) : third[field]).toEqual(before);
+  });
+
   test('a storage that cannot be read at all still restores both sections', async () => {
     const storage = createMemoryStorage();
     storage.multiGet = () => Promise.reject(new Error('I/O error'));
