@@ -174,6 +174,9 @@ function writeSeed(reports: number): string {
 type HistoryRun = {
   // From pressing Continue to the first history card on screen.
   logInMs: number;
+  // From the end of the history answer that was drawn to the first card: the app's own share
+  // of the log-in time (the rest is the back office and the network).
+  answerToCardMs: number;
   // From the start of a reload of the logged-in page to its first history card.
   reloadMs: number;
   // UTF-8 bytes of every key and value in the page's store, once the history is stored.
@@ -223,14 +226,26 @@ async function timeLogInToHistory(reports: number, webDir: string): Promise<Hist
           });
           await proceed.click();
           const logIn = await page.waitForFunction(
-            () =>
-              document.querySelector('[data-testid^="history-card-"]')
-                ? performance.now() - (window as unknown as { pressedAt: number }).pressedAt
-                : false,
+            () => {
+              if (!document.querySelector('[data-testid^="history-card-"]')) return false;
+              const cardAt = performance.now();
+              const answers = performance
+                .getEntriesByType('resource')
+                .filter((entry) => /\/reports$/.test(entry.name))
+                .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+                .filter((end) => end > 0 && end <= cardAt);
+              return {
+                logInMs: cardAt - (window as unknown as { pressedAt: number }).pressedAt,
+                answerToCardMs: cardAt - Math.max(...answers),
+              };
+            },
             undefined,
             { polling: 'raf', timeout: 60_000 },
           );
-          const logInMs = (await logIn.jsonValue()) as number;
+          const { logInMs, answerToCardMs } = (await logIn.jsonValue()) as {
+            logInMs: number;
+            answerToCardMs: number;
+          };
           // The whole fetched history is on disk before the page is reloaded.
           const stored = await page.waitForFunction(storedHistory, reports, {
             polling: 100,
@@ -247,6 +262,7 @@ async function timeLogInToHistory(reports: number, webDir: string): Promise<Hist
           });
           return {
             logInMs,
+            answerToCardMs,
             reloadMs: (await reload.jsonValue()) as number,
             storedBytes: total,
             largestValueBytes: largest,
@@ -328,6 +344,7 @@ async function measure(webDir: string): Promise<void> {
   const middle = (runs: HistoryRun[], pick: (run: HistoryRun) => number) => median(runs.map(pick));
   for (const [what, pick] of [
     ['Log-in to Home showing the history', (run: HistoryRun) => run.logInMs],
+    ['  of which the history answer to the first card', (run: HistoryRun) => run.answerToCardMs],
     ['Reload of Home to its first card', (run: HistoryRun) => run.reloadMs],
   ] as const) {
     const ratio = middle(big, pick) / middle(small, pick);
