@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { storedHistory, writeBusySeed } from '../e2e/busySeed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
 import { ensureWebBuild, repoRoot, runExpoExport, snapshotWebBuild } from '../scripts/webBuild';
@@ -144,33 +145,6 @@ async function timeToInteractive(origin: string, selector: string): Promise<numb
   });
 }
 
-function writeSeed(reports: number): string {
-  const demo = JSON.parse(
-    fs.readFileSync(path.join(repoRoot, 'server', 'seed', 'demo.json'), 'utf8'),
-  ) as {
-    users: { username: string }[];
-    trains: { arrivalNumber: string; placeOfAction: string }[];
-  };
-  const trainNumbers = demo.trains
-    .filter((train) => train.placeOfAction === 'Praha hl.n.')
-    .map((train) => train.arrivalNumber);
-  const seed = {
-    ...demo,
-    reports: Array.from({ length: reports }, (_, index) => ({
-      username: demo.users[0].username,
-      arrivalNumber: trainNumbers[index % trainNumbers.length],
-      // About fifty reports a day, the busiest depot's pace.
-      daysAgo: 1 + Math.floor(index / 50),
-      cleaningStart: `${String(6 + (index % 12)).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
-      cleaningEnd: `${String(6 + (index % 12)).padStart(2, '0')}:59`,
-      photos: PHOTOS_PER_REPORT,
-    })),
-  };
-  const file = path.join(os.tmpdir(), `tarvel-bench-seed-${reports}-${process.pid}.json`);
-  fs.writeFileSync(file, JSON.stringify(seed));
-  return file;
-}
-
 type HistoryRun = {
   // From pressing Continue to the first history card on screen.
   logInMs: number;
@@ -187,26 +161,8 @@ type HistoryRun = {
 const firstCard = () =>
   document.querySelector('[data-testid^="history-card-"]') ? performance.now() : false;
 
-// Runs in the page: what its store holds (UTF-8 bytes of every key and value, and of the
-// largest value) once the stored history lists `wanted` entries.
-function storedHistory(wanted: number) {
-  const encoder = new TextEncoder();
-  let total = 0;
-  let largest = 0;
-  let entries = 0;
-  for (let at = 0; at < localStorage.length; at += 1) {
-    const key = localStorage.key(at) ?? '';
-    const value = localStorage.getItem(key) ?? '';
-    const size = encoder.encode(value).length;
-    total += encoder.encode(key).length + size;
-    largest = Math.max(largest, size);
-    if (/^train\.localHistory\.\d+$/.test(key)) entries += (JSON.parse(value) as unknown[]).length;
-  }
-  return entries >= wanted ? { total, largest } : false;
-}
-
 async function timeLogInToHistory(reports: number, webDir: string): Promise<HistoryRun[]> {
-  const seedPath = writeSeed(reports);
+  const seedPath = writeBusySeed(reports, PHOTOS_PER_REPORT);
   const server = await spawnTestServer({
     env: { TARVEL_SEED: seedPath, TARVEL_WEB_DIR: webDir },
   });
