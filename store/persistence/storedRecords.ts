@@ -12,6 +12,8 @@ const isFields = (value: unknown): value is Fields =>
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
+// What the server sends may say null for a field it has no value for.
+const isTextOrNone = (value: unknown) => value === null || isTextOrAbsent(value);
 
 const textFields = (fields: Fields, names: readonly string[]) =>
   names.every((name) => isText(fields[name]));
@@ -61,8 +63,8 @@ const TRAIN_TEXT_FIELDS = [
 export function decodeTrain(stored: unknown): TrainRecord | undefined {
   if (!isFields(stored) || !isId(stored._id) || !isText(stored.arrivalNumber)) return undefined;
   const valid =
-    TRAIN_TEXT_FIELDS.every((name) => isTextOrAbsent(stored[name])) &&
-    (stored.omezeni === undefined || typeof stored.omezeni === 'number');
+    TRAIN_TEXT_FIELDS.every((name) => isTextOrNone(stored[name])) &&
+    (stored.omezeni === undefined || stored.omezeni === null || typeof stored.omezeni === 'number');
   return valid ? (stored as TrainRecord) : undefined;
 }
 

@@ -4,8 +4,9 @@ const KEPT_FIELDS = ['_id', 'createdAt', 'cleaningStart', 'cleaningEnd', 'arriva
 const OPTIONAL_FIELDS = KEPT_FIELDS.slice(1);
 
 // The entry the phone keeps for a history record, or undefined when it is no history record (no
-// text `_id`, or a kept field that is not text). An entry already in that form comes back as the
-// same object, so a restored or refetched history keeps its identities.
+// text `_id`, or a kept field that is neither text nor missing; null counts as missing). An entry
+// already in that form comes back as the same object, so a restored or refetched history keeps
+// its identities.
 export function toHistoryEntry(record: unknown): HistoryEntry | undefined {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
   const fields = record as Record<string, unknown>;
@@ -13,7 +14,7 @@ export function toHistoryEntry(record: unknown): HistoryEntry | undefined {
   let kept = 1;
   for (const field of OPTIONAL_FIELDS) {
     const value = fields[field];
-    if (value === undefined) continue;
+    if (value === undefined || value === null) continue;
     if (typeof value !== 'string') return undefined;
     kept += 1;
   }
