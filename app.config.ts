@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 const BRAND_COLOUR = '#00A9EC';
 
@@ -41,6 +41,29 @@ const withLegacyStoragePermission: ConfigPlugin = (config) =>
       'tools:replace': 'android:maxSdkVersion',
     };
     mod.modResults.manifest['uses-permission'] = [...others, { $: capped }];
+    return mod;
+  });
+
+// Android's AsyncStorage database stops taking writes at 6 MB unless the build says otherwise
+// (the library reads this Gradle property). The stored state is held to 2 MB
+// (docs/ARCHITECTURE.md); the cap leaves room for many times that, so a full database never
+// costs a queued report. SQLite takes only the space it uses.
+export const ASYNC_STORAGE_DB_SIZE_PROPERTY = 'AsyncStorage_db_size_in_MB';
+export const ASYNC_STORAGE_DB_SIZE_MB = 64;
+
+const withAsyncStorageSize: ConfigPlugin = (config) =>
+  withGradleProperties(config, (mod) => {
+    const others = mod.modResults.filter(
+      (item) => item.type !== 'property' || item.key !== ASYNC_STORAGE_DB_SIZE_PROPERTY,
+    );
+    mod.modResults = [
+      ...others,
+      {
+        type: 'property',
+        key: ASYNC_STORAGE_DB_SIZE_PROPERTY,
+        value: String(ASYNC_STORAGE_DB_SIZE_MB),
+      },
+    ];
     return mod;
   });
 
@@ -140,7 +163,7 @@ export const buildConfig = (env: Record<string, string | undefined>): ExpoConfig
     },
   };
 
-  return withLegacyStoragePermission(config);
+  return withAsyncStorageSize(withLegacyStoragePermission(config));
 };
 
 export default buildConfig(process.env);

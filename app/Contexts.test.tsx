@@ -27,7 +27,6 @@ jest.mock('../store/store', () => {
   const opened = new Promise<void>((resolve) => (openStorage = resolve));
   const storage = {
     ...memory,
-    getItem: (key: string) => opened.then(() => memory.getItem(key)),
     getAllKeys: () => opened.then(() => memory.getAllKeys()),
   };
   const store = configureStore({

@@ -1,13 +1,16 @@
 // The web build measured: gzipped bundle size; navigation to an interactive log-in screen
 // against a blank Expo app built and served in the same run (and, for scale, against an app of
 // the log-in screen's libraries alone); log-in to a Home screen showing
-// a history of 5,000 reports against one of 10. Medians over several runs, each in a fresh
-// browser profile. `npm run bench:web`, also part of `npm run bench`.
+// a history of 5,000 reports of 10 photos each against one of 10, and a reload of that page to
+// its first card; what the busy history leaves in the browser's store against the storage
+// budget. Medians over several runs, each in a fresh browser profile. `npm run bench:web`, also
+// part of `npm run bench`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { storedHistory, writeBusySeed } from '../e2e/busySeed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
 import { ensureWebBuild, repoRoot, runExpoExport, snapshotWebBuild } from '../scripts/webBuild';
@@ -19,6 +22,10 @@ const START_RATIO_LIMIT = 1.5;
 const HISTORY_RATIO_LIMIT = 2;
 const BIG_HISTORY = 5000;
 const SMALL_HISTORY = 10;
+const PHOTOS_PER_REPORT = 10;
+// The storage budget of docs/ARCHITECTURE.md: every key and value together, and each value.
+const STORED_TOTAL_LIMIT = 2 * 1024 * 1024;
+const STORED_VALUE_LIMIT = 512 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
 
 const median = (values: number[]) => {
@@ -138,42 +145,31 @@ async function timeToInteractive(origin: string, selector: string): Promise<numb
   });
 }
 
-function writeSeed(reports: number): string {
-  const demo = JSON.parse(
-    fs.readFileSync(path.join(repoRoot, 'server', 'seed', 'demo.json'), 'utf8'),
-  ) as {
-    users: { username: string }[];
-    trains: { arrivalNumber: string; placeOfAction: string }[];
-  };
-  const trainNumbers = demo.trains
-    .filter((train) => train.placeOfAction === 'Praha hl.n.')
-    .map((train) => train.arrivalNumber);
-  const seed = {
-    ...demo,
-    reports: Array.from({ length: reports }, (_, index) => ({
-      username: demo.users[0].username,
-      arrivalNumber: trainNumbers[index % trainNumbers.length],
-      // About fifty reports a day, the busiest depot's pace.
-      daysAgo: 1 + Math.floor(index / 50),
-      cleaningStart: `${String(6 + (index % 12)).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
-      cleaningEnd: `${String(6 + (index % 12)).padStart(2, '0')}:59`,
-    })),
-  };
-  const file = path.join(os.tmpdir(), `tarvel-bench-seed-${reports}-${process.pid}.json`);
-  fs.writeFileSync(file, JSON.stringify(seed));
-  return file;
-}
+type HistoryRun = {
+  // From pressing Continue to the first history card on screen.
+  logInMs: number;
+  // From the end of the history answer that was drawn to the first card: the app's own share
+  // of the log-in time (the rest is the back office and the network).
+  answerToCardMs: number;
+  // From the start of a reload of the logged-in page to its first history card.
+  reloadMs: number;
+  // UTF-8 bytes of every key and value in the page's store, once the history is stored.
+  storedBytes: number;
+  largestValueBytes: number;
+};
 
-// Milliseconds from pressing Continue to the first history card on screen.
-async function timeLogInToHistory(reports: number, webDir: string): Promise<number[]> {
-  const seedPath = writeSeed(reports);
+const firstCard = () =>
+  document.querySelector('[data-testid^="history-card-"]') ? performance.now() : false;
+
+async function timeLogInToHistory(reports: number, webDir: string): Promise<HistoryRun[]> {
+  const seedPath = writeBusySeed(reports, PHOTOS_PER_REPORT);
   const server = await spawnTestServer({
     env: { TARVEL_SEED: seedPath, TARVEL_WEB_DIR: webDir },
   });
   try {
-    const times: number[] = [];
+    const runs: HistoryRun[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      times.push(
+      runs.push(
         await withFreshBrowser(async (context) => {
           const page = context.pages()[0] ?? (await context.newPage());
           await page.goto(server.origin);
@@ -185,19 +181,52 @@ async function timeLogInToHistory(reports: number, webDir: string): Promise<numb
             (window as unknown as { pressedAt: number }).pressedAt = performance.now();
           });
           await proceed.click();
-          const handle = await page.waitForFunction(
-            () =>
-              document.querySelector('[data-testid^="history-card-"]')
-                ? performance.now() - (window as unknown as { pressedAt: number }).pressedAt
-                : false,
+          const logIn = await page.waitForFunction(
+            () => {
+              if (!document.querySelector('[data-testid^="history-card-"]')) return false;
+              const cardAt = performance.now();
+              const answers = performance
+                .getEntriesByType('resource')
+                .filter((entry) => /\/reports$/.test(entry.name))
+                .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+                .filter((end) => end > 0 && end <= cardAt);
+              return {
+                logInMs: cardAt - (window as unknown as { pressedAt: number }).pressedAt,
+                answerToCardMs: cardAt - Math.max(...answers),
+              };
+            },
             undefined,
             { polling: 'raf', timeout: 60_000 },
           );
-          return (await handle.jsonValue()) as number;
+          const { logInMs, answerToCardMs } = (await logIn.jsonValue()) as {
+            logInMs: number;
+            answerToCardMs: number;
+          };
+          // The whole fetched history is on disk before the page is reloaded.
+          const stored = await page.waitForFunction(storedHistory, reports, {
+            polling: 100,
+            timeout: 60_000,
+          });
+          const { total, largest } = (await stored.jsonValue()) as {
+            total: number;
+            largest: number;
+          };
+          await page.reload({ waitUntil: 'commit' });
+          const reload = await page.waitForFunction(firstCard, undefined, {
+            polling: 'raf',
+            timeout: 60_000,
+          });
+          return {
+            logInMs,
+            answerToCardMs,
+            reloadMs: (await reload.jsonValue()) as number,
+            storedBytes: total,
+            largestValueBytes: largest,
+          };
         }),
       );
     }
-    return times;
+    return runs;
   } finally {
     await server.stop();
     fs.rmSync(seedPath, { force: true });
@@ -268,13 +297,31 @@ async function measure(webDir: string): Promise<void> {
 
   const small = await timeLogInToHistory(SMALL_HISTORY, webDir);
   const big = await timeLogInToHistory(BIG_HISTORY, webDir);
-  const historyRatio = median(big) / median(small);
+  const middle = (runs: HistoryRun[], pick: (run: HistoryRun) => number) => median(runs.map(pick));
+  for (const [what, pick] of [
+    ['Log-in to Home showing the history', (run: HistoryRun) => run.logInMs],
+    ['  of which the history answer to the first card', (run: HistoryRun) => run.answerToCardMs],
+    ['Reload of Home to its first card', (run: HistoryRun) => run.reloadMs],
+  ] as const) {
+    const ratio = middle(big, pick) / middle(small, pick);
+    console.log(
+      `${what} (median of ${RUNS}): ${BIG_HISTORY} reports of ${PHOTOS_PER_REPORT} photos ` +
+        `${ms(middle(big, pick))}, ${SMALL_HISTORY} reports ${ms(middle(small, pick))}, ` +
+        `ratio ${ratio.toFixed(2)}`,
+    );
+    console.log(
+      `  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(ratio <= HISTORY_RATIO_LIMIT)}`,
+    );
+  }
+  const storedTotal = Math.max(...big.map((run) => run.storedBytes));
+  const largestValue = Math.max(...big.map((run) => run.largestValueBytes));
   console.log(
-    `Log-in to Home showing the history (median of ${RUNS}): ${BIG_HISTORY} reports ` +
-      `${ms(median(big))}, ${SMALL_HISTORY} reports ${ms(median(small))}, ratio ${historyRatio.toFixed(2)}`,
+    `Stored in the browser after logging in to ${BIG_HISTORY} reports: ${kib(storedTotal)} in ` +
+      `total, largest value ${kib(largestValue)}`,
   );
   console.log(
-    `  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(historyRatio <= HISTORY_RATIO_LIMIT)}`,
+    `  budget at most ${kib(STORED_TOTAL_LIMIT)} in total and ${kib(STORED_VALUE_LIMIT)} per value: ` +
+      verdict(storedTotal <= STORED_TOTAL_LIMIT && largestValue <= STORED_VALUE_LIMIT),
   );
 }
 

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { checkAsyncStorageSize } from './asyncStorageSizeCheck';
 import {
   checkAndroidProject,
   checkIosProject,
@@ -109,18 +110,22 @@ async function main(): Promise<number> {
     const android = path.join(copy, 'android');
     const androidMain = path.join(android, 'app/src/main');
     const ios = path.join(copy, 'ios');
+    const gradleProperties = read(android, 'gradle.properties');
     const results = {
-      android: await checkAndroidProject(
-        {
-          manifestXml: read(androidMain, 'AndroidManifest.xml'),
-          stringsXml: read(androidMain, 'res/values/strings.xml'),
-          buildGradle: read(android, 'app/build.gradle'),
-          gradleProperties: read(android, 'gradle.properties'),
-          sentryProperties: read(android, 'sentry.properties'),
-          libraryPermissions: await libraryPermissions(),
-        },
-        expected,
-      ),
+      android: [
+        ...(await checkAndroidProject(
+          {
+            manifestXml: read(androidMain, 'AndroidManifest.xml'),
+            stringsXml: read(androidMain, 'res/values/strings.xml'),
+            buildGradle: read(android, 'app/build.gradle'),
+            gradleProperties,
+            sentryProperties: read(android, 'sentry.properties'),
+            libraryPermissions: await libraryPermissions(),
+          },
+          expected,
+        )),
+        ...checkAsyncStorageSize(gradleProperties),
+      ],
       ios: checkIosProject(
         {
           infoPlist: read(ios, 'Tarvel/Info.plist'),

@@ -2,9 +2,12 @@ import { REHYDRATE } from 'redux-persist';
 import { take } from 'redux-saga/effects';
 import type { UserRecord } from '../services/types';
 import { BUSY_PHONE, buildLargeTrainState, queuedReport } from './fixtures/largeTrainState';
+import { layoutVersion1, VERSION_1_STATE } from './fixtures/layoutVersion1';
+import { LAYOUT_VERSION } from './persistence/migrations';
 import type { AppStateSource } from './persistence/flushOnBackground';
 import { createMemoryStorage, type MemoryStorage } from './persistence/memoryStorage';
 import { whenRestored } from './persistence/whenRestored';
+import { toHistoryEntry } from './slices/historyEntry';
 import { trainActions, trainInitialState } from './slices/trainSlice';
 import { startTestStore, stopTestStores } from './testing/testStores';
 import { userActions, userInitialState } from './slices/userSlice';
@@ -17,6 +20,17 @@ const crew: UserRecord = {
   username: 'kovalenko.o',
   placeOfAction: 'Praha',
   workPlace: 'Depo Praha',
+};
+
+const localTrain = {
+  id: 'L1',
+  placeOfAction: 'Praha',
+  workPlace: 'Depo Praha',
+  trainArrivalNumber: '1042',
+  trainDepartureNumber: '2042',
+  arrivalDate: '06:15',
+  departureDate: '07:40',
+  restrictions: '135',
 };
 
 // One launch of the app over `storage`; resolves once both sections are restored.
@@ -41,7 +55,8 @@ const persisted = (state: ReturnType<Awaited<ReturnType<typeof launch>>['store']
       trains: train.trains,
       searchHistory: train.searchHistory,
       localTrainsToCreate: train.localTrainsToCreate,
-      localHistory: train.localHistory,
+      // Kept as entries on disk, whatever the state held.
+      localHistory: train.localHistory.map(toHistoryEntry),
       localReports: train.localReports,
     },
   };
@@ -106,12 +121,12 @@ describe('persisted sections across a restart', () => {
       },
     ],
     [
-      'a train section that is wholly corrupt',
+      'every index of the train section unreadable: rebuilt from the pieces',
       { 'train.localReports': 'x', 'train.localHistory': '', 'train.trains': '[' },
       {
         user: crew,
-        queued: 0,
-        history: 0,
+        queued: 2,
+        history: 3,
       },
     ],
     [
@@ -131,6 +146,24 @@ describe('persisted sections across a restart', () => {
         queued: 1,
         history: 3,
       },
+    ],
+    ...['[null]', '[42]', '[{}]', '[{"localId":"L","reportPhoto":"not a list"}]'].map(
+      (
+        piece,
+      ): [
+        string,
+        Record<string, string>,
+        { user: UserRecord; queued: number; history: number },
+      ] => [
+        `${piece} in a queue piece`,
+        { 'train.localReports.1': piece },
+        { user: crew, queued: 1, history: 3 },
+      ],
+    ),
+    [
+      'a user record without an id',
+      { 'user.user': '{"username":"kovalenko.o"}' },
+      { user: null, queued: 2, history: 3 },
     ],
   ])('%s restores what it can and still signals once', async (_name, damage, expected) => {
     const storage = createMemoryStorage();
@@ -152,9 +185,41 @@ describe('persisted sections across a restart', () => {
     expect(train.localHistory).toHaveLength(expected.history);
   });
 
+  test.each([
+    'trains',
+    'searchHistory',
+    'localTrainsToCreate',
+    'localHistory',
+    'localReports',
+  ] as const)('an unreadable %s index is rebuilt from its pieces', async (field) => {
+    const storage = createMemoryStorage();
+    const first = await launch(storage);
+    first.store.dispatch(
+      trainActions.setState({
+        ...buildLargeTrainState({ ...BUSY_PHONE, historyEntries: 2000 }),
+        localTrainsToCreate: [localTrain, { ...localTrain, id: 'L2' }],
+      }),
+    );
+    await first.persistor.flush();
+    const before = persisted(first.store.getState()).train[field];
+    storage.entries.set(`train.${field}`, '{"pieces":');
+
+    const second = await launch(storage);
+    expect(persisted(second.store.getState()).train[field]).toEqual(before);
+    // The next write puts a readable index back; nothing was lost on the way.
+    await second.persistor.flush();
+    second.store.dispatch(trainActions.setSearchHistory('0001'));
+    await second.persistor.flush();
+    expect(
+      JSON.parse(storage.entries.get(`train.${field}`) as string).pieces.length,
+    ).toBeGreaterThan(0);
+    const third = persisted((await launch(storage)).store.getState()).train;
+    expect(field === 'searchHistory' ? third[field].slice(1) : third[field]).toEqual(before);
+  });
+
   test('a storage that cannot be read at all still restores both sections', async () => {
     const storage = createMemoryStorage();
-    storage.getItem = () => Promise.reject(new Error('I/O error'));
+    storage.multiGet = () => Promise.reject(new Error('I/O error'));
     storage.getAllKeys = () => Promise.reject(new Error('I/O error'));
     const { store, signals } = await launch(storage);
     expect(signals.sort()).toEqual(['train', 'user']);
@@ -162,31 +227,41 @@ describe('persisted sections across a restart', () => {
   });
 });
 
-describe('a busy phone', () => {
-  const bytes = (value: string) => Buffer.byteLength(value, 'utf8');
+// The storage budget (docs/ARCHITECTURE.md): every key and value together, and the largest value.
+const STORED_TOTAL_LIMIT = 2 * 1024 * 1024;
+const VALUE_LIMIT = 512 * 1024;
+const bytes = (value: string) => Buffer.byteLength(value, 'utf8');
+const storedTotal = (storage: MemoryStorage) =>
+  [...storage.entries].reduce((sum, [key, value]) => sum + bytes(key) + bytes(value), 0);
+const largestValue = (storage: MemoryStorage) =>
+  Math.max(...[...storage.entries.values()].map(bytes));
 
-  test('round-trips with no stored value above 512 KB, and one queue change stays small', async () => {
+describe('a busy phone', () => {
+  test('survives a restart intact and within the storage budget; one queue change stays small', async () => {
     const storage = createMemoryStorage();
     const first = await launch(storage);
     const large = buildLargeTrainState(BUSY_PHONE);
+    first.store.dispatch(userActions.setUser(crew));
     first.store.dispatch(trainActions.setState(large));
     await first.persistor.flush();
 
-    const largest = Math.max(...[...storage.entries.values()].map(bytes));
-    const total = [...storage.entries.values()].reduce((sum, value) => sum + bytes(value), 0);
-    // As one value this would be far past what Android can read back.
-    expect(total).toBeGreaterThan(4 * 1024 * 1024);
-    expect(largest).toBeLessThanOrEqual(512 * 1024);
+    expect(storedTotal(storage)).toBeLessThanOrEqual(STORED_TOTAL_LIMIT);
+    expect(largestValue(storage)).toBeLessThanOrEqual(VALUE_LIMIT);
 
     const beforeRestart = storage.writes.length;
     const second = await launch(storage);
     await second.persistor.flush();
-    expect(persisted(second.store.getState()).train).toEqual(large);
+    const { train } = second.store.getState();
+    // The queues whole; the history as the phone keeps it, every entry of it.
+    expect(train.localReports).toEqual(large.localReports);
+    expect(train.localTrainsToCreate).toEqual(large.localTrainsToCreate);
+    expect(train.trains).toEqual(large.trains);
+    expect(train.localHistory).toEqual(large.localHistory.map(toHistoryEntry));
     // Restoring rewrites nothing.
     const afterRestore = storage.writes.length;
     expect(afterRestore).toBe(beforeRestart);
 
-    const { localId } = second.store.getState().train.localReports[7];
+    const { localId } = train.localReports[7];
     second.store.dispatch(trainActions.setCreatedLocalReports({ id: 'S-7', index: 7, localId }));
     await second.persistor.flush();
     const written = storage.writes.slice(afterRestore);
@@ -195,6 +270,122 @@ describe('a busy phone', () => {
       written.map(({ key }) => key).filter((key) => !key.startsWith('train.localReports')),
     ).toEqual([]);
     expect(written.length).toBeGreaterThan(0);
+  });
+
+  test('a history past its budget keeps its newest entries; the queues are never cut', async () => {
+    const storage = createMemoryStorage();
+    const first = await launch(storage);
+    const large = buildLargeTrainState({
+      ...BUSY_PHONE,
+      historyEntries: 20_000,
+      queuedReports: 60,
+    });
+    first.store.dispatch(trainActions.setState(large));
+    await first.persistor.flush();
+    expect(storedTotal(storage)).toBeLessThanOrEqual(STORED_TOTAL_LIMIT);
+
+    const { train } = (await launch(storage)).store.getState();
+    expect(train.localReports).toEqual(large.localReports);
+    expect(train.localHistory.length).toBeGreaterThan(4000);
+    expect(train.localHistory.length).toBeLessThan(20_000);
+    expect(train.localHistory).toEqual(
+      large.localHistory.slice(0, train.localHistory.length).map(toHistoryEntry),
+    );
+  });
+
+  test('a /user/me answer of 3 MB is stored as the few fields the app reads', async () => {
+    const storage = createMemoryStorage();
+    const first = await launch(storage);
+    first.store.dispatch(userActions.setUser({ ...crew, settings: 'x'.repeat(3 * 1024 * 1024) }));
+    await first.persistor.flush();
+    expect(largestValue(storage)).toBeLessThan(1024);
+    expect((await launch(storage)).store.getState().user.user).toEqual(crew);
+  });
+});
+
+describe('stored layout versions', () => {
+  test("the first release's layout (version 1) restores through the migration", async () => {
+    const storage = createMemoryStorage(layoutVersion1());
+    const app = await launch(storage);
+    const { user, train } = app.store.getState();
+    expect(user.user).toEqual(crew);
+    expect(train.localReports).toEqual(VERSION_1_STATE.localReports);
+    expect(train.localHistory).toEqual(VERSION_1_STATE.localHistory.map(toHistoryEntry));
+    expect(train.searchHistory).toEqual(VERSION_1_STATE.searchHistory);
+
+    await app.persistor.flush();
+    expect(storage.entries.get('train.layoutVersion')).toBe(String(LAYOUT_VERSION));
+    expect([...storage.entries.values()].join('')).not.toContain('"photos"');
+    const again = (await launch(storage)).store.getState();
+    expect(again.train.localHistory).toEqual(train.localHistory);
+    expect(again.train.localReports).toEqual(train.localReports);
+  });
+
+  test('state of an unknown newer version is left on disk; the app starts from initial values', async () => {
+    const storage = createMemoryStorage({
+      ...layoutVersion1(),
+      'user.layoutVersion': String(LAYOUT_VERSION + 1),
+      'train.layoutVersion': String(LAYOUT_VERSION + 1),
+    });
+    const disk = new Map(storage.entries);
+    const app = await launch(storage);
+    expect(app.store.getState().train.localReports).toEqual([]);
+    expect(app.store.getState().user.user).toBeNull();
+    app.store.dispatch(trainActions.setLocalReport(queuedReport(5, 2)));
+    app.store.dispatch(userActions.setUser(crew));
+    await app.persistor.flush();
+    expect(storage.entries).toEqual(disk);
+  });
+});
+
+describe('a queued report or train', () => {
+  // What the disk holds when the process dies right after the confirm returned: every write
+  // the app had handed to the store by then, and nothing that a timer would still have sent.
+  async function killedRightAfter(confirm: () => void, storage: MemoryStorage) {
+    confirm();
+    await new Promise((resolve) => setImmediate(resolve));
+    return createMemoryStorage(Object.fromEntries(storage.entries));
+  }
+
+  test.each([
+    [
+      'a confirmed report',
+      (app: Awaited<ReturnType<typeof launch>>) => {
+        app.store.dispatch(trainActions.setLocalHistoryItem(VERSION_1_STATE.localHistory[0]));
+        app.store.dispatch(trainActions.setLocalReport(queuedReport(1, 3)));
+      },
+      (state: ReturnType<Awaited<ReturnType<typeof launch>>['store']['getState']>) =>
+        state.train.localReports.map((report) => report.localId),
+      [queuedReport(1, 3).localId],
+    ],
+    [
+      'a saved queued train',
+      (app: Awaited<ReturnType<typeof launch>>) => {
+        app.store.dispatch(trainActions.setLocalTrainToCreate(localTrain));
+      },
+      (state: ReturnType<Awaited<ReturnType<typeof launch>>['store']['getState']>) =>
+        state.train.localTrainsToCreate.map((train) => train.id),
+      [localTrain.id],
+    ],
+  ])(
+    '%s is on disk when the process dies right after it',
+    async (_name, confirm, pick, expected) => {
+      const storage = createMemoryStorage();
+      const app = await launch(storage);
+      await app.persistor.flush();
+      const disk = await killedRightAfter(() => confirm(app), storage);
+      expect(pick((await launch(disk)).store.getState())).toEqual(expected);
+    },
+  );
+
+  test('whenQueuesWritten resolves once the queue change is in the store', async () => {
+    const storage = createMemoryStorage();
+    const app = await launch(storage);
+    await app.persistor.flush();
+    app.store.dispatch(trainActions.setLocalReport(queuedReport(2, 1)));
+    await app.whenQueuesWritten();
+    const disk = createMemoryStorage(Object.fromEntries(storage.entries));
+    expect((await launch(disk)).store.getState().train.localReports).toHaveLength(1);
   });
 });
 
@@ -217,10 +408,10 @@ describe('going to the background', () => {
     const storage = createMemoryStorage();
     const { store, persistor } = await launch(storage, appState);
     await persistor.flush();
-    store.dispatch(trainActions.setLocalReport(queuedReport(1, 3)));
+    store.dispatch(trainActions.setSearchHistory('1042'));
     listeners.forEach((listener) => listener(nextState));
     await soon();
-    const queueIndex = JSON.parse(storage.entries.get('train.localReports') as string);
-    expect(queueIndex.pieces).toHaveLength(flushed ? 1 : 0);
+    const index = JSON.parse(storage.entries.get('train.searchHistory') as string);
+    expect(index.pieces).toHaveLength(flushed ? 1 : 0);
   });
 });

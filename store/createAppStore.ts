@@ -3,9 +3,11 @@ import { configureStore } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
+import { reportError } from '../common/errorReporting';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
 
@@ -27,7 +29,7 @@ export function createAppStore({
     context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
   });
   const store = configureStore({
-    reducer: createPersistedRootReducer(storage),
+    reducer: createPersistedRootReducer(storage, { onDamage: reportError }),
     // Both checks run in development and tests (not in release builds). Only the persistence
     // layer's own actions carry functions (its callbacks), so only they are let through.
     middleware: (getDefaultMiddleware) =>
@@ -38,8 +40,9 @@ export function createAppStore({
   // Starts reading both sections; the reads finish only after rootSaga below is waiting.
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
+  const { whenWritten } = writeQueuesAtOnce(store, persistor);
   const rootTask = sagaMiddleware.run(rootSaga);
-  return { store, persistor, sagaMiddleware, rootTask };
+  return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

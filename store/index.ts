@@ -1,4 +1,4 @@
-export { store, persistor } from './store';
+export { store, persistor, whenQueuesWritten } from './store';
 export { getStoreSelector, getTrainSelector, getUserSelector, useTypedSelector } from './selectors';
 export { userActions } from './slices/userSlice';
 export { trainActions } from './slices/trainSlice';

@@ -1,5 +1,11 @@
 import type { NewTrainRequest, ReportRecord, TrainRecord, UserRecord } from '../services/types';
 
+// What the phone keeps of a history record: what the Home list shows and what the workers look
+// up. The photo lists and the other fields stay with the server; no screen reads them, and with
+// them a busy history would not fit the phone's store.
+export type HistoryEntry = Pick<ReportRecord, '_id'> &
+  Partial<Pick<ReportRecord, 'createdAt' | 'cleaningStart' | 'cleaningEnd' | 'arrivalNumber'>>;
+
 export enum EStoreReducer {
   user = 'user',
   train = 'train',
@@ -56,7 +62,7 @@ export type TrainState = {
   searchHistory: string[];
   localReports: LocalReport[];
   localTrainsToCreate: LocalTrain[];
-  localHistory: ReportRecord[];
+  localHistory: HistoryEntry[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
   // Not persisted: how the last train fetch and the last data sending from Settings ended.

@@ -1,4 +1,5 @@
 import type { Journey } from '../Journey';
+import { busyHistory } from './busyHistory';
 import { darkCzech } from './darkCzech';
 import { firstLaunch } from './firstLaunch';
 import { offlineMidUpload } from './offlineMidUpload';
@@ -16,4 +17,5 @@ export const journeys: Journey[] = [
   darkCzech,
   settingsLogout,
   sessionExpiry,
+  busyHistory,
 ];

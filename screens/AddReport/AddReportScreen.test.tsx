@@ -233,19 +233,7 @@ describe('Add report sending', () => {
         cleaningStart: '2024-05-01T06:30:00.000Z',
         cleaningEnd: '2024-05-01T06:55:10.000Z',
         createdAt: '2024-05-01T06:55:10.000Z',
-        reportDate: '2024-05-01T06:55:10.000Z',
-        updatedAt: '2024-05-01T06:55:10.000Z',
         arrivalNumber: '4711',
-        departureNumber: '4712',
-        placeOfAction: 'Praha',
-        workPlace: 'Depot A',
-        trainId: 'local-train-1',
-        userId: 'u-1',
-        username: 'crew',
-        photos: [
-          { name: 'file:///photos/p2.jpg', url: 'file:///photos/p2.jpg' },
-          { name: 'file:///photos/p1.jpg', url: 'file:///photos/p1.jpg' },
-        ],
       },
     ]);
     expect(localReports[0].localId).not.toBe(localHistory[0]._id);
@@ -264,12 +252,8 @@ describe('Add report sending', () => {
     const { store } = await setup({ user: null });
     await addPhoto();
     await confirm();
-    const { localReports, localHistory } = store.getState().train;
-    expect([localReports[0].username, localHistory[0].username, localHistory[0].userId]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    const { localReports } = store.getState().train;
+    expect(localReports[0].username).toBe('');
   });
 
   test('Cancel closes the dialog without sending', async () => {

@@ -15,7 +15,7 @@ import { EToastType, showToast, useLoader } from '../../contexts';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
 import type { TrainRecord } from '../../services/types';
-import { getUserSelector, trainActions, useTypedSelector } from '../../store';
+import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
 import { reportRecords } from './reportRecords';
 
 export const PHOTO_LIMIT = 60;
@@ -76,7 +76,7 @@ export function useAddReport(train: TrainRecord) {
   const removePhoto = (index: number) =>
     setReportPhoto((photos) => photos.filter((_, at) => at !== index));
 
-  const onConfirm = () => {
+  const onConfirm = async () => {
     onShow();
     const { localReport, historyItem } = reportRecords({
       train,
@@ -87,6 +87,8 @@ export function useAddReport(train: TrainRecord) {
     // The entry goes first, so a history fetch of the sync engine always finds it.
     dispatch(trainActions.setLocalHistoryItem(historyItem));
     dispatch(trainActions.setLocalReport(localReport));
+    // The report is on disk before anything on screen says it is kept.
+    await whenQueuesWritten();
     // Online, the sync engine says the same once the upload has succeeded.
     if (!isInternetReachable)
       showToast({ type: EToastType.success, text2: tx('add_report.success') });

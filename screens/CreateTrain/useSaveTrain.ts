@@ -7,7 +7,13 @@ import { EToastType, showToast, useLoader } from '../../contexts';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
 import { TrainService } from '../../services/TrainService';
-import { getUserSelector, trainActions, useTypedSelector, type LocalTrain } from '../../store';
+import {
+  getUserSelector,
+  trainActions,
+  useTypedSelector,
+  whenQueuesWritten,
+  type LocalTrain,
+} from '../../store';
 import { creatingToTrain } from '../Search/creatingToTrain';
 import type { CreateTrainValues } from './createTrainSchema';
 
@@ -45,9 +51,11 @@ export function useSaveTrain() {
     }
   };
 
-  const saveQueued = (values: CreateTrainValues) => {
+  const saveQueued = async (values: CreateTrainValues) => {
     const localTrain: LocalTrain = { ...values, id: generateUUID() };
     dispatch(trainActions.setLocalTrainToCreate(localTrain));
+    // The train is on disk before anything on screen says it is kept.
+    await whenQueuesWritten();
     showToast({ type: EToastType.success, text2: tx('create_train.success') });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
   };

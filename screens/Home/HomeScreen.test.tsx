@@ -9,7 +9,7 @@ import type { AppStore } from '../../store/createAppStore';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
-import type { LocalReport } from '../../store/types';
+import type { HistoryEntry, LocalReport } from '../../store/types';
 import { EScreens } from '../../navigation/EScreens';
 import { freezeDate } from '../testing/freezeDate';
 import {
@@ -55,7 +55,7 @@ const queued = (historyId: string, photos: number): LocalReport => ({
 const renderHome = (options: Partial<RenderScreenOptions<EScreens.HomeMain>> = {}) =>
   renderScreen({ name: EScreens.HomeMain, component: HomeScreen, ...options });
 
-const withHistory = (history: ReportRecord[], reports: LocalReport[] = []) => ({
+const withHistory = (history: HistoryEntry[], reports: LocalReport[] = []) => ({
   prepare: (store: AppStore) => {
     store.dispatch(trainActions.setState({ localHistory: history, localReports: reports }));
   },

@@ -1,6 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import type { ReportRecord } from '../../services/types';
-import type { LocalReport } from '../../store/types';
+import type { HistoryEntry as StoredHistoryEntry, LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
 
 // Every entry of the list has a fixed height, so the list never measures what lies before.
@@ -46,11 +45,11 @@ const clockText = (date: Date) => `${twoDigits(date.getHours())}:${twoDigits(dat
 
 // A fetch hands back the records that did not change, so their rows are kept too and their
 // cards are not drawn again. A row that stands in the moment of drawing is never kept.
-const rowCache = new WeakMap<ReportRecord, HistoryRow>();
+const rowCache = new WeakMap<StoredHistoryEntry, HistoryRow>();
 
 // Shown in the device's time zone; a missing or unreadable time stands for the moment of
 // drawing.
-export function toHistoryRow(record: ReportRecord, now: Date): HistoryRow {
+export function toHistoryRow(record: StoredHistoryEntry, now: Date): HistoryRow {
   const cached = rowCache.get(record);
   if (cached) return cached;
   const created = readTime(record.createdAt);
@@ -61,14 +60,14 @@ export function toHistoryRow(record: ReportRecord, now: Date): HistoryRow {
     date: dayText(created ?? now),
     arrival: clockText(start ?? now),
     departure: clockText(end ?? now),
-    id: record.arrivalNumber,
+    id: record.arrivalNumber ?? '',
   };
   if (created && start && end) rowCache.set(record, row);
   return row;
 }
 
 // History comes newest first, so a title before each change of day gives each day one title.
-export function buildHistoryList(history: ReportRecord[], now: Date): HistoryList {
+export function buildHistoryList(history: readonly StoredHistoryEntry[], now: Date): HistoryList {
   const entries: HistoryEntry[] = [];
   const offsets: number[] = [];
   let offset = LIST_HEADER_HEIGHT;

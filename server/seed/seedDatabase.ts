@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { newId } from '../db/newId';
 import type { Db } from '../db/openDatabase';
-import { insertReport } from '../db/reports';
+import { addPhotos, insertReport } from '../db/reports';
 import { insertTrain, type TrainRecord } from '../db/trains';
 import { countUsers, insertUser } from '../db/users';
 import { hashPassword } from '../security/passwords';
@@ -37,6 +37,8 @@ type SeedReport = {
   daysAgo: number;
   cleaningStart: string;
   cleaningEnd: string;
+  // Photo records listed with the report (no files behind them): a busy history for benchmarks.
+  photos?: number;
 };
 
 export type Seed = { users: SeedUser[]; trains: SeedTrain[]; reports: SeedReport[] };
@@ -85,8 +87,9 @@ export async function seedDatabase(db: Db, seedPath: string, nowMs: number): Pro
         );
       }
       const cleaningEnd = atDaysAgo(nowMs, report.daysAgo, report.cleaningEnd);
+      const id = newId();
       insertReport(db, {
-        id: newId(),
+        id,
         trainId: train._id,
         userId: user.id,
         username: user.username,
@@ -94,6 +97,10 @@ export async function seedDatabase(db: Db, seedPath: string, nowMs: number): Pro
         cleaningEnd,
         createdAt: cleaningEnd,
       });
+      if (report.photos) {
+        const names = Array.from({ length: report.photos }, (_, n) => `${id}-${n}.jpg`);
+        addPhotos(db, id, names, cleaningEnd);
+      }
     }
   })();
   return true;

@@ -4,22 +4,30 @@ import { trainReducer } from '../slices/trainSlice';
 import { userReducer } from '../slices/userSlice';
 import { EStoreReducer } from '../types';
 import type { KeyValueStorage } from './keyValueStorage';
-import type { SectionLayout } from './sectionLayout';
+import { trainVersioning, userVersioning } from './migrations';
+import type { SectionLayout, SectionVersioning } from './sectionLayout';
 import { trainLayout, userLayout } from './sectionLayouts';
 import { createSectionStorage } from './sectionStorage';
 
-// Writes of a burst of changes (an upload step changes a report several times) are gathered
-// for this long; pending ones are flushed when the app leaves the foreground.
+// Writes of a burst of changes are gathered for this long; changes of the queues are written at
+// once (`writeQueuesAtOnce`), and pending ones are flushed when the app leaves the foreground.
 export const PERSIST_THROTTLE_MS = 100;
+
+export type PersistenceOptions = {
+  // Where damage found at restore is told; the app's store tells error reporting.
+  onDamage?: (problem: Error) => void;
+};
 
 function sectionConfig<S>(
   section: EStoreReducer,
   layout: SectionLayout<S>,
+  versioning: SectionVersioning,
   storage: KeyValueStorage,
+  { onDamage }: PersistenceOptions,
 ): PersistConfig<S> {
   const config = {
     key: section,
-    storage: createSectionStorage(section, layout, storage),
+    storage: createSectionStorage(section, layout, storage, { versioning, onDamage }),
     whitelist: Object.keys(layout),
     // The section storage lays the fields out itself and needs the records, not text.
     serialize: false,
@@ -34,14 +42,17 @@ function sectionConfig<S>(
 
 // Built per store: each persisted reducer keeps its own write state, and tests restart the
 // app by building a second store over the same storage.
-export function createPersistedRootReducer(storage: KeyValueStorage) {
+export function createPersistedRootReducer(
+  storage: KeyValueStorage,
+  options: PersistenceOptions = {},
+) {
   return combineReducers({
     [EStoreReducer.user]: persistReducer(
-      sectionConfig(EStoreReducer.user, userLayout, storage),
+      sectionConfig(EStoreReducer.user, userLayout, userVersioning, storage, options),
       userReducer,
     ),
     [EStoreReducer.train]: persistReducer(
-      sectionConfig(EStoreReducer.train, trainLayout, storage),
+      sectionConfig(EStoreReducer.train, trainLayout, trainVersioning, storage, options),
       trainReducer,
     ),
   });

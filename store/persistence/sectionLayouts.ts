@@ -1,29 +1,59 @@
+import { toHistoryEntry } from '../slices/historyEntry';
 import type { TrainState, UserState } from '../types';
-import type { FieldLayout, SectionLayout } from './sectionLayout';
+import type { ListLayout, SectionLayout } from './sectionLayout';
+import {
+  decodeLocalReport,
+  decodeLocalTrain,
+  decodeSearchTerm,
+  decodeTrain,
+  decodeUser,
+} from './storedRecords';
 
-// Android's store cannot read back a value much above 2 MB. A piece holds at most this many
+// Android's store cannot read back a value much above 2 MB, and the stored state has a budget
+// of 512 KB per value (docs/ARCHITECTURE.md). A piece or value holds at most this many
 // characters, which stays under 512 KB even if every character took three bytes.
 export const MAX_PIECE_CHARS = 160 * 1024;
 
-const list = (maxPieceRecords = Number.POSITIVE_INFINITY): FieldLayout => ({
+// The history's share of the 2 MB budget: the newest entries up to this many characters (about
+// 6,000 entries). The server holds the rest.
+export const HISTORY_BUDGET_CHARS = 1024 * 1024;
+
+const list = <R>(
+  fields: Pick<ListLayout<R>, 'decode' | 'identify'> & Partial<ListLayout<R>>,
+): ListLayout<R> => ({
   kind: 'list',
   maxPieceChars: MAX_PIECE_CHARS,
-  maxPieceRecords,
+  maxPieceRecords: Number.POSITIVE_INFINITY,
+  ...fields,
 });
 
-const isRecordOrNull = (value: unknown) =>
-  value === null || (typeof value === 'object' && !Array.isArray(value));
+const newestFirst = <R extends { createdAt?: string }>(records: R[]) =>
+  [...records].sort(
+    (a, b) => (Date.parse(b.createdAt ?? '') || 0) - (Date.parse(a.createdAt ?? '') || 0),
+  );
 
 // Exactly the persisted fields; every other field starts from its initial value at each launch.
+// A new persisted field is one more entry here: a list gets its record check and identity (and a
+// bound, if it can grow without one), a value its check; a field not yet on disk simply starts
+// from its initial value, so adding one needs no migration.
 export const userLayout: SectionLayout<UserState> = {
-  user: { kind: 'value', accepts: isRecordOrNull },
+  user: { kind: 'value', decode: decodeUser, maxChars: MAX_PIECE_CHARS },
 };
 
 export const trainLayout: SectionLayout<TrainState> = {
-  trains: list(),
-  searchHistory: list(),
-  localTrainsToCreate: list(),
-  localHistory: list(),
+  trains: list({ decode: decodeTrain, identify: (train) => train._id }),
+  searchHistory: list({ decode: decodeSearchTerm, identify: (term) => term }),
+  localTrainsToCreate: list({ decode: decodeLocalTrain, identify: (train) => train.id }),
+  localHistory: list({
+    decode: toHistoryEntry,
+    identify: (entry) => entry._id,
+    keepCharsAtMost: HISTORY_BUDGET_CHARS,
+    order: newestFirst,
+  }),
   // One report per piece: an upload step changes one report and rewrites only that one.
-  localReports: list(1),
+  localReports: list({
+    decode: decodeLocalReport,
+    identify: (report) => report.localId,
+    maxPieceRecords: 1,
+  }),
 };

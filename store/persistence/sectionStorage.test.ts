@@ -1,21 +1,62 @@
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
-import type { SectionLayout } from './sectionLayout';
+import type { SectionLayout, SectionVersioning } from './sectionLayout';
 import { createSectionStorage } from './sectionStorage';
 
+type Entry = { id: string; notes?: string[] };
+type Job = { id: string; left: number[] };
 type Section = {
   owner: { name: string } | null;
-  history: object[];
-  queue: object[];
+  history: Entry[];
+  queue: Job[];
   skipped: boolean;
 };
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const layout: SectionLayout<Section> = {
-  owner: { kind: 'value', accepts: (value) => value === null || typeof value === 'object' },
-  history: { kind: 'list', maxPieceChars: 200, maxPieceRecords: 100 },
-  queue: { kind: 'list', maxPieceChars: 200, maxPieceRecords: 1 },
+  owner: {
+    kind: 'value',
+    decode: (value) =>
+      value === null || (isObject(value) && typeof value.name === 'string')
+        ? (value as Section['owner'])
+        : undefined,
+    maxChars: 100,
+  },
+  history: {
+    kind: 'list',
+    maxPieceChars: 200,
+    maxPieceRecords: 100,
+    decode: (value) =>
+      isObject(value) && typeof value.id === 'string' ? (value as Entry) : undefined,
+    identify: (entry) => entry.id,
+    keepCharsAtMost: 1000,
+    order: (entries) => [...entries].sort((a, b) => Number(a.id.slice(1)) - Number(b.id.slice(1))),
+  },
+  queue: {
+    kind: 'list',
+    maxPieceChars: 200,
+    maxPieceRecords: 1,
+    decode: (value) =>
+      isObject(value) && typeof value.id === 'string' && Array.isArray(value.left)
+        ? (value as Job)
+        : undefined,
+    identify: (job) => job.id,
+  },
 };
 
-const entry = (n: number) => ({ id: `h${n}`, photos: [`p${n}a`, `p${n}b`] });
+// Version 1 kept photo lists in the history; version 2 does not.
+const versioning: SectionVersioning = {
+  version: 2,
+  migrations: {
+    1: (fields) => ({
+      ...fields,
+      history: (fields.history as Entry[]).map(({ id }) => ({ id })),
+    }),
+  },
+};
+
+const entry = (n: number) => ({ id: `h${n}`, notes: [`n${n}a`, `n${n}b`] });
 const job = (n: number, photos = 3) => ({
   id: `q${n}`,
   left: Array.from({ length: photos }, (_, p) => p),
@@ -24,7 +65,12 @@ const history = Array.from({ length: 20 }, (_, n) => entry(n));
 const queue = [job(1), job(2), job(3)];
 const full = { owner: { name: 'olena' }, history, queue, skipped: true };
 
-const open = (storage: MemoryStorage) => createSectionStorage('s', layout, storage);
+function open(storage: MemoryStorage, damage: Error[] = []) {
+  return createSectionStorage('s', layout, storage, {
+    versioning,
+    onDamage: (problem) => damage.push(problem),
+  });
+}
 
 async function stored(state: Record<string, unknown>) {
   const storage = createMemoryStorage();
@@ -34,6 +80,10 @@ async function stored(state: Record<string, unknown>) {
 
 const writtenKeys = (storage: MemoryStorage, from: number) =>
   storage.writes.slice(from).map(({ key }) => key);
+const piece = (storage: MemoryStorage, key: string): object[] =>
+  JSON.parse(storage.entries.get(key) as string);
+const indexOf = (storage: MemoryStorage, field: string): number[] =>
+  JSON.parse(storage.entries.get(`s.${field}`) as string).pieces;
 
 describe('section storage', () => {
   test('a fresh instance over the same storage reads back only the persisted fields', async () => {
@@ -45,17 +95,31 @@ describe('section storage', () => {
     });
     expect([...storage.entries.keys()].filter((key) => !/\.\d+$/.test(key)).sort()).toEqual([
       's.history',
+      's.layoutVersion',
       's.owner',
       's.queue',
     ]);
+    expect(storage.entries.get('s.layoutVersion')).toBe('2');
   });
 
   test('nothing stored reads as nothing', async () => {
     await expect(open(createMemoryStorage()).getItem('persist:s')).resolves.toBeUndefined();
   });
 
-  const piece = (storage: MemoryStorage, key: string): object[] =>
-    JSON.parse(storage.entries.get(key) as string);
+  test('a restore and a write each take a fixed number of storage calls', async () => {
+    const many = Array.from({ length: 40 }, (_, n) => job(n));
+    const storage = await stored({ ...full, queue: many });
+    expect(indexOf(storage, 'queue')).toHaveLength(40);
+    const engine = open(storage);
+    const before = storage.calls;
+    await engine.getItem('persist:s');
+    // The key listing and one batch read.
+    expect(storage.calls - before).toBe(2);
+    const afterRestore = storage.calls;
+    await engine.setItem('persist:s', { ...full, queue: many.slice(1).map((j) => ({ ...j })) });
+    // One batch write (39 pieces and the index) and one batch removal.
+    expect(storage.calls - afterRestore).toBe(2);
+  });
 
   // Each case damages what a full write left and says what must still come back.
   test.each<[string, (storage: MemoryStorage) => Record<string, unknown> | undefined]>([
@@ -80,23 +144,30 @@ describe('section storage', () => {
       },
     ],
     [
-      'an unreadable history index costs the history only',
+      'an unreadable history index is rebuilt from the pieces on disk',
       (storage) => {
         storage.entries.set('s.history', 'garbage');
-        return { owner: full.owner, queue };
+        return { owner: full.owner, history, queue };
       },
     ],
     [
-      'an index of the wrong shape costs that field only',
+      'a queue index of the wrong shape is rebuilt from the pieces on disk',
       (storage) => {
-        storage.entries.set('s.history', '{"pieces":["0"]}');
-        return { owner: full.owner, queue };
+        storage.entries.set('s.queue', '{"pieces":["0"]}');
+        return { owner: full.owner, history, queue };
+      },
+    ],
+    [
+      'a missing queue index is rebuilt from the pieces on disk',
+      (storage) => {
+        storage.entries.delete('s.queue');
+        return { owner: full.owner, history, queue };
       },
     ],
     [
       'a broken queue piece leaves the history and the other entries intact',
       (storage) => {
-        const [, second] = JSON.parse(storage.entries.get('s.queue') as string).pieces;
+        const [, second] = indexOf(storage, 'queue');
         storage.entries.set(`s.queue.${second}`, '{}');
         return { owner: full.owner, history, queue: [job(1), job(3)] };
       },
@@ -109,10 +180,10 @@ describe('section storage', () => {
       },
     ],
     [
-      'everything corrupt reads as nothing',
+      'everything corrupt reads as empty lists',
       (storage) => {
         storage.entries.forEach((_value, key) => storage.entries.set(key, '{'));
-        return undefined;
+        return { history: [], queue: [] };
       },
     ],
   ])('%s', async (_name, damage) => {
@@ -121,14 +192,61 @@ describe('section storage', () => {
     await expect(open(storage).getItem('persist:s')).resolves.toEqual(expected);
   });
 
-  test('the first write after a damaged read drops the broken piece from disk', async () => {
+  test.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['an empty record', '{}'],
+    ['a record of the wrong type', '{"id":7,"left":[]}'],
+  ])('%s in a queue piece is skipped, reported once and cleared', async (_name, bad) => {
     const storage = await stored(full);
-    storage.entries.set('s.history.0', 'broken');
+    const [, second] = indexOf(storage, 'queue');
+    storage.entries.set(`s.queue.${second}`, `[${bad}]`);
+    const damage: Error[] = [];
+    const engine = open(storage, damage);
+    const restored = (await engine.getItem('persist:s')) as Section;
+    expect(restored.queue).toEqual([job(1), job(3)]);
+    expect(damage).toHaveLength(1);
+    expect(damage[0].message).toContain('queue: 1 invalid record(s) skipped');
+
+    // The first write takes the bad piece off the disk; the next launch finds nothing wrong.
+    await engine.setItem('persist:s', restored);
+    expect(storage.entries.has(`s.queue.${second}`)).toBe(false);
+    const later: Error[] = [];
+    await expect(open(storage, later).getItem('persist:s')).resolves.toEqual(restored);
+    expect(later).toEqual([]);
+  });
+
+  test('pieces of an unreadable index are kept until a rebuilt index lists them', async () => {
+    const storage = await stored(full);
+    const pieces = [...storage.entries.keys()].filter((key) => key.startsWith('s.queue.'));
+    storage.entries.set('s.queue', 'x');
     const engine = open(storage);
     const restored = (await engine.getItem('persist:s')) as Section;
-    await engine.setItem('persist:s', restored);
-    expect(storage.entries.has('s.history.0')).toBe(false);
-    await expect(open(storage).getItem('persist:s')).resolves.toEqual(restored);
+    expect(pieces.every((key) => storage.entries.has(key))).toBe(true);
+
+    // The app starts with the rebuilt queue and adds a report.
+    await engine.setItem('persist:s', { ...restored, queue: [...restored.queue, job(4)] });
+    await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({
+      queue: [...queue, job(4)],
+    });
+  });
+
+  test('a rebuilt index keeps one record for each identity, in its newer form', async () => {
+    const storage = await stored(full);
+    const engine = open(storage);
+    const restored = (await engine.getItem('persist:s')) as Section;
+    // A write cut short: the new piece of a changed report landed, the index did not.
+    const before = new Map(storage.entries);
+    const [first, , third] = restored.queue;
+    await engine.setItem('persist:s', { ...restored, queue: [first, job(2, 1), third] });
+    const newPiece = [...storage.entries.keys()].find((key) => !before.has(key)) as string;
+    storage.entries.clear();
+    before.forEach((value, key) => storage.entries.set(key, value));
+    storage.entries.set(newPiece, JSON.stringify([job(2, 1)]));
+    storage.entries.set('s.queue', 'x');
+    await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({
+      queue: [job(1), job(2, 1), job(3)],
+    });
   });
 
   test('unchanged records are not written again, after a restart too', async () => {
@@ -165,6 +283,29 @@ describe('section storage', () => {
     expect(pieces.length).toBeGreaterThan(2);
   });
 
+  test('a bounded list keeps its first records up to its budget; the queue is never cut', async () => {
+    const long = Array.from({ length: 200 }, (_, n) => entry(n));
+    const jobs = Array.from({ length: 100 }, (_, n) => job(n));
+    const storage = await stored({ ...full, history: long, queue: jobs });
+    const restored = (await open(storage).getItem('persist:s')) as Section;
+    const kept = restored.history.length;
+    expect(kept).toBeGreaterThan(10);
+    expect(kept).toBeLessThan(200);
+    expect(restored.history).toEqual(long.slice(0, kept));
+    expect(JSON.stringify(restored.history).length).toBeLessThanOrEqual(1000);
+    expect(restored.queue).toEqual(jobs);
+  });
+
+  test('a value above its bound is reported and not written; the stored one stays', async () => {
+    const storage = await stored(full);
+    const damage: Error[] = [];
+    const engine = open(storage, damage);
+    await engine.getItem('persist:s');
+    await engine.setItem('persist:s', { ...full, owner: { name: 'x'.repeat(200) } });
+    expect(damage).toHaveLength(1);
+    await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({ owner: full.owner });
+  });
+
   test('writes handed over at once land in order, also when a later one reuses pieces', async () => {
     const storage = createMemoryStorage();
     const engine = open(storage);
@@ -185,47 +326,51 @@ describe('section storage', () => {
     const storage = await stored(full);
     const engine = open(storage);
     const restored = (await engine.getItem('persist:s')) as Section;
-    const { setItem } = storage;
-    storage.setItem = async (key, value) => {
-      if (key === 's.queue') throw new Error('disk full');
-      return setItem(key, value);
+    const { multiSet } = storage;
+    storage.multiSet = async (pairs) => {
+      // As the web build's store does when it is full: the first values land, then it throws.
+      await multiSet(pairs.slice(0, 1));
+      throw new Error('disk full');
     };
     const changed = { ...restored, queue: [job(7)] };
     await expect(engine.setItem('persist:s', changed)).rejects.toThrow('disk full');
     await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({ queue });
 
-    storage.setItem = setItem;
+    storage.multiSet = multiSet;
     await engine.setItem('persist:s', changed);
     await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({ queue: [job(7)] });
+    // The piece the failed write left behind is gone too.
+    expect([...storage.entries.keys()].filter((key) => key.startsWith('s.queue.'))).toHaveLength(1);
   });
 
-  test('a restore sweeps away pieces that no index lists', async () => {
+  test('pieces that a readable index does not list are removed by the next write', async () => {
     const storage = await stored(full);
-    storage.entries.set('s.queue.77', '[{"id":"left over"}]');
+    storage.entries.set('s.queue.77', '[{"id":"left over","left":[]}]');
     storage.entries.set('other.key', 'kept');
     const engine = open(storage);
-    await engine.getItem('persist:s');
-    await engine.setItem('persist:s', { ...full, queue: [...queue, job(4)] });
+    const restored = (await engine.getItem('persist:s')) as Section;
+    expect(restored.queue).toEqual(queue);
+    await engine.setItem('persist:s', { ...restored, queue: [...queue, job(4)] });
     expect(storage.entries.has('s.queue.77')).toBe(false);
     expect(storage.entries.get('other.key')).toBe('kept');
     // New pieces never reuse the id of a piece seen on disk.
     expect(storage.entries.has('s.queue.78')).toBe(true);
   });
 
-  test('a history the store failed to return is neither swept nor replaced by an empty one', async () => {
+  test('a section the store failed to return is not replaced by empty lists', async () => {
     const storage = await stored(full);
-    const { getItem } = storage;
-    storage.getItem = async (key) => {
-      if (key === 's.history') throw new Error('I/O error');
-      return getItem(key);
-    };
+    const { multiGet } = storage;
+    storage.multiGet = () => Promise.reject(new Error('I/O error'));
     const engine = open(storage);
-    const restored = await engine.getItem('persist:s');
-    expect(restored).toEqual({ owner: full.owner, queue });
-    // The section starts with an empty history, which must not replace the one on disk.
-    await engine.setItem('persist:s', { ...restored, history: [] });
-    storage.getItem = getItem;
-    await expect(open(storage).getItem('persist:s')).resolves.toMatchObject({ history });
+    await expect(engine.getItem('persist:s')).resolves.toBeUndefined();
+    // The section starts from its initial values, which must not replace what is on disk.
+    await engine.setItem('persist:s', { owner: null, history: [], queue: [] });
+    storage.multiGet = multiGet;
+    await expect(open(storage).getItem('persist:s')).resolves.toEqual({
+      owner: full.owner,
+      history,
+      queue,
+    });
   });
 
   test('removing the section removes all its keys and nothing else', async () => {
@@ -235,5 +380,48 @@ describe('section storage', () => {
     await engine.getItem('persist:s');
     await engine.removeItem('persist:s');
     expect([...storage.entries.keys()]).toEqual(['theme']);
+  });
+});
+
+describe('stored layout versions', () => {
+  // The layout of version 1 as it was written: no version key, photo lists in the history.
+  const versionOne = () =>
+    createMemoryStorage({
+      's.owner': '{"name":"olena"}',
+      's.history': '{"pieces":[0,1]}',
+      's.history.0': '[{"id":"h1","photos":["a","b"]},{"id":"h2","photos":[]}]',
+      's.history.1': '[{"id":"h3","photos":["c"]}]',
+      's.queue': '{"pieces":[0]}',
+      's.queue.0': '[{"id":"q1","left":[1,2]}]',
+    });
+
+  test('state of version 1 restores through the migration and is written again as version 2', async () => {
+    const storage = versionOne();
+    const engine = open(storage);
+    const restored = (await engine.getItem('persist:s')) as Section;
+    expect(restored).toEqual({
+      owner: { name: 'olena' },
+      history: [{ id: 'h1' }, { id: 'h2' }, { id: 'h3' }],
+      queue: [{ id: 'q1', left: [1, 2] }],
+    });
+    await engine.setItem('persist:s', restored);
+    expect(storage.entries.get('s.layoutVersion')).toBe('2');
+    expect(storage.entries.has('s.history.0')).toBe(false);
+    const stored = [...storage.entries.entries()].filter(([key]) => key.startsWith('s.history.'));
+    expect(stored.map(([, value]) => value).join('')).not.toContain('photos');
+    await expect(open(storage).getItem('persist:s')).resolves.toEqual(restored);
+  });
+
+  test('state of a newer version is left on disk untouched and the section starts empty', async () => {
+    const storage = await stored(full);
+    storage.entries.set('s.layoutVersion', '3');
+    const disk = new Map(storage.entries);
+    const damage: Error[] = [];
+    const engine = open(storage, damage);
+    await expect(engine.getItem('persist:s')).resolves.toBeUndefined();
+    expect(damage[0].message).toContain('newer');
+    await engine.setItem('persist:s', { owner: null, history: [], queue: [job(9)] });
+    await engine.removeItem('persist:s');
+    expect(storage.entries).toEqual(disk);
   });
 });

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from './keyValueStorage';
-import { planPieces, type Piece } from './planPieces';
-import type { FieldLayout, SectionLayout } from './sectionLayout';
+import { planPieces, recordJson, type Piece } from './planPieces';
+import { readSection, type ReadField } from './readSection';
+import type { AnyFieldLayout, ListLayout, SectionLayout, SectionVersioning } from './sectionLayout';
 
 // What the persistence layer sees: whole section states in and out, no text (it runs with
 // serialisation switched off), under the key it was configured with, which is ignored here.
@@ -10,81 +11,60 @@ export type SectionStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-// What is known to be on disk for one field. `stale` asks the next write to rewrite the
-// field's index even if the value did not change (a piece it lists could not be read).
+export type SectionStorageOptions = {
+  versioning: SectionVersioning;
+  // Told what a restore found damaged and skipped (once per restore), and of a value too long
+  // to store.
+  onDamage?: (problem: Error) => void;
+};
+
+// What is known to be on disk for one field. `dirty` asks the next write to rewrite the field
+// even if the app hands back the value it was restored with (part of it could not be read, or
+// it was stored in an older form).
 type StoredField =
-  | { kind: 'value'; value: unknown; json: string }
-  | { kind: 'list'; value: unknown; pieces: Piece[]; index: string; stale: boolean };
-
-type StoredIndex = { pieces: number[] };
-
-function parseIndex(text: string): StoredIndex | undefined {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { pieces } = parsed as { pieces?: unknown };
-  if (!Array.isArray(pieces) || !pieces.every((id) => Number.isSafeInteger(id) && id >= 0)) {
-    return undefined;
-  }
-  return { pieces: pieces as number[] };
-}
+  | { kind: 'value'; value: unknown; json: string; dirty: boolean }
+  | { kind: 'list'; value: unknown; pieces: Piece[]; index: string; dirty: boolean };
 
 const indexJson = (pieces: readonly Piece[]) =>
-  JSON.stringify({ pieces: pieces.map((piece) => piece.id) } satisfies StoredIndex);
+  JSON.stringify({ pieces: pieces.map((piece) => piece.id) });
 
-// `undefined` when the store failed to answer, which says nothing about what is on disk.
-async function readText(storage: KeyValueStorage, key: string): Promise<string | null | undefined> {
-  try {
-    return await storage.getItem(key);
-  } catch {
-    return undefined;
-  }
-}
-
-function parseJson(text: string | null | undefined): { ok: true; value: unknown } | { ok: false } {
-  if (text === null || text === undefined) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
+const isEmpty = (value: unknown) =>
+  value === null || value === undefined || (Array.isArray(value) && value.length === 0);
 
 // Keeps each persisted field of a section under its own key ("train.localHistory"); a list
 // field's key holds the ids of its pieces ("train.localHistory.12"), each a JSON list of
-// bounded size, so no stored value grows with the history or the queues. A write touches only
-// the pieces whose records changed. Whatever cannot be read costs only that piece or field.
+// bounded size, so no stored value grows with the history or the queues. "train.layoutVersion"
+// says which layout wrote them. A restore is two calls (the key listing and one batch read), a
+// write at most two (one batch write, one batch removal), however many pieces there are; a
+// write touches only the pieces whose records changed. Whatever cannot be read costs only that
+// record, piece or field.
 export function createSectionStorage<S>(
   section: string,
   layout: SectionLayout<S>,
   storage: KeyValueStorage,
+  { versioning, onDamage = () => undefined }: SectionStorageOptions,
 ): SectionStorage {
-  const fields = Object.entries(layout) as [string, FieldLayout][];
+  const fields = Object.entries(layout) as [string, AnyFieldLayout][];
+  const layouts = new Map(fields);
+  const versionKey = `${section}.layoutVersion`;
+  const fieldKey = (field: string) => `${section}.${field}`;
+  const pieceKey = (field: string, id: number) => `${section}.${field}.${id}`;
+
   const stored = new Map<string, StoredField>();
-  // List fields whose index the store failed to return: what is on disk may still be good, so
-  // it is neither swept nor overwritten by the empty list the section started with.
+  // Pieces that no index on disk lists any more; removed after the next index write.
+  const pendingRemoval = new Set<string>();
+  // Fields the store failed to return: what is on disk may still be good, so an empty value is
+  // never written over it.
   const unanswered = new Set<string>();
   const nextIds = new Map<string, number>();
+  let versionOnDisk: number | undefined;
+  // State of a newer layout than this app knows: nothing of this section is written or removed.
+  let frozen = false;
+  // The stored form of each record handed in, by identity (records in the store are immutable).
+  const storedForms = new Map<string, WeakMap<object, unknown>>();
   // Reads, writes and removals run one after another, each planned against what the ones
   // before it left on disk.
   let queue: Promise<unknown> = Promise.resolve();
-
-  const fieldKey = (field: string) => `${section}.${field}`;
-  const pieceKey = (field: string, id: number) => `${section}.${field}.${id}`;
-  const pieceIdOf = (field: string, key: string): number | undefined => {
-    const prefix = `${fieldKey(field)}.`;
-    if (!key.startsWith(prefix)) return undefined;
-    const rest = key.slice(prefix.length);
-    return /^\d+$/.test(rest) ? Number(rest) : undefined;
-  };
-
-  const allocate = (field: string) => {
-    const id = nextIds.get(field) ?? 0;
-    nextIds.set(field, id + 1);
-    return id;
-  };
-  const reserveAbove = (field: string, id: number) => {
-    nextIds.set(field, Math.max(nextIds.get(field) ?? 0, id + 1));
-  };
 
   const enqueue = <T>(task: () => Promise<T>): Promise<T> => {
     const run = queue.then(task);
@@ -92,141 +72,154 @@ export function createSectionStorage<S>(
     return run;
   };
 
-  async function readValue(field: string, accepts: (value: unknown) => boolean) {
-    const text = await readText(storage, fieldKey(field));
-    const parsed = parseJson(text);
-    if (!parsed.ok || !accepts(parsed.value)) return undefined;
-    stored.set(field, { kind: 'value', value: parsed.value, json: text as string });
-    return { value: parsed.value };
-  }
+  const allocate = (field: string) => {
+    const id = nextIds.get(field) ?? 0;
+    nextIds.set(field, id + 1);
+    return id;
+  };
 
-  async function readList(field: string) {
-    const text = await readText(storage, fieldKey(field));
-    if (text === undefined) unanswered.add(field);
-    const parsed = parseJson(text);
-    const index = parsed.ok ? parseIndex(text as string) : undefined;
-    if (!index) return undefined;
-    const texts = await Promise.all(
-      index.pieces.map((id) => readText(storage, pieceKey(field, id))),
-    );
-    const pieces: Piece[] = [];
-    let broken = false;
-    index.pieces.forEach((id, position) => {
-      reserveAbove(field, id);
-      const piece = parseJson(texts[position]);
-      if (piece.ok && Array.isArray(piece.value)) {
-        pieces.push({ id, records: piece.value, chars: (texts[position] as string).length });
-      } else {
-        broken = true;
-        // Kept with no records, so the next write drops it from the index and from disk.
-        pieces.push({ id, records: [], chars: 0 });
-      }
-    });
-    const value = pieces.flatMap((piece) => piece.records);
-    stored.set(field, { kind: 'list', value, pieces, index: text as string, stale: broken });
-    return { value };
-  }
-
-  // Pieces that no readable index lists are leftovers of an interrupted write or of an index
-  // that could not be read; nothing can ever reach them again.
-  async function sweep() {
-    if (!storage.getAllKeys) return;
-    const keys = await storage.getAllKeys();
-    const leftovers: string[] = [];
-    for (const [field, fieldLayout] of fields) {
-      if (fieldLayout.kind !== 'list' || unanswered.has(field)) continue;
-      const known = stored.get(field);
-      const live = new Set(known?.kind === 'list' ? known.pieces.map((piece) => piece.id) : []);
-      for (const key of keys) {
-        const id = pieceIdOf(field, key);
-        if (id === undefined) continue;
-        reserveAbove(field, id);
-        if (!live.has(id)) leftovers.push(key);
-      }
+  function adopt(field: string, read: ReadField) {
+    if (read.kind === 'value') {
+      stored.set(field, { kind: 'value', value: read.value, json: read.json, dirty: read.dirty });
+    } else {
+      stored.set(field, {
+        kind: 'list',
+        value: read.value,
+        pieces: read.pieces,
+        index: read.index,
+        dirty: read.dirty,
+      });
+      read.removable.forEach((id) => pendingRemoval.add(pieceKey(field, id)));
     }
-    await Promise.all(leftovers.map((key) => storage.removeItem(key)));
   }
 
   async function restore() {
     stored.clear();
+    pendingRemoval.clear();
     unanswered.clear();
-    const entries = await Promise.all(
-      fields.map(async ([field, fieldLayout]) => {
-        const read =
-          fieldLayout.kind === 'value'
-            ? await readValue(field, fieldLayout.accepts)
-            : await readList(field);
-        return read ? ([field, read.value] as const) : undefined;
-      }),
-    );
-    await sweep().catch(() => undefined);
-    const restored = entries.filter((entry) => entry !== undefined);
+    frozen = false;
+    let values: Map<string, string>;
+    try {
+      const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(`${section}.`));
+      const pairs = keys.length > 0 ? await storage.multiGet(keys) : [];
+      values = new Map(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null));
+    } catch {
+      fields.forEach(([field]) => unanswered.add(field));
+      return undefined;
+    }
+    const read = readSection({ section, fields, values, versionKey, versioning });
+    read.highestPieceIds.forEach((id, field) => nextIds.set(field, id + 1));
+    if (read.problems.length > 0) {
+      onDamage(new Error(`Stored state "${section}": ${read.problems.join('; ')}`));
+    }
+    if (read.kind === 'newer') {
+      frozen = true;
+      return undefined;
+    }
+    versionOnDisk = read.version;
+    read.fields.forEach((fieldRead, field) => adopt(field, fieldRead));
+    const restored = [...read.fields].map(([field, fieldRead]) => [field, fieldRead.value]);
     return restored.length > 0 ? Object.fromEntries(restored) : undefined;
   }
 
-  async function writeValue(field: string, value: unknown) {
-    const json = JSON.stringify(value) ?? 'null';
-    const known = stored.get(field);
-    if (known?.kind !== 'value' || known.json !== json) {
-      await storage.setItem(fieldKey(field), json);
+  // The records as they are stored: checked and cut to their stored form (cached by identity),
+  // invalid ones left out, and for a bounded list only the newest that fit.
+  function storedRecords(field: string, value: unknown, fieldLayout: ListLayout) {
+    if (!Array.isArray(value)) return [];
+    let forms = storedForms.get(field);
+    if (!forms) storedForms.set(field, (forms = new WeakMap()));
+    const records: unknown[] = [];
+    let chars = 2;
+    for (const record of value as unknown[]) {
+      let form: unknown;
+      if (typeof record === 'object' && record !== null) {
+        form = forms.has(record) ? forms.get(record) : fieldLayout.decode(record);
+        forms.set(record, form);
+      } else {
+        form = fieldLayout.decode(record);
+      }
+      if (form === undefined) continue;
+      if (fieldLayout.keepCharsAtMost !== undefined) {
+        chars += recordJson(form).length + 1;
+        if (chars > fieldLayout.keepCharsAtMost) break;
+      }
+      records.push(form);
     }
-    stored.set(field, { kind: 'value', value, json });
-  }
-
-  async function writeList(
-    field: string,
-    value: unknown,
-    fieldLayout: FieldLayout & { kind: 'list' },
-  ) {
-    const known = stored.get(field);
-    const previous = known?.kind === 'list' ? known.pieces : [];
-    const records = Array.isArray(value) ? value : [];
-    const plan = planPieces(records, previous, fieldLayout, () => allocate(field));
-    // New pieces first, then the index that lists them, then the pieces it no longer lists:
-    // at every moment the index on disk lists only pieces that are on disk.
-    await Promise.all(
-      plan.written.map(({ id, json }) => storage.setItem(pieceKey(field, id), json)),
-    );
-    const index = indexJson(plan.pieces);
-    if (known?.kind !== 'list' || known.index !== index) {
-      await storage.setItem(fieldKey(field), index);
-    }
-    stored.set(field, { kind: 'list', value, pieces: plan.pieces, index, stale: false });
-    await Promise.all(
-      plan.dropped.map((id) => storage.removeItem(pieceKey(field, id)).catch(() => undefined)),
-    );
+    return records;
   }
 
   async function write(state: Map<string, unknown>) {
-    const results = await Promise.allSettled(
-      fields.map(async ([field, fieldLayout]) => {
-        if (!state.has(field)) return;
-        const value = state.get(field);
-        const known = stored.get(field);
-        if (known && known.value === value && !(known.kind === 'list' && known.stale)) return;
-        if (fieldLayout.kind === 'value') {
-          await writeValue(field, value);
-        } else if (!unanswered.has(field) || (Array.isArray(value) && value.length > 0)) {
-          await writeList(field, value, fieldLayout);
-          unanswered.delete(field);
+    if (frozen) return;
+    const pieces: [string, string][] = [];
+    const indexes: [string, string][] = [];
+    const removals = new Set(pendingRemoval);
+    const updates: [string, StoredField][] = [];
+    for (const [field, fieldLayout] of fields) {
+      if (!state.has(field)) continue;
+      const value = state.get(field);
+      const known = stored.get(field);
+      if (known && known.value === value && !known.dirty) continue;
+      if (unanswered.has(field) && isEmpty(value)) continue;
+      if (fieldLayout.kind === 'value') {
+        const form = fieldLayout.decode(value);
+        if (form === undefined) continue;
+        const json = JSON.stringify(form) ?? 'null';
+        if (json.length > fieldLayout.maxChars) {
+          onDamage(
+            new Error(`Stored state "${section}.${field}": ${json.length} characters, not stored`),
+          );
+          continue;
         }
-      }),
-    );
-    const failure = results.find((result) => result.status === 'rejected');
-    if (failure) throw failure.reason;
+        if (known?.kind !== 'value' || known.json !== json) indexes.push([fieldKey(field), json]);
+        updates.push([field, { kind: 'value', value, json, dirty: false }]);
+      } else {
+        const previous = known?.kind === 'list' ? known.pieces : [];
+        const records = storedRecords(field, value, fieldLayout);
+        const plan = planPieces(records, previous, fieldLayout, () => allocate(field));
+        plan.written.forEach(({ id, json }) => pieces.push([pieceKey(field, id), json]));
+        const index = indexJson(plan.pieces);
+        if (known?.kind !== 'list' || known.index !== index) indexes.push([fieldKey(field), index]);
+        plan.dropped.forEach((id) => removals.add(pieceKey(field, id)));
+        updates.push([field, { kind: 'list', value, pieces: plan.pieces, index, dirty: false }]);
+      }
+    }
+    const pairs = [...pieces, ...indexes];
+    if (pairs.length > 0 && versionOnDisk !== versioning.version) {
+      pairs.push([versionKey, String(versioning.version)]);
+    }
+    if (pairs.length > 0) {
+      // New pieces first, then the indexes that list them, then (below) removal of the pieces
+      // no index lists any more: at every moment an index on disk lists only pieces on disk.
+      try {
+        await storage.multiSet(pairs);
+      } catch (error) {
+        // Some of the new pieces may have landed; no index lists them.
+        pieces.forEach(([key]) => pendingRemoval.add(key));
+        throw error;
+      }
+      versionOnDisk = versioning.version;
+    }
+    updates.forEach(([field, update]) => {
+      stored.set(field, update);
+      unanswered.delete(field);
+    });
+    if (removals.size === 0) return;
+    removals.forEach((key) => pendingRemoval.add(key));
+    try {
+      await storage.multiRemove([...removals]);
+      removals.forEach((key) => pendingRemoval.delete(key));
+    } catch {
+      // Left for the next write: they are unreachable, not harmful.
+    }
   }
 
   async function removeAll() {
-    const keys = new Set<string>();
-    for (const [field] of fields) {
-      keys.add(fieldKey(field));
-      const known = stored.get(field);
-      if (known?.kind === 'list')
-        known.pieces.forEach((piece) => keys.add(pieceKey(field, piece.id)));
-    }
+    if (frozen) return;
+    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(`${section}.`));
     stored.clear();
-    await Promise.all([...keys].map((key) => storage.removeItem(key)));
-    await sweep();
+    pendingRemoval.clear();
+    versionOnDisk = undefined;
+    if (keys.length > 0) await storage.multiRemove(keys);
   }
 
   return {
@@ -235,7 +228,7 @@ export function createSectionStorage<S>(
       // The persistence layer reuses and mutates the object it hands over, so take the field
       // values now; planning waits for the writes before it.
       const snapshot = new Map(
-        fields.filter(([field]) => field in state).map(([field]) => [field, state[field]]),
+        [...layouts.keys()].filter((field) => field in state).map((field) => [field, state[field]]),
       );
       return enqueue(() => write(snapshot));
     },

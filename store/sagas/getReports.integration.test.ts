@@ -46,7 +46,7 @@ describe('the history fetch', () => {
     expect(whileQueued.map((entry) => entry._id).sort()).toEqual(
       [...serverIds, report.historyId].sort(),
     );
-    const createdAt = whileQueued.map((entry) => Date.parse(entry.createdAt));
+    const createdAt = whileQueued.map((entry) => Date.parse(entry.createdAt ?? ''));
     expect(createdAt).toEqual([...createdAt].sort((a, b) => b - a));
 
     app.store.dispatch(userActions.setIsInternetReachable(true));
@@ -58,8 +58,16 @@ describe('the history fetch', () => {
     const copies = app
       .state()
       .train.localHistory.filter((entry) => entry.cleaningStart === report.cleaningStart);
-    expect(copies).toHaveLength(1);
-    expect(copies[0].photos).toHaveLength(2);
+    // The phone keeps the entry, not the photo list.
+    expect(copies).toEqual([
+      {
+        _id: expect.any(String),
+        createdAt: expect.any(String),
+        cleaningStart: report.cleaningStart,
+        cleaningEnd: report.cleaningEnd,
+        arrivalNumber: expect.any(String),
+      },
+    ]);
   });
 
   test('a failed fetch leaves the history as it was and is reported', async () => {

@@ -33,7 +33,7 @@ const queued = (localId: string, extra: Partial<LocalReport>): LocalReport => ({
 const server = [record('s1', '2030-01-01T10:00:00.000Z'), record('s2', '2030-01-02T10:00:00.000Z')];
 const deviceA = record('dA', '2030-01-03T10:00:00.000Z');
 const deviceB = record('dB', '2030-01-04T10:00:00.000Z');
-const ids = (list: ReportRecord[]) => list.map((entry) => entry._id).sort();
+const ids = (list: readonly { _id: string }[]) => list.map((entry) => entry._id).sort();
 
 describe('mergeHistory', () => {
   test.each([

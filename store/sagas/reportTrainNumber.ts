@@ -1,11 +1,11 @@
-import type { ReportRecord, TrainRecord } from '../../services/types';
-import type { LocalReport } from '../types';
+import type { TrainRecord } from '../../services/types';
+import type { HistoryEntry, LocalReport } from '../types';
 
 // The number a crew member knows the train by: from the history entry filed with the
 // report, else from the fetched trains, else the bare train id.
 export function reportTrainNumber(
   report: LocalReport,
-  localHistory: readonly ReportRecord[],
+  localHistory: readonly HistoryEntry[],
   trains: readonly TrainRecord[],
 ): string {
   const entry = report.historyId

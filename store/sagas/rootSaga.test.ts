@@ -24,7 +24,8 @@ const crew: UserRecord = {
 
 // Holds back the reads of each section until the test lets them through.
 function gatedStorage() {
-  const storage = createMemoryStorage();
+  // Something stored in each section, so that each restore reads its keys.
+  const storage = createMemoryStorage({ 'user.user': 'null', 'train.trains': '{"pieces":[]}' });
   const release: Record<string, () => void> = {};
   const gates = Object.fromEntries(
     Object.values(EStoreReducer).map((section) => [
@@ -34,9 +35,9 @@ function gatedStorage() {
   );
   const gated: KeyValueStorage = {
     ...storage,
-    getItem: async (key) => {
-      await gates[key.split('.')[0]];
-      return storage.getItem(key);
+    multiGet: async (keys) => {
+      await gates[keys[0].split('.')[0]];
+      return storage.multiGet(keys);
     },
   };
   return { storage: gated, release };

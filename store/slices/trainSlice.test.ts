@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
-import type { LocalReport, LocalTrain, TrainState } from '../types';
+import type { HistoryEntry, LocalReport, LocalTrain, TrainState } from '../types';
+import { toHistoryEntry as toEntryOrNone } from './historyEntry';
 import { trainActions, trainInitialState, trainReducer } from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
@@ -59,6 +60,8 @@ const historyItem = (id: string, createdAt: string): ReportRecord => ({
   workPlace: 'Depo Praha',
   photos: [],
 });
+
+const toHistoryEntry = (record: ReportRecord) => toEntryOrNone(record) as HistoryEntry;
 
 const state = (fields: Partial<TrainState>): TrainState => ({ ...trainInitialState, ...fields });
 
@@ -184,13 +187,13 @@ describe('train section operations', () => {
       'setLocalHistory sorts newest first',
       {},
       trainActions.setLocalHistory([middle, older, newer]),
-      { localHistory: [newer, middle, older] },
+      { localHistory: [newer, middle, older].map(toHistoryEntry) },
     ],
     [
       'setLocalHistoryItem puts an older item first without sorting',
       { localHistory: [newer, middle] },
       trainActions.setLocalHistoryItem(older),
-      { localHistory: [older, newer, middle] },
+      { localHistory: [toHistoryEntry(older), newer, middle] },
     ],
     [
       'updateLocalReports on 25 photos leaves the last 5',
@@ -254,13 +257,44 @@ describe('train section operations', () => {
     expect(trainReducer(state(given), action)).toEqual(state({ ...given, ...expected }));
   });
 
+  test('history records are kept as entries: the fields the app reads, no photo list', () => {
+    const next = trainReducer(state({}), trainActions.setLocalHistory([newer]));
+    expect(next.localHistory).toEqual([
+      {
+        _id: 'new',
+        createdAt: newer.createdAt,
+        cleaningStart: newer.cleaningStart,
+        cleaningEnd: newer.cleaningEnd,
+        arrivalNumber: '1042',
+      },
+    ]);
+  });
+
   test('setLocalHistory keeps the held object of a record that did not change', () => {
-    const held = state({ localHistory: [newer, older] });
-    const changed = { ...newer, photos: [{ name: 'n.jpg', url: '/files/n.jpg' }] };
+    const held = state({ localHistory: [newer, older].map(toHistoryEntry) });
+    const changed = { ...newer, cleaningEnd: '2025-03-01T01:00:00.000Z' };
     const next = trainReducer(held, trainActions.setLocalHistory([{ ...older }, changed]));
-    expect(next.localHistory).toEqual([changed, older]);
+    expect(next.localHistory).toEqual([changed, older].map(toHistoryEntry));
     expect(next.localHistory[1]).toBe(held.localHistory[1]);
     expect(next.localHistory[0]).not.toBe(held.localHistory[0]);
+  });
+
+  test('a refetch that changed nothing but photo lists leaves the history as it was', () => {
+    const held = state({ localHistory: [newer, older].map(toHistoryEntry) });
+    const photo = { name: 'n.jpg', url: '/files/n.jpg' };
+    const fetched = [
+      { ...older, photos: [photo] },
+      { ...newer, photos: [photo, photo] },
+    ];
+    expect(trainReducer(held, trainActions.setLocalHistory(fetched)).localHistory).toBe(
+      held.localHistory,
+    );
+  });
+
+  test('a history record without a text id is left out', () => {
+    const broken = { ...newer, _id: 42 } as unknown as ReportRecord;
+    const next = trainReducer(state({}), trainActions.setLocalHistory([broken, older]));
+    expect(next.localHistory).toEqual([toHistoryEntry(older)]);
   });
 
   test('setLocalHistory leaves the given list in its order', () => {

@@ -1,5 +1,5 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
-import type { ReportRecord, TrainRecord } from '../../services/types';
+import type { TrainRecord } from '../../services/types';
 import {
   getReportsAction,
   getTrainsAction,
@@ -7,10 +7,12 @@ import {
   sendLocalTrainsToCreateAction,
 } from '../actions';
 import { Reducers } from '../reducers';
+import { toHistoryEntry } from './historyEntry';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
   type CreatedTrainPair,
+  type HistoryEntry,
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
@@ -39,8 +41,11 @@ function findReport(reports: LocalReport[], ref: LocalReportRef): number {
   return ref.index >= 0 && ref.index < reports.length ? ref.index : -1;
 }
 
-const byCreatedAtNewestFirst = (a: ReportRecord, b: ReportRecord) =>
-  (Date.parse(b.createdAt) || 0) - (Date.parse(a.createdAt) || 0);
+const byCreatedAtNewestFirst = (a: HistoryEntry, b: HistoryEntry) =>
+  (Date.parse(b.createdAt ?? '') || 0) - (Date.parse(a.createdAt ?? '') || 0);
+
+const sameRecords = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((record, at) => record === b[at]);
 
 const trainSlice = createSlice({
   name: EStoreReducer.train,
@@ -103,12 +108,18 @@ const trainSlice = createSlice({
       const train = state.localTrainsToCreate.find((t) => t.id === action.payload.id);
       if (train) train.serverId = action.payload.serverId;
     },
-    setLocalHistory(state, action: PayloadAction<ReportRecord[]>) {
+    // Records arrive whole from the server; only their entries are kept (see `HistoryEntry`).
+    // A fetch that changed nothing leaves the list as it was, so neither the Home list nor the
+    // stored history is touched.
+    setLocalHistory(state, action: PayloadAction<readonly HistoryEntry[]>) {
       const held = original(state.localHistory) ?? [];
-      state.localHistory = reuseUnchangedRecords(held, action.payload).sort(byCreatedAtNewestFirst);
+      const entries = action.payload.flatMap((record) => toHistoryEntry(record) ?? []);
+      const next = reuseUnchangedRecords(held, entries).sort(byCreatedAtNewestFirst);
+      if (!sameRecords(held, next)) state.localHistory = next;
     },
-    setLocalHistoryItem(state, action: PayloadAction<ReportRecord>) {
-      state.localHistory.unshift(action.payload);
+    setLocalHistoryItem(state, action: PayloadAction<HistoryEntry>) {
+      const entry = toHistoryEntry(action.payload);
+      if (entry) state.localHistory.unshift(entry);
     },
     setCreatedLocalReports(state, action: PayloadAction<{ id: string } & LocalReportRef>) {
       const position = findReport(state.localReports, action.payload);

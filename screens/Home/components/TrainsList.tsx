@@ -94,6 +94,8 @@ export function TrainsList() {
       ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
       ListEmptyComponent={EmptyHistory}
       showsVerticalScrollIndicator={false}
+      // A long history scrolls: keyboard users must be able to reach and scroll it.
+      focusable
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}

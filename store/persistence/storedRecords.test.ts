@@ -1,0 +1,66 @@
+import { queuedReport } from '../fixtures/largeTrainState';
+import { decodeLocalReport, decodeLocalTrain, decodeTrain, decodeUser } from './storedRecords';
+
+const report = queuedReport(1, 3);
+const localTrain = {
+  id: 'L1',
+  placeOfAction: 'Praha',
+  workPlace: 'Depo Praha',
+  trainArrivalNumber: '1042',
+  trainDepartureNumber: '2042',
+  arrivalDate: '06:15',
+  departureDate: '07:40',
+  restrictions: '135',
+};
+const train = { _id: 't1', arrivalNumber: '1042', departureNumber: '2042', omezeni: 1 };
+const user = { _id: 'u1', username: 'olena', placeOfAction: 'Praha', workPlace: 'Depo' };
+
+describe('stored record checks', () => {
+  test('valid records come back as the same objects', () => {
+    expect(decodeLocalReport(report)).toBe(report);
+    expect(decodeLocalReport({ ...report, _id: 'S1', historyId: 'h1' })).toBeDefined();
+    expect(decodeLocalTrain(localTrain)).toBe(localTrain);
+    expect(decodeLocalTrain({ ...localTrain, serverId: 'S' })).toBeDefined();
+    expect(decodeTrain(train)).toBe(train);
+    expect(decodeUser(user)).toBe(user);
+    expect(decodeUser(null)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['a report without localId', { ...report, localId: undefined }],
+    ['a report with photo paths that are not text', { ...report, reportPhoto: [1, 2] }],
+    ['a report whose photo count is not a number', { ...report, photoCount: '3' }],
+    ['a report with a server id that is not text', { ...report, _id: 7 }],
+    ['a report that is a list', [report]],
+  ])('%s is refused', (_name, stored) => {
+    expect(decodeLocalReport(stored)).toBeUndefined();
+  });
+
+  test.each<[string, (stored: unknown) => unknown, unknown]>([
+    [
+      'a queued train without its times',
+      decodeLocalTrain,
+      { ...localTrain, arrivalDate: undefined },
+    ],
+    ['a train without an id', decodeTrain, { ...train, _id: '' }],
+    ['a train whose number is not text', decodeTrain, { ...train, arrivalNumber: 1042 }],
+    ['a user without an id', decodeUser, { ...user, _id: undefined }],
+    ['a user whose name is not text', decodeUser, { ...user, username: ['olena'] }],
+  ])('%s is refused', (_name, decode, stored) => {
+    expect(decode(stored)).toBeUndefined();
+  });
+
+  test('a train field the server left empty (null) does not cost the train', () => {
+    expect(decodeTrain({ ...train, groupName: null, omezeni: null })).toBeDefined();
+  });
+
+  test('a user record keeps only the fields the app reads', () => {
+    expect(decodeUser({ ...user, settings: { huge: 'x'.repeat(1000) } })).toEqual(user);
+    expect(decodeUser({ _id: 'u2' })).toEqual({
+      _id: 'u2',
+      username: '',
+      placeOfAction: '',
+      workPlace: '',
+    });
+  });
+});

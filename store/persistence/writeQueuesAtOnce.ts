@@ -1,0 +1,24 @@
+import type { Persistor } from 'redux-persist';
+import type { RootState } from '../types';
+
+type StateSource = {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+};
+
+// A confirmed report or a saved queued train must be on disk before anything says it is kept:
+// a change of either queue is handed to the store at once instead of waiting for the write
+// throttle, and `whenWritten` says when the store has it. Other changes keep the throttle.
+export function writeQueuesAtOnce(store: StateSource, persistor: Persistor) {
+  let { localReports, localTrainsToCreate } = store.getState().train;
+  let written: Promise<unknown> = Promise.resolve();
+  store.subscribe(() => {
+    const { train } = store.getState();
+    if (train.localReports === localReports && train.localTrainsToCreate === localTrainsToCreate) {
+      return;
+    }
+    ({ localReports, localTrainsToCreate } = train);
+    written = persistor.flush();
+  });
+  return { whenWritten: () => written.then(() => undefined) };
+}
