@@ -18,6 +18,7 @@ export const cz: Catalogue = {
     invalid_credentials: 'Neplatné přihlašovací jméno nebo heslo',
     invalid_time: 'Neplatný čas',
     no_internet: 'Žádné připojení k internetu',
+    too_many_attempts: 'Příliš mnoho pokusů. Počkejte chvíli a zkuste to znovu',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Zbývá pouze {{value}}GB volného místa!',
   },

@@ -16,6 +16,7 @@ export const en = {
     invalid_credentials: 'Invalid login or password',
     invalid_time: 'Invalid time',
     no_internet: 'No internet connection',
+    too_many_attempts: 'Too many attempts. Wait a minute and try again',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Only {{value}}GB free space left!',
   },

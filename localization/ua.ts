@@ -17,6 +17,7 @@ export const ua: Catalogue = {
     invalid_credentials: 'Невірний логін або пароль',
     invalid_time: 'Невірний час',
     no_internet: "Немає з'єднання з інтернетом",
+    too_many_attempts: 'Забагато спроб. Зачекайте хвилину й спробуйте ще раз',
     low_storage: "Попередження про низький обсяг пам'яті",
     low_storage_desc: 'Залишилося лише {{value}}GB вільного місця!',
   },

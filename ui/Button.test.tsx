@@ -16,6 +16,19 @@ describe('Button.Standard', () => {
     expect(boxStyle()).toMatchObject({ opacity: 0.3, backgroundColor: '#DDDDDD' });
   });
 
+  test('busy ignores presses and shows a spinner without dimming', () => {
+    const onPress = jest.fn();
+    renderWithTheme(<Button.Standard text="Send" busy onPress={onPress} />);
+    fireEvent.press(screen.getByText('Send'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(boxStyle()).toMatchObject({ opacity: 1 });
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+  });
+
   test('enabled passes presses on at full opacity with the default look', () => {
     const onPress = jest.fn();
     renderWithTheme(<Button.Standard text="Send" onPress={onPress} />);

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { ActivityIndicator, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import styled from 'styled-components/native';
 import { Icon, type IconProps } from './Icon/Icon';
 import type { IconName } from './Icon/iconRegistry';
@@ -20,6 +20,8 @@ export type ButtonProps = TouchableOpacityProps &
     radius?: number;
     icon?: IconName;
     iconProps?: Omit<IconProps, 'name'>;
+    // A request started by this button is running: a spinner shows it and presses are ignored.
+    busy?: boolean;
     children?: ReactNode;
   };
 
@@ -58,6 +60,7 @@ const Standard = ({
   height = '44px',
   radius = 12,
   disabled = false,
+  busy = false,
   icon,
   iconProps,
   children,
@@ -65,7 +68,8 @@ const Standard = ({
 }: ButtonProps) => (
   <Box
     {...pressableProps}
-    disabled={disabled}
+    disabled={disabled || busy}
+    accessibilityState={{ ...pressableProps.accessibilityState, disabled: disabled || busy, busy }}
     $color={color}
     $borderColor={borderColor}
     $width={width}
@@ -73,9 +77,13 @@ const Standard = ({
     $radius={radius}
     $disabled={disabled}
   >
-    {icon ? <Icon name={icon} {...iconProps} /> : null}
+    {busy ? (
+      <ActivityIndicator testID="button-busy" color={EColors[textColor]} />
+    ) : icon ? (
+      <Icon name={icon} {...iconProps} />
+    ) : null}
     {text ? (
-      <TextComponent color={textColor} light mLeft={icon ? '8px' : '0px'}>
+      <TextComponent color={textColor} light mLeft={icon || busy ? '8px' : '0px'}>
         {text}
       </TextComponent>
     ) : null}
