@@ -40,6 +40,7 @@ export const cz: Catalogue = {
     search_link: 'Hledat podle čísla vlaku',
     history: 'Historie aktivit',
     history_empty: 'Vaše historie aktivit je prázdná',
+    history_loading: 'Načítání historie…',
   },
   search: {
     placeholder: 'Zadejte číslo vlaku',

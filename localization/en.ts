@@ -38,6 +38,7 @@ export const en = {
     search_link: 'Search by train number',
     history: 'History Activity',
     history_empty: 'Your activity history is empty',
+    history_loading: 'Loading your history…',
   },
   search: {
     placeholder: 'Enter number of train',

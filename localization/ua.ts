@@ -39,6 +39,7 @@ export const ua: Catalogue = {
     search_link: 'Пошук за номером потяга',
     history: 'Історія активності',
     history_empty: 'Ваша історія активності порожня',
+    history_loading: 'Завантаження історії…',
   },
   search: {
     placeholder: 'Введіть номер потяга',

@@ -57,7 +57,7 @@ export type TrainState = {
   localHistory: ReportRecord[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
-  // Not persisted: how the last train fetch and the last data sending from Settings ended.
+  // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
 };
 
@@ -68,6 +68,8 @@ export type Outcome = {
 
 export type SyncOutcomes = {
   trains: Outcome | null;
+  // The history fetch: null until the first one of this launch or log-in has ended.
+  history: Outcome | null;
   send: Outcome | null;
 };
 

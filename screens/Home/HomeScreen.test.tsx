@@ -81,6 +81,41 @@ describe('Home history', () => {
     expect(dateTitles()).toEqual([]);
   });
 
+  // With the workers stopped the test decides when (and how) the first fetch ends.
+  test.each([
+    { reachable: true, fetched: null, shows: 'history-loading' },
+    { reachable: true, fetched: { ok: true }, shows: 'history-empty' },
+    { reachable: true, fetched: { ok: false }, shows: 'history-empty' },
+    { reachable: false, fetched: null, shows: 'history-empty' },
+  ])(
+    'an empty history, reachable $reachable, first fetch $fetched: $shows',
+    async ({ reachable, fetched, shows }) => {
+      const { store } = await renderHome({ workers: false, reachable });
+      if (fetched) {
+        await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ...fetched, at: 1 }));
+      }
+
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      const emptyText = screen.queryByText('Your activity history is empty');
+      expect(Boolean(emptyText)).toBe(shows === 'history-empty');
+    },
+  );
+
+  test('a slow first fetch shows stored history at once and no loading state', async () => {
+    await renderHome({ workers: false, ...withHistory([record('a')]) });
+
+    expect(card('a')).toBeTruthy();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+  });
+
+  test('a first fetch that fails leaves the loading state for the empty state', async () => {
+    // The screen's back office is out of reach: the real fetch fails.
+    await renderHome();
+
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByText('Your activity history is empty')).toBeTruthy();
+  });
+
   test('two reports of one day and one of the day before give two titles, newer day first', async () => {
     // 23:30 UTC is already the next day in Prague: the days follow the device's zone.
     await renderHome(

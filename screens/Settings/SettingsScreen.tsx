@@ -32,10 +32,13 @@ export const MIN_LOADER_MS = 2000;
 // A worker that has not finished by then is taken to have failed.
 export const OUTCOME_TIMEOUT_MS = 30_000;
 
+// The two kinds of work the screen starts; the history fetch is Home's business.
+type DataAction = Exclude<keyof SyncOutcomes, 'history'>;
+
 const DATA_ACTIONS = {
   trains: { ok: 'settings.data_actualized', failed: 'settings.data_actualization_failed' },
   send: { ok: 'settings.data_sended', failed: 'settings.data_sending_failed' },
-} satisfies Record<keyof SyncOutcomes, { ok: TxKeyPath; failed: TxKeyPath }>;
+} satisfies Record<DataAction, { ok: TxKeyPath; failed: TxKeyPath }>;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -62,7 +65,7 @@ export function SettingsScreen() {
   };
 
   // The toast tells what really happened; the worker records it in the store when it is done.
-  const runDataAction = (kind: keyof SyncOutcomes, start: () => void) => {
+  const runDataAction = (kind: DataAction, start: () => void) => {
     const pressedAt = Date.now();
     onShow();
     start();

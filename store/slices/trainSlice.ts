@@ -29,7 +29,7 @@ export const trainInitialState: TrainState = {
   localTrainsToCreate: [],
   localHistory: [],
   activeUploads: [],
-  outcomes: { trains: null, send: null },
+  outcomes: { trains: null, history: null, send: null },
 };
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/dimensions';
 import { useTx } from '../../../localization/useTx';
-import { getTrainSelector, useTypedSelector } from '../../../store/selectors';
+import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';
 import { Icon, Typography } from '../../../ui';
 import {
   buildHistoryList,
@@ -42,9 +42,27 @@ function EmptyHistory() {
   );
 }
 
+function HistoryLoading() {
+  const { COLORS } = useTheme();
+  const { tx } = useTx();
+  return (
+    <View testID="history-loading" style={[styles.empty, { marginTop: hp(20) }]}>
+      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Typography.Body1R color="border_2" mTop="12px" align="center">
+        {tx('home.history_loading')}
+      </Typography.Body1R>
+    </View>
+  );
+}
+
 export function TrainsList() {
   const { instBottom } = useTheme();
-  const { localHistory, localReports, activeUploads } = useTypedSelector(getTrainSelector);
+  const { localHistory, localReports, activeUploads, outcomes } =
+    useTypedSelector(getTrainSelector);
+  const { isInternetReachable } = useTypedSelector(getUserSelector);
+  // An empty list means "no history" only once the first fetch has ended; offline none runs,
+  // so the stored history (or the empty state) is the truth then.
+  const historyPending = outcomes.history === null && isInternetReachable;
 
   const { entries, offsets } = useMemo(
     () => buildHistoryList(localHistory, new Date()),
@@ -92,7 +110,7 @@ export function TrainsList() {
       getItemLayout={getItemLayout}
       extraData={statuses}
       ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
-      ListEmptyComponent={EmptyHistory}
+      ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
       showsVerticalScrollIndicator={false}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
