@@ -70,6 +70,7 @@ export const cz: Catalogue = {
     send_desc: 'Opravdu chcete odeslat svůj rapport?',
     confirm: 'Potvrdit',
     success: 'Rapport byl úspěšně odeslán',
+    saved_offline: 'Zpráva je uložena v telefonu. Odešle se, až bude připojení zpět',
     access_denied: 'Přístup odepřen',
     access_denied_desc: 'Pro tuto akci musíte povolit přístup k fotoaparátu',
     settings: 'Nastavení',
@@ -88,6 +89,7 @@ export const cz: Catalogue = {
     departure: 'Odjezd',
     restrictions: 'Omezení',
     success: 'Vlak byl úspěšně vytvořen',
+    saved_offline: 'Vlak je uložen v telefonu. Vytvoří se, až bude připojení zpět',
   },
   language: {
     title: 'Jazyk',

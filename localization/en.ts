@@ -69,6 +69,7 @@ export const en = {
     send_desc: 'Are you sure you want to send your report?',
     confirm: 'Confrim',
     success: 'Report has been successfully sent',
+    saved_offline: 'Report saved on the phone. It will be sent when the connection returns',
     access_denied: 'Access denied',
     access_denied_desc: 'You need to enable camera permission to perform this action',
     settings: 'Settings',
@@ -87,6 +88,7 @@ export const en = {
     departure: 'Departure',
     restrictions: 'Restrictions',
     success: 'Train was successfully created',
+    saved_offline: 'Train saved on the phone. It will be created when the connection returns',
   },
   language: {
     title: 'Language',

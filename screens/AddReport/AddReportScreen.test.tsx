@@ -193,14 +193,16 @@ describe('Add report camera', () => {
 });
 
 describe('Add report sending', () => {
-  test('confirming offline queues the report, heads the history and says it is sent', async () => {
+  test('confirming offline queues the report, heads the history and says it waits on the phone', async () => {
     freezeDate(new Date('2024-05-01T06:30:00.000Z'));
     const { store } = await setup({ online: false });
     await addPhoto(2);
     jest.setSystemTime(new Date('2024-05-01T06:55:10.000Z'));
     await confirm();
 
-    expect(toastText('success')).toBe('Report has been successfully sent');
+    expect(toastText('success')).toBe(
+      'Report saved on the phone. It will be sent when the connection returns',
+    );
     expect(shownStandIn()).toBe(EScreens.HomeMain);
     const { localReports, localHistory } = store.getState().train;
     expect(localReports).toEqual([

@@ -87,9 +87,10 @@ export function useAddReport(train: TrainRecord) {
     // The entry goes first, so a history fetch of the sync engine always finds it.
     dispatch(trainActions.setLocalHistoryItem(historyItem));
     dispatch(trainActions.setLocalReport(localReport));
-    // Online, the sync engine says the same once the upload has succeeded.
+    // Offline nothing has been sent yet: the toast says where the report is. Online, the sync
+    // engine tells once the upload has succeeded (or failed).
     if (!isInternetReachable)
-      showToast({ type: EToastType.success, text2: tx('add_report.success') });
+      showToast({ type: EToastType.success, text2: tx('add_report.saved_offline') });
     onHide();
     navigation.popTo(EScreens.HomeMain);
   };

@@ -190,7 +190,9 @@ describe('Create train saving', () => {
     await save();
 
     expect(post).not.toHaveBeenCalled();
-    expect(toastText()).toBe('Train was successfully created');
+    expect(toastText()).toBe(
+      'Train saved on the phone. It will be created when the connection returns',
+    );
     const queued = store.getState().train.localTrainsToCreate;
     expect(queued).toEqual([{ id: expect.stringMatching(/^[0-9a-f-]{36}$/), ...FILLED_TRAIN }]);
     expect(cardValue('train.arrival')).toBe('18:02');

@@ -48,7 +48,8 @@ export function useSaveTrain() {
   const saveQueued = (values: CreateTrainValues) => {
     const localTrain: LocalTrain = { ...values, id: generateUUID() };
     dispatch(trainActions.setLocalTrainToCreate(localTrain));
-    showToast({ type: EToastType.success, text2: tx('create_train.success') });
+    // The server has not seen it yet; claiming it was created would be untrue.
+    showToast({ type: EToastType.success, text2: tx('create_train.saved_offline') });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
   };
 
