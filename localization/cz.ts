@@ -70,7 +70,7 @@ export const cz: Catalogue = {
     send_desc: 'Opravdu chcete odeslat svůj rapport?',
     confirm: 'Potvrdit',
     success: 'Rapport byl úspěšně odeslán',
-    saved_offline: 'Zpráva je uložena v telefonu. Odešle se, až bude připojení zpět',
+    saved_offline: 'Rapport je uložen v telefonu. Odešle se, až bude připojení zpět',
     access_denied: 'Přístup odepřen',
     access_denied_desc: 'Pro tuto akci musíte povolit přístup k fotoaparátu',
     settings: 'Nastavení',
@@ -116,6 +116,15 @@ export const cz: Catalogue = {
   sync: {
     report_refused:
       'Rapport pro vlak {{value}} server odmítl a nebyl odeslán. Podejte ho prosím znovu.',
+    report_photos_missing:
+      'Fotky rapportu pro vlak {{value}} už v telefonu nejsou, proto nebyl odeslán.',
+    not_sent: 'neodesláno',
+    reason_refused: 'Odmítnuto serverem',
+    reason_photos_missing: 'Fotky v telefonu chybí',
+    dismiss: 'Odebrat',
+    dismiss_q: 'Odebrat tento rapport?',
+    dismiss_desc:
+      'Nebyl odeslán a znovu odeslat ho nelze. Pokud je potřeba, vytvořte nový rapport.',
     waiting: 'čekání na připojení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
   },

@@ -114,6 +114,15 @@ export const en = {
   sync: {
     report_refused:
       'The report for train {{value}} was refused by the server and was not sent. Please file it again.',
+    report_photos_missing:
+      'The photos of the report for train {{value}} are no longer on the phone, so it was not sent.',
+    not_sent: 'not sent',
+    reason_refused: 'Refused by the back office',
+    reason_photos_missing: 'Photos missing on the phone',
+    dismiss: 'Dismiss',
+    dismiss_q: 'Dismiss this report?',
+    dismiss_desc:
+      'It was not sent and cannot be sent again. File a new report if the train needs one.',
     waiting: 'waiting for connection',
     sending: 'sending {{value}} of {{total}} photos',
   },

@@ -23,6 +23,24 @@ export type LocalReport = {
   historyId?: string;
 };
 
+// Why a report left the queue without being uploaded.
+export type RefusalReason =
+  // The back office answered with a refusal (a 4xx other than 401, 408 and 429).
+  | 'refused'
+  // A photo file was gone from the phone, so the report could not be sent whole.
+  | 'photos_missing';
+
+// A report that will never be uploaded, kept so that the crew member sees it was not sent
+// until he dismisses it. Nothing of it is sent again.
+export type RefusedReport = {
+  localId: string;
+  reason: RefusalReason;
+  // When it was refused (ms since the epoch).
+  at: number;
+  // The history entry its card shows, without photos: their files are deleted.
+  record: ReportRecord;
+};
+
 // A new train waiting to be created on the server: what the creation request sends, plus a
 // local `id` that is never sent.
 export type LocalTrain = NewTrainRequest & {
@@ -55,6 +73,8 @@ export type TrainState = {
   localReports: LocalReport[];
   localTrainsToCreate: LocalTrain[];
   localHistory: ReportRecord[];
+  // Newest first, at most REFUSED_REPORTS_LIMIT.
+  refusedReports: RefusedReport[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.

@@ -9,7 +9,7 @@ import type { AppStore } from '../../store/createAppStore';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
-import type { LocalReport } from '../../store/types';
+import type { LocalReport, RefusalReason } from '../../store/types';
 import { EScreens } from '../../navigation/EScreens';
 import { freezeDate } from '../testing/freezeDate';
 import {
@@ -19,6 +19,7 @@ import {
   setReachability,
   type RenderScreenOptions,
   settle,
+  settleLists,
   shownStandIn,
 } from '../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
@@ -233,6 +234,62 @@ describe('Home upload status', () => {
 
     await renderHome({ storage, workers: false });
     expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+  });
+});
+
+describe('Home refused reports', () => {
+  const refusedAs = (reason: RefusalReason, id = 'r') =>
+    trainActions.refuseLocalReport({ localId: `local-${id}`, reason, at: 1, trainNumber: '1042' });
+  const withQueued = (ids: string[]) =>
+    withHistory(
+      ids.map((id) => record(id, { arrivalNumber: `9${id.length}` })),
+      ids.map((id) => queued(id, 2)),
+    );
+
+  test.each([
+    { reason: 'refused' as const, text: 'Refused by the back office' },
+    { reason: 'photos_missing' as const, text: 'Photos missing on the phone' },
+  ])(
+    'a report refused for $reason stays as a "not sent" card that says so',
+    async ({ reason, text }) => {
+      const { store } = await renderHome({ workers: false, ...withQueued(['r']) });
+      await dispatchAll(store, refusedAs(reason));
+
+      const refusedCard = within(card('r'));
+      expect(refusedCard.getByText('not sent')).toBeTruthy();
+      expect(refusedCard.getByText(text)).toBeTruthy();
+      expect(refusedCard.queryByText('waiting for connection')).toBeNull();
+      // A later history fetch (here: an empty one) does not take it away.
+      await dispatchAll(store, trainActions.setLocalHistory([]));
+      expect(card('r')).toBeTruthy();
+    },
+  );
+
+  test('dismissing asks first, and only a confirmation takes the card away', async () => {
+    const { store } = await renderHome({ workers: false, ...withQueued(['r', 'other']) });
+    await dispatchAll(store, refusedAs('refused'), refusedAs('refused', 'other'));
+
+    fireEvent.press(within(card('r')).getByLabelText('Dismiss'));
+    await settle();
+    expect(screen.getByText('Dismiss this report?')).toBeTruthy();
+    const dialog = within(screen.getByTestId('dismiss-refused-dialog'));
+    fireEvent.press(dialog.getByRole('button', { name: 'Dismiss' }));
+    await settleLists();
+
+    expect(screen.queryByTestId('history-card-r')).toBeNull();
+    expect(card('other')).toBeTruthy();
+    expect(store.getState().train.refusedReports.map((r) => r.localId)).toEqual(['local-other']);
+  });
+
+  test('a refused card survives a restart', async () => {
+    const storage = createMemoryStorage();
+    const first = await renderHome({ storage, workers: false, ...withQueued(['r']) });
+    await dispatchAll(first.store, refusedAs('photos_missing'));
+    first.view.unmount();
+    await cleanupScreens();
+
+    await renderHome({ storage, workers: false });
+    expect(within(card('r')).getByText('Photos missing on the phone')).toBeTruthy();
   });
 });
 

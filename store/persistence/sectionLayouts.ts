@@ -24,6 +24,7 @@ export const trainLayout: SectionLayout<TrainState> = {
   searchHistory: list(),
   localTrainsToCreate: list(),
   localHistory: list(),
+  refusedReports: list(),
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list(1),
 };

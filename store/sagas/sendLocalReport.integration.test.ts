@@ -74,6 +74,12 @@ describe('an upload task', () => {
     expect(suite.toasts('error')).toHaveLength(refusals);
     expect(suite.reported()).toBe(refusals);
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+    // A refused report stays visible, out of the queue and out of the fetched history.
+    const { refusedReports, localHistory } = app.state().train;
+    expect(refusedReports.map((r) => [r.localId, r.reason, r.record._id])).toEqual(
+      stays ? [] : [[report.localId, 'refused', report.historyId]],
+    );
+    expect(localHistory.some((entry) => entry._id === report.historyId)).toBe(stays);
   });
 
   test('a photo file gone from the device drops the report instead of retrying for ever', async () => {
@@ -84,7 +90,13 @@ describe('an upload task', () => {
     app.store.dispatch(userActions.setIsInternetReachable(true));
     await eventually(() => app.state().train.localReports.length === 0, 'dropped');
 
-    expect(suite.toasts('error')).toHaveLength(1);
+    // The toast names the phone, not the server, as the cause.
+    expect(suite.toasts('error')).toEqual([
+      [{ type: 'error', text2: expect.stringContaining('no longer on the phone') }],
+    ]);
+    expect(app.state().train.refusedReports.map((r) => [r.localId, r.reason])).toEqual([
+      [report.localId, 'photos_missing'],
+    ]);
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
   });
 

@@ -14,12 +14,15 @@ import {
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
+  type RefusalReason,
   type SyncOutcomes,
   type TrainState,
 } from '../types';
 
 export const SEARCH_HISTORY_LIMIT = 7;
 export const PHOTO_CHUNK_SIZE = 20;
+// Like the rest of the stored state, the list may not grow for ever; the oldest go first.
+export const REFUSED_REPORTS_LIMIT = 50;
 
 export const trainInitialState: TrainState = {
   trains: [],
@@ -28,6 +31,7 @@ export const trainInitialState: TrainState = {
   localReports: [],
   localTrainsToCreate: [],
   localHistory: [],
+  refusedReports: [],
   activeUploads: [],
   outcomes: { trains: null, history: null, send: null },
 };
@@ -37,6 +41,28 @@ function findReport(reports: LocalReport[], ref: LocalReportRef): number {
     return reports.findIndex((report) => report.localId === ref.localId);
   }
   return ref.index >= 0 && ref.index < reports.length ? ref.index : -1;
+}
+
+// The card of a refused report: its own history entry when the Add report screen filed one,
+// else one built from the report (reports queued before entries existed).
+function refusedRecord(report: LocalReport, entry: ReportRecord | undefined, trainNumber: string) {
+  const built: ReportRecord = {
+    _id: report.localId,
+    trainId: report.trainId,
+    userId: '',
+    username: report.username,
+    cleaningStart: report.cleaningStart,
+    cleaningEnd: report.cleaningEnd,
+    createdAt: report.cleaningEnd,
+    updatedAt: report.cleaningEnd,
+    reportDate: report.cleaningEnd,
+    arrivalNumber: trainNumber,
+    departureNumber: '',
+    placeOfAction: '',
+    workPlace: '',
+    photos: [],
+  };
+  return entry ? { ...entry, photos: [] } : built;
 }
 
 const byCreatedAtNewestFirst = (a: ReportRecord, b: ReportRecord) =>
@@ -126,6 +152,36 @@ const trainSlice = createSlice({
     clearLocalReport(state, action: PayloadAction<LocalReportRef>) {
       const position = findReport(state.localReports, action.payload);
       if (position >= 0) state.localReports.splice(position, 1);
+    },
+    // Takes a report the server will never accept off the queue, and its entry off the history
+    // (a history fetch would drop it anyway), into the list of refused reports.
+    refuseLocalReport(
+      state,
+      action: PayloadAction<{
+        localId: string;
+        reason: RefusalReason;
+        at: number;
+        trainNumber: string;
+      }>,
+    ) {
+      const { localId, reason, at, trainNumber } = action.payload;
+      const position = state.localReports.findIndex((report) => report.localId === localId);
+      if (position < 0) return;
+      const [report] = state.localReports.splice(position, 1);
+      const entryAt = report.historyId
+        ? state.localHistory.findIndex((entry) => entry._id === report.historyId)
+        : -1;
+      const [entry] = entryAt >= 0 ? state.localHistory.splice(entryAt, 1) : [];
+      const record = refusedRecord(report, entry, trainNumber);
+      state.refusedReports = [
+        { localId, reason, at, record },
+        ...state.refusedReports.filter((refused) => refused.localId !== localId),
+      ].slice(0, REFUSED_REPORTS_LIMIT);
+    },
+    dismissRefusedReport(state, action: PayloadAction<string>) {
+      state.refusedReports = state.refusedReports.filter(
+        (refused) => refused.localId !== action.payload,
+      );
     },
     setUploadActive(state, action: PayloadAction<{ localId: string; active: boolean }>) {
       const { localId, active } = action.payload;

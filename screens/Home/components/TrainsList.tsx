@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useDispatch } from 'react-redux';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/dimensions';
@@ -13,6 +14,9 @@ import {
   uploadStatuses,
   type HistoryEntry,
 } from '../historyList';
+import { trainActions } from '../../../store/slices/trainSlice';
+import { refusalReasons, withRefused } from '../refusedHistory';
+import { DismissRefusedDialog } from './DismissRefusedDialog';
 import { Item } from './Item';
 import { Separator } from './Separator';
 import { Title } from './Title';
@@ -57,7 +61,8 @@ function HistoryLoading() {
 
 export function TrainsList() {
   const { instBottom } = useTheme();
-  const { localHistory, localReports, activeUploads, outcomes } =
+  const dispatch = useDispatch();
+  const { localHistory, localReports, activeUploads, outcomes, refusedReports } =
     useTypedSelector(getTrainSelector);
   const { isInternetReachable } = useTypedSelector(getUserSelector);
   // An empty list means "no history" only once the first fetch has ended; offline none runs,
@@ -65,9 +70,17 @@ export function TrainsList() {
   const historyPending = outcomes.history === null && isInternetReachable;
 
   const { entries, offsets } = useMemo(
-    () => buildHistoryList(localHistory, new Date()),
-    [localHistory],
+    () => buildHistoryList(withRefused(localHistory, refusedReports), new Date()),
+    [localHistory, refusedReports],
   );
+  const refusals = useMemo(() => refusalReasons(refusedReports), [refusedReports]);
+  // The card key of the refused report whose dismissal waits for a confirmation.
+  const [dismissing, setDismissing] = useState<string | null>(null);
+  const confirmDismiss = () => {
+    const refused = dismissing ? refusals.get(dismissing) : undefined;
+    if (refused) dispatch(trainActions.dismissRefusedReport(refused.localId));
+    setDismissing(null);
+  };
   const statuses = useMemo(
     () => uploadStatuses(localReports, activeUploads),
     [localReports, activeUploads],
@@ -84,12 +97,14 @@ export function TrainsList() {
             sending={status?.sending}
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
+            refused={refusals.get(item.row.key)?.reason}
+            onDismiss={setDismissing}
           />
           <Separator />
         </View>
       );
     },
-    [statuses],
+    [statuses, refusals],
   );
 
   const getItemLayout = useCallback(
@@ -102,23 +117,32 @@ export function TrainsList() {
   );
 
   return (
-    <FlatList
-      testID="history-list"
-      data={entries}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={statuses}
-      ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
-      ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
-      showsVerticalScrollIndicator={false}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      contentContainerStyle={{ paddingBottom: instBottom }}
-      style={styles.list}
-    />
+    <>
+      <FlatList
+        testID="history-list"
+        data={entries}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={[statuses, refusals]}
+        ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
+        ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={{ paddingBottom: instBottom }}
+        style={styles.list}
+      />
+      <DismissRefusedDialog
+        visible={dismissing !== null}
+        setVisible={(visible) => {
+          if (!visible) setDismissing(null);
+        }}
+        onConfirm={confirmDismiss}
+      />
+    </>
   );
 }
 
