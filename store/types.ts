@@ -77,6 +77,8 @@ export type TrainState = {
   refusedReports: RefusedReport[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
+  // Not persisted: photos of the piece on the wire that are through, by local id.
+  pieceProgress: Record<string, number>;
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
 };

@@ -207,12 +207,20 @@ describe('Home upload status', () => {
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
     expect(within(card('a')).getByText('sending 0 of 45 photos')).toBeTruthy();
 
+    // Photo by photo while the first piece goes out, not 0 until the whole piece is through.
+    for (const sent of [1, 2, 19]) {
+      await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent }));
+      expect(within(card('a')).getByText(`sending ${sent} of 45 photos`)).toBeTruthy();
+    }
+
     await dispatchAll(
       store,
       trainActions.setCreatedLocalReports({ id: 'srv-a', index: 0, localId: 'local-a' }),
       trainActions.updateLocalReports({ reportId: 'srv-a' }),
     );
     expect(within(card('a')).getByText('sending 20 of 45 photos')).toBeTruthy();
+    await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent: 3 }));
+    expect(within(card('a')).getByText('sending 23 of 45 photos')).toBeTruthy();
 
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: false }));
     expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();

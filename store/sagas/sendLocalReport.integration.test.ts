@@ -100,6 +100,31 @@ describe('an upload task', () => {
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
   });
 
+  test('the progress of a piece on the wire reaches the store while its body goes out', async () => {
+    const app = await suite.launch();
+    const photos = writePhotos(suite.photoDir, `progress-${Date.now()}`, 20, 150_000);
+    const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
+    // What the card would count, seen while the piece is still queued whole. The client reports
+    // progress a few times a second, so on loopback one step may be all there is.
+    const seen: number[] = [];
+    const unsubscribe = app.store.subscribe(() => {
+      const { pieceProgress, localReports } = app.state().train;
+      const queued = localReports.find((item) => item.localId === report.localId);
+      const sent = pieceProgress[report.localId];
+      if (queued?.reportPhoto.length === 20 && sent !== undefined && sent !== seen.at(-1)) {
+        seen.push(sent);
+      }
+    });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    unsubscribe();
+
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
+    expect(Math.max(...seen)).toBeLessThanOrEqual(20);
+    expect(app.state().train.pieceProgress).toEqual({});
+  });
+
   test('a second "sendLocalReports" cancels the first one\'s tasks without sending twice', async () => {
     const app = await suite.launch();
     const reports = queueOffline(app, [30, 22]);

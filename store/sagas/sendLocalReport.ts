@@ -15,6 +15,7 @@ import { claimUploadOf, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { reportTrainNumber } from './reportTrainNumber';
 
 // true: the report has been uploaded and left the queue; false: it was not (it stays queued,
@@ -87,10 +88,11 @@ export function* sendLocalReport(report: LocalReport, index: number): SagaIterat
     const id = reportId;
     const pieces = chunkArray(current.reportPhoto, PHOTO_CHUNK_SIZE);
     for (const [piece, reportPhoto] of pieces.entries()) {
+      const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
       yield call(
         sendOnWire,
         wire,
-        TrainService.patchReport({ id, reportPhoto }, photoPieceKey(current, piece)),
+        TrainService.patchReport({ id, reportPhoto }, photoPieceKey(current, piece), onProgress),
         () => trainActions.updateLocalReports({ reportId: id }),
       );
     }

@@ -431,6 +431,28 @@ describe('refused reports', () => {
   });
 });
 
+describe('piece progress', () => {
+  const progress = (localId: string, sent: number) =>
+    trainActions.setPieceProgress({ localId, sent });
+  const uploading = state({
+    localReports: [{ ...r1, _id: 'srv-a', reportPhoto: photos(25) }],
+    activeUploads: ['a'],
+  });
+
+  test('is kept only for a report whose upload runs', () => {
+    const after = [progress('a', 4), progress('b', 2)].reduce(trainReducer, uploading);
+    expect(after.pieceProgress).toEqual({ a: 4 });
+  });
+
+  test.each([
+    ['an uploaded piece', trainActions.updateLocalReports({ reportId: 'srv-a' })],
+    ['the end of the task', trainActions.setUploadActive({ localId: 'a', active: false })],
+  ])('starts again after %s', (_case, action) => {
+    const after = trainReducer(trainReducer(uploading, progress('a', 7)), action);
+    expect(after.pieceProgress).toEqual({});
+  });
+});
+
 describe('train section triggers', () => {
   const busy = state({ trains: [train('T1')], localReports: [r1], searchHistory: ['1'] });
 

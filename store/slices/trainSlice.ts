@@ -33,6 +33,7 @@ export const trainInitialState: TrainState = {
   localHistory: [],
   refusedReports: [],
   activeUploads: [],
+  pieceProgress: {},
   outcomes: { trains: null, history: null, send: null },
 };
 
@@ -145,6 +146,7 @@ const trainSlice = createSlice({
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       report.reportPhoto.splice(0, PHOTO_CHUNK_SIZE);
+      delete state.pieceProgress[report.localId];
       if (report.reportPhoto.length === 0) {
         state.localReports = state.localReports.filter((r) => r._id !== reportId);
       }
@@ -187,6 +189,12 @@ const trainSlice = createSlice({
       const { localId, active } = action.payload;
       const others = state.activeUploads.filter((id) => id !== localId);
       state.activeUploads = active ? [...others, localId] : others;
+      delete state.pieceProgress[localId];
+    },
+    // Only while the report's task runs: a late progress event must not count for the next task.
+    setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {
+      const { localId, sent } = action.payload;
+      if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
     },
     setOutcome(
       state,

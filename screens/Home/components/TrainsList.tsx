@@ -62,7 +62,7 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { localHistory, localReports, activeUploads, outcomes, refusedReports } =
+  const { localHistory, localReports, activeUploads, pieceProgress, outcomes, refusedReports } =
     useTypedSelector(getTrainSelector);
   const { isInternetReachable } = useTypedSelector(getUserSelector);
   // An empty list means "no history" only once the first fetch has ended; offline none runs,
@@ -82,8 +82,8 @@ export function TrainsList() {
     setDismissing(null);
   };
   const statuses = useMemo(
-    () => uploadStatuses(localReports, activeUploads),
-    [localReports, activeUploads],
+    () => uploadStatuses(localReports, activeUploads, pieceProgress),
+    [localReports, activeUploads, pieceProgress],
   );
 
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
