@@ -141,15 +141,18 @@ describe('Settings dark-mode switch', () => {
 
 describe('Settings data buttons', () => {
   test.each(['Update', 'Send'])(
-    '%s is disabled offline and enabled when the internet returns',
+    '%s is disabled offline, says why, and is enabled when the internet returns',
     async (name) => {
+      const why = 'No internet connection: Update and Send work again once it returns.';
       const { store } = await renderSettings({ online: false });
       expect(screen.getByRole('button', { name })).toBeDisabled();
+      expect(screen.getByText(why)).toBeTruthy();
 
       act(() => {
         store.dispatch(userActions.setIsInternetReachable(true));
       });
       expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(screen.queryByText(why)).toBeNull();
     },
   );
 
