@@ -16,6 +16,8 @@ export type ButtonProps = TouchableOpacityProps &
     color?: ColorRole;
     borderColor?: ColorRole;
     width?: string;
+    // With a minimum width the button grows to fit its label (in any language) past it.
+    minWidth?: string;
     height?: string;
     radius?: number;
     icon?: IconName;
@@ -29,6 +31,7 @@ type BoxProps = MarginProps & {
   $color: ColorRole;
   $borderColor: ColorRole;
   $width: string;
+  $minWidth?: string;
   $height: string;
   $radius: number;
   $disabled: boolean;
@@ -41,6 +44,7 @@ const Box = styled(TouchableOpacity).withConfig({
 })<BoxProps>`
   ${FLEX()}
   width: ${({ $width }) => $width};
+  ${({ $minWidth }) => ($minWidth ? `min-width: ${$minWidth}; padding: 0 12px;` : '')}
   height: ${({ $height }) => $height};
   border-radius: ${({ $radius }) => $radius}px;
   border-width: 1px;
@@ -56,7 +60,8 @@ const Standard = ({
   textColor = 'white',
   color = 'primary',
   borderColor = 'transparent',
-  width = '100%',
+  minWidth,
+  width = minWidth ? 'auto' : '100%',
   height = '44px',
   radius = 12,
   disabled = false,
@@ -73,6 +78,7 @@ const Standard = ({
     $color={color}
     $borderColor={borderColor}
     $width={width}
+    $minWidth={minWidth}
     $height={height}
     $radius={radius}
     $disabled={disabled}

@@ -38,8 +38,13 @@ export function LanguageProvider({ children }: PropsWithChildren) {
     };
   }, []);
 
+  const current = useRef(language);
+  current.current = language;
+
   const setLanguage = useCallback((code: ELanguages) => {
     chosen.current = true;
+    // Already shown and already stored (the restore saw to that): nothing to do.
+    if (code === current.current && code === i18n.language) return;
     setCurrent(code);
     Language.setLanguage(code);
   }, []);

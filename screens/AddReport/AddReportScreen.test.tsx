@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/camera';
 import { getFreeStorageBytes } from '../../common/device';
@@ -8,6 +8,7 @@ import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { userActions } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
+import { Icon } from '../../ui';
 import { freezeDate } from '../testing/freezeDate';
 import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
 import { AddReportScreen } from './AddReportScreen';
@@ -114,6 +115,14 @@ describe('Add report photos', () => {
       [{ uri: 'file:///photos/p1.jpg' }],
     ]);
     expect(isDisabled('Send Report')).toBe(false);
+  });
+
+  test('the delete button of a photo is 44 points to touch and its bin an outline', async () => {
+    await setup();
+    await addPhoto(1);
+    const button = screen.getByRole('button', { name: 'Delete photo 1' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(within(button).UNSAFE_getByType(Icon).props.fill).toBe('transparent');
   });
 
   test('at 60 photos Add Photo is disabled until one is deleted', async () => {

@@ -3,6 +3,8 @@
  * @jest-environment-options {"timeZone": "Europe/Prague"}
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { EColors, Icon } from '../../ui';
 import { i18n } from '../../localization/i18n';
 import type { ReportRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
@@ -302,6 +304,27 @@ describe('Home refused reports', () => {
 });
 
 describe('Home header and links', () => {
+  test('the header buttons are at least 44 points to touch', async () => {
+    await renderHome();
+    for (const label of ['Settings', 'Language']) {
+      const style = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      expect(style.height).toBeGreaterThanOrEqual(44);
+      expect(style.width ?? 44).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('the search magnifier is an outline in the icons colour', async () => {
+    await renderHome();
+    const magnifier = screen.UNSAFE_getAllByType(Icon).find(({ props }) => props.name === 'Search');
+    expect(magnifier?.props).toMatchObject({ stroke: EColors.icons, fill: EColors.transparent });
+  });
+
+  test('the history heading is the first level, the days below it the second', async () => {
+    await renderHome(withHistory([record('a')]));
+    expect(screen.getByText('History Activity').props['aria-level']).toBe(1);
+    expect(screen.getByTestId('history-date').props['aria-level']).toBe(2);
+  });
+
   test.each([
     ['Search by train number', EScreens.HomeSearch],
     ['Settings', EScreens.HomeSettings],

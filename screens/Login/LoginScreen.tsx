@@ -14,6 +14,7 @@ import { Image } from '../../ui/Image';
 import { Input } from '../../ui/Input';
 import { Png } from '../../ui/Png';
 import { Typography } from '../../ui/Typography';
+import { heading } from '../../ui/heading';
 import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
 import { loginFailureMessage } from './loginFailureMessage';
 
@@ -81,7 +82,7 @@ export function LoginScreen() {
             accessibilityRole="image"
             accessibilityLabel={tx('auth.welcome')}
           />
-          <Typography.H1 mTop="67px" accessibilityRole="header">
+          <Typography.H1 mTop="67px" {...heading(1)}>
             {tx('auth.welcome')}
           </Typography.H1>
           <Typography.Body1R mTop="8px" mBottom="40px">

@@ -40,6 +40,10 @@ const DATA_ACTIONS = {
   send: { ok: 'settings.data_sended', failed: 'settings.data_sending_failed' },
 } satisfies Record<DataAction, { ok: TxKeyPath; failed: TxKeyPath }>;
 
+// react-native-web paints the thumb of a switch that is on with its own teal unless told;
+// the phones' switches take thumbColor in both states and ignore this.
+const WHITE_THUMB_WHEN_ON = { activeThumbColor: EColors.white } as object;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The delayed steps outlive the screen: leaving it still hides the loader, shows the toast and
@@ -97,7 +101,7 @@ export function SettingsScreen() {
   const update = tx('settings.update');
   const send = tx('settings.send');
   const dataButton = {
-    width: '93px',
+    minWidth: '93px',
     height: '36px',
     radius: 12,
     accessibilityRole: 'button',
@@ -108,7 +112,7 @@ export function SettingsScreen() {
       <Header.Standard title={tx('settings.title')} goBack />
       <Background.Standard color="bg" pHorizontal={16} style={styles.body}>
         <View style={[styles.avatar, { marginTop: hp(12), backgroundColor: COLORS.white }]}>
-          <Icon name="User" size={40} />
+          <Icon name="User" size={40} fill={COLORS.transparent} />
         </View>
         <Typography.H2 testID="settings-username" align="center" mTop="12px" mBottom="56px">
           {user?.username ?? ''}
@@ -120,6 +124,7 @@ export function SettingsScreen() {
             onValueChange={onSwitch}
             trackColor={{ false: EColors.border, true: EColors.primary }}
             thumbColor={EColors.white}
+            {...WHITE_THUMB_WHEN_ON}
             style={styles.switch}
           />
         </SettingsItem>

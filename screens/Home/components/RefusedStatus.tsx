@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTx } from '../../../localization/useTx';
 import type { RefusalReason } from '../../../store/types';
-import { Icon, Typography } from '../../../ui';
+import { EColors, Icon, Typography } from '../../../ui';
 import { REASON_TEXT } from '../refusedHistory';
 
 type RefusedBadgeProps = { onDismiss: () => void };
@@ -21,7 +21,7 @@ export function RefusedBadge({ onDismiss }: RefusedBadgeProps) {
         onPress={onDismiss}
         style={styles.dismiss}
       >
-        <Icon name="Trash" size={20} />
+        <Icon name="Trash" size={20} fill={EColors.transparent} />
       </Pressable>
     </View>
   );

@@ -19,7 +19,7 @@ export function SearchLink() {
       onPress={() => navigation.navigate(EScreens.HomeSearch)}
       style={[styles.bar, { width: wp(100) - 32, backgroundColor: COLORS.white }]}
     >
-      <Icon name="Search" size={24} stroke={COLORS.icons_2} fill={COLORS.transparent} />
+      <Icon name="Search" size={24} stroke={COLORS.icons} fill={COLORS.transparent} />
       <Typography.Body1R color="border_2" mLeft="8px">
         {text}
       </Typography.Body1R>

@@ -5,7 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/dimensions';
 import { useTx } from '../../../localization/useTx';
 import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';
-import { Icon, Typography } from '../../../ui';
+import { heading, Icon, Typography } from '../../../ui';
 import {
   buildHistoryList,
   CARD_SLOT_HEIGHT,
@@ -27,7 +27,7 @@ function HistoryHeading() {
   const { tx } = useTx();
   return (
     <View style={styles.heading}>
-      <Typography.H2 accessibilityRole="header" align="center">
+      <Typography.H2 {...heading(1)} align="center">
         {tx('home.history')}
       </Typography.H2>
     </View>
