@@ -87,7 +87,8 @@ const Standard = ({
     $light={textColor === 'white'}
   >
     {busy ? (
-      <ActivityIndicator testID="button-busy" color={EColors[textColor]} />
+      // The button itself says it is busy; the spinner is only its picture.
+      <ActivityIndicator testID="button-busy" color={EColors[textColor]} aria-hidden />
     ) : icon ? (
       <Icon name={icon} {...iconProps} />
     ) : null}

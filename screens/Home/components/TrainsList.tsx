@@ -51,7 +51,11 @@ function HistoryLoading() {
   const { tx } = useTx();
   return (
     <View testID="history-loading" style={[styles.empty, { marginTop: hp(20) }]}>
-      <ActivityIndicator size="large" color={COLORS.primary} />
+      <ActivityIndicator
+        size="large"
+        color={COLORS.primary}
+        accessibilityLabel={tx('home.history_loading')}
+      />
       <Typography.Body1R color="border_2" mTop="12px" align="center">
         {tx('home.history_loading')}
       </Typography.Body1R>
