@@ -7,6 +7,7 @@ import { EColors, EColorsDark } from '../../ui/theme/colors';
 import type { AppTheme } from '../../ui/theme/types';
 import { EToastType } from './EToastType';
 import { showToast } from './showToast';
+import { setToastFloor } from './toastFloor';
 import { ToastWrapper } from './ToastWrapper';
 
 const darkTheme: AppTheme = {
@@ -84,6 +85,20 @@ describe('ToastWrapper placement', () => {
 
     // The host slides the toast to this distance from the top of the window.
     expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(top);
+  });
+
+  test.each([
+    { floor: 150, top: 158 },
+    // A floor above the header's end changes nothing.
+    { floor: 30, top: 72 },
+  ])('below the controls a screen keeps under its header ($floor): top $top', ({ floor, top }) => {
+    renderHost();
+    act(() => setToastFloor(floor));
+    act(() => showToast({ type: EToastType.success, text2: 'below the field' }));
+
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(top);
+    act(() => setToastFloor(0));
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(72);
   });
 
   test('a tap takes the toast away', () => {

@@ -5,6 +5,7 @@ import { whenIdle } from '../../common/whenIdle';
 import { HEADER_HEIGHT } from '../../ui/theme/layout';
 import { EToastType } from './EToastType';
 import { onToastHostWanted, toastHostMounted } from './showToast';
+import { useToastFloor } from './toastFloor';
 import { ToastLayout } from './ToastLayout';
 
 const toastConfig: ToastConfig = {
@@ -12,8 +13,9 @@ const toastConfig: ToastConfig = {
   [EToastType.error]: ({ text2 }) => <ToastLayout type={EToastType.error} text2={text2} />,
 };
 
-// Below the status bar and the header, with a little air: a toast never covers the back
-// arrow, the title, the search field or the header's buttons.
+// Below the status bar and the header (and below the controls a screen keeps under its
+// header, see toastFloor), with a little air: a toast never covers the back arrow, the
+// title, the search field or the header's buttons.
 const GAP_BELOW_HEADER = 8;
 
 // The host comes after the children so that a toast is drawn above every screen. Drawing it
@@ -21,6 +23,8 @@ const GAP_BELOW_HEADER = 8;
 // once when a toast is asked for sooner.
 export function ToastWrapper({ children }: PropsWithChildren) {
   const { instTop } = useTheme();
+  const floor = useToastFloor();
+  const below = Math.max(instTop + HEADER_HEIGHT, floor);
   const [hostShown, setHostShown] = useState(false);
 
   useEffect(() => {
@@ -38,9 +42,7 @@ export function ToastWrapper({ children }: PropsWithChildren) {
   return (
     <>
       {children}
-      {hostShown && (
-        <Toast config={toastConfig} topOffset={instTop + HEADER_HEIGHT + GAP_BELOW_HEADER} />
-      )}
+      {hostShown && <Toast config={toastConfig} topOffset={below + GAP_BELOW_HEADER} />}
     </>
   );
 }

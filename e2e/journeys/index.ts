@@ -1,8 +1,10 @@
 import type { Journey } from '../Journey';
+import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { firstLaunch } from './firstLaunch';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
+import { refusedAndProgress } from './refusedAndProgress';
 import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
@@ -16,4 +18,6 @@ export const journeys: Journey[] = [
   darkCzech,
   settingsLogout,
   sessionExpiry,
+  czechPhoneLogIn,
+  refusedAndProgress,
 ];
