@@ -28,6 +28,8 @@ export const cz: Catalogue = {
     login: 'Přihlašovací jméno',
     password: 'Heslo',
     wrong_cred: 'Nesprávné uživatelské jméno nebo heslo',
+    show_password: 'Zobrazit heslo',
+    hide_password: 'Skrýt heslo',
   },
   button: {
     continue: 'Pokračovat',

@@ -26,6 +26,8 @@ export const en = {
     login: 'Login',
     password: 'Password',
     wrong_cred: 'Wrong username or password',
+    show_password: 'Show password',
+    hide_password: 'Hide password',
   },
   button: {
     continue: 'Continue',

@@ -27,6 +27,8 @@ export const ua: Catalogue = {
     login: 'Логін',
     password: 'Пароль',
     wrong_cred: "Неправильне ім'я користувача або пароль",
+    show_password: 'Показати пароль',
+    hide_password: 'Сховати пароль',
   },
   button: {
     continue: 'Продовжити',

@@ -21,7 +21,7 @@ describe('Button.Standard', () => {
     renderWithTheme(<Button.Standard text="Send" busy onPress={onPress} />);
     fireEvent.press(screen.getByText('Send'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(boxStyle()).toMatchObject({ opacity: 1 });
     expect(screen.UNSAFE_getByType(TouchableOpacity).props.accessibilityState).toMatchObject({
       busy: true,

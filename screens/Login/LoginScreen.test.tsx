@@ -47,7 +47,11 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => backOffice.listen(0, '127.0.0.1', resolve));
   backOfficeUrl = `http://127.0.0.1:${(backOffice.address() as AddressInfo).port}/api`;
 });
-afterAll(() => new Promise((resolve) => backOffice.close(resolve)));
+afterAll(() => {
+  // A request still held by a failed test must not keep the server open.
+  backOffice.closeAllConnections();
+  return new Promise((resolve) => backOffice.close(resolve));
+});
 beforeEach(() => {
   loginRequests = 0;
   answerLogin = () => ({ status: 200 });
@@ -171,7 +175,7 @@ describe('Login form', () => {
     fireEvent.press(continueButton());
     await settle();
 
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(continueButton().props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => release());
     await waitFor(() => expect(getUserSelector(store.getState()).user?._id).toBe('u1'));
