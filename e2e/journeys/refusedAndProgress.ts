@@ -123,7 +123,8 @@ export const refusedAndProgress: Journey = {
     });
     const progress = await watchProgress(page);
     await confirmSend(page);
-    await page.getByTestId('upload-status').first().waitFor();
+    // Caught between two photos, so the picture shows the count on its way.
+    await page.getByText(/sending ([1-9]|1[01]) of 12 photos/).waitFor({ timeout: 30_000 });
     await screen('home-sending');
     const toast = page.getByTestId('toast-success');
     await page.getByText(REPORT_SENT, { exact: true }).waitFor({ timeout: 60_000 });
