@@ -1,3 +1,4 @@
+import type { TxKeyPath } from '../../localization/types';
 import type { ReportRecord } from '../../services/types';
 import type { RefusalReason, RefusedReport } from '../../store/types';
 
@@ -20,4 +21,4 @@ export function refusalReasons(refused: RefusedReport[]): Map<string, RefusedRep
 export const REASON_TEXT = {
   refused: 'sync.reason_refused',
   photos_missing: 'sync.reason_photos_missing',
-} as const satisfies Record<RefusalReason, string>;
+} satisfies Record<RefusalReason, TxKeyPath>;
