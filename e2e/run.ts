@@ -17,7 +17,6 @@ type Outcome = {
   ms: number;
   error?: unknown;
   findings: AxeFinding[];
-  designPairs: string[];
 };
 
 function pick(all: Journey[], wanted: string[]): Journey[] {
@@ -45,7 +44,7 @@ process.on('uncaughtException', keepStray);
 async function runJourney(journey: Journey, theme: Theme, webDir: string): Promise<Outcome> {
   const name = `${journey.title} [${theme}]`;
   const started = Date.now();
-  const outcome: Outcome = { name, ms: 0, findings: [], designPairs: [] };
+  const outcome: Outcome = { name, ms: 0, findings: [] };
   strayFailures = [];
   let server: TestServer | undefined;
   let browser: AppBrowser | undefined;
@@ -57,7 +56,6 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
     browser = await launchBrowser();
     const recorder = createScreenRecorder(`${journey.slug}-${theme}`, browser.page);
     outcome.findings = recorder.findings;
-    outcome.designPairs = recorder.designPairs;
     await presetTheme(browser.page, server.origin, theme);
     const { page, context, problems } = browser;
     const origin = server.origin;
@@ -105,11 +103,6 @@ function report(outcomes: Outcome[]): boolean {
       console.log(`  axe ${finding.impact} ${finding.rule} on ${finding.screen}: ${finding.help}`);
       finding.nodes.forEach((node) => console.log(`      ${node}`));
     }
-  }
-  const pairs = new Set(outcomes.flatMap((outcome) => outcome.designPairs));
-  if (pairs.size > 0) {
-    console.log('\nContrast below 4.5:1 that comes from the palette itself (not failed):');
-    [...pairs].sort().forEach((pair) => console.log(`  ${pair}`));
   }
   return outcomes.every((outcome) => !outcome.error);
 }

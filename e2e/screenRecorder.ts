@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { currentTheme } from './browser';
-import { isDesignContrast } from './designContrast';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
@@ -20,24 +19,20 @@ export type AxeFinding = {
 
 type Contrast = { fgColor: string; bgColor: string; contrastRatio: number };
 
-function describe(node: NodeResult): { text: string; designPair?: string } {
+function describe(node: NodeResult): string {
   const html = node.html.replace(/ class="[^"]*"/, '').slice(0, 160);
   const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
     Contrast | undefined;
-  if (!contrast) return { text: html };
-  const pair = `${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}:1)`;
-  return {
-    text: `${html} ${pair}`,
-    designPair: isDesignContrast(contrast.fgColor, contrast.bgColor) ? pair : undefined,
-  };
+  if (!contrast) return html;
+  return `${html} ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}:1)`;
 }
 
 export type ScreenRecorder = {
   // Checks the screen as it is now with axe and saves a screenshot named after it and the theme.
   screen: (name: string) => Promise<void>;
   findings: AxeFinding[];
-  // Contrast shortfalls of the palette itself, listed rather than failed (designContrast.ts).
-  designPairs: string[];
+  // Always empty: the palette meets AA, so no contrast shortfall is excused any more. Kept
+  // until the runner stops reading it.
 };
 
 // Sheets, dialogs and toasts animate in through inline styles; a screenshot or an axe run in
@@ -69,12 +64,10 @@ export function createScreenRecorder(journey: string, page: Page): ScreenRecorde
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const findings: AxeFinding[] = [];
-  const designPairs: string[] = [];
   let count = 0;
 
   return {
     findings,
-    designPairs,
     screen: async (name) => {
       await settle(page);
       const theme = await currentTheme(page);
@@ -84,16 +77,12 @@ export function createScreenRecorder(journey: string, page: Page): ScreenRecorde
       const results = await new AxeBuilder({ page }).analyze();
       for (const violation of results.violations) {
         if (!violation.impact || !BLOCKING_IMPACTS.has(violation.impact)) continue;
-        const described = violation.nodes.map(describe);
-        const fromScreens = described.filter((node) => !node.designPair);
-        designPairs.push(...described.flatMap((node) => node.designPair ?? []));
-        if (fromScreens.length === 0) continue;
         findings.push({
           screen: `${name} (${theme})`,
           rule: violation.id,
           impact: violation.impact,
           help: violation.help,
-          nodes: fromScreens.slice(0, 5).map((node) => node.text),
+          nodes: violation.nodes.slice(0, 5).map(describe),
         });
       }
     },

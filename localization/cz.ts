@@ -18,6 +18,7 @@ export const cz: Catalogue = {
     invalid_credentials: 'Neplatné přihlašovací jméno nebo heslo',
     invalid_time: 'Neplatný čas',
     no_internet: 'Žádné připojení k internetu',
+    too_many_attempts: 'Příliš mnoho pokusů. Počkejte chvíli a zkuste to znovu',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Zbývá pouze {{value}}GB volného místa!',
   },
@@ -27,6 +28,8 @@ export const cz: Catalogue = {
     login: 'Přihlašovací jméno',
     password: 'Heslo',
     wrong_cred: 'Nesprávné uživatelské jméno nebo heslo',
+    show_password: 'Zobrazit heslo',
+    hide_password: 'Skrýt heslo',
   },
   button: {
     continue: 'Pokračovat',
@@ -39,6 +42,7 @@ export const cz: Catalogue = {
     search_link: 'Hledat podle čísla vlaku',
     history: 'Historie aktivit',
     history_empty: 'Vaše historie aktivit je prázdná',
+    history_loading: 'Načítání historie…',
   },
   search: {
     placeholder: 'Zadejte číslo vlaku',
@@ -68,6 +72,7 @@ export const cz: Catalogue = {
     send_desc: 'Opravdu chcete odeslat svůj rapport?',
     confirm: 'Potvrdit',
     success: 'Rapport byl úspěšně odeslán',
+    saved_offline: 'Rapport je uložen v telefonu. Odešle se, až bude připojení zpět',
     access_denied: 'Přístup odepřen',
     access_denied_desc: 'Pro tuto akci musíte povolit přístup k fotoaparátu',
     settings: 'Nastavení',
@@ -85,7 +90,9 @@ export const cz: Catalogue = {
     arrival: 'Příjezd',
     departure: 'Odjezd',
     restrictions: 'Omezení',
+    restrictions_hint: 'Dny v týdnu číslicemi: 1 (pondělí) až 7 (neděle), např. 135',
     success: 'Vlak byl úspěšně vytvořen',
+    saved_offline: 'Vlak je uložen v telefonu. Vytvoří se, až bude připojení zpět',
   },
   language: {
     title: 'Jazyk',
@@ -101,6 +108,8 @@ export const cz: Catalogue = {
     log_out: 'Odhlásit se',
     update: 'Aktualizovat',
     send: 'Odeslat',
+    offline_hint:
+      'Žádné připojení k internetu: Aktualizovat a Odeslat budou fungovat, jakmile se vrátí.',
     log_out_q: 'Odhlásit se?',
     log_out_desc: 'Opravdu se chcete odhlásit z účtu?',
     data_actualized: 'Data byla úspěšně aktualizována',
@@ -112,6 +121,15 @@ export const cz: Catalogue = {
   sync: {
     report_refused:
       'Rapport pro vlak {{value}} server odmítl a nebyl odeslán. Podejte ho prosím znovu.',
+    report_photos_missing:
+      'Fotky rapportu pro vlak {{value}} už v telefonu nejsou, proto nebyl odeslán.',
+    not_sent: 'neodesláno',
+    reason_refused: 'Odmítnuto serverem',
+    reason_photos_missing: 'Fotky v telefonu chybí',
+    dismiss: 'Odebrat',
+    dismiss_q: 'Odebrat tento rapport?',
+    dismiss_desc:
+      'Nebyl odeslán a znovu odeslat ho nelze. Pokud je potřeba, vytvořte nový rapport.',
     waiting: 'čekání na připojení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
   },

@@ -16,6 +16,7 @@ export const en = {
     invalid_credentials: 'Invalid login or password',
     invalid_time: 'Invalid time',
     no_internet: 'No internet connection',
+    too_many_attempts: 'Too many attempts. Wait a minute and try again',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Only {{value}}GB free space left!',
   },
@@ -25,6 +26,8 @@ export const en = {
     login: 'Login',
     password: 'Password',
     wrong_cred: 'Wrong username or password',
+    show_password: 'Show password',
+    hide_password: 'Hide password',
   },
   button: {
     continue: 'Continue',
@@ -37,6 +40,7 @@ export const en = {
     search_link: 'Search by train number',
     history: 'History Activity',
     history_empty: 'Your activity history is empty',
+    history_loading: 'Loading your history…',
   },
   search: {
     placeholder: 'Enter number of train',
@@ -67,6 +71,7 @@ export const en = {
     send_desc: 'Are you sure you want to send your report?',
     confirm: 'Confrim',
     success: 'Report has been successfully sent',
+    saved_offline: 'Report saved on the phone. It will be sent when the connection returns',
     access_denied: 'Access denied',
     access_denied_desc: 'You need to enable camera permission to perform this action',
     settings: 'Settings',
@@ -84,7 +89,9 @@ export const en = {
     arrival: 'Arrival',
     departure: 'Departure',
     restrictions: 'Restrictions',
+    restrictions_hint: 'Days of the week as digits: 1 (Monday) to 7 (Sunday), e.g. 135',
     success: 'Train was successfully created',
+    saved_offline: 'Train saved on the phone. It will be created when the connection returns',
   },
   language: {
     title: 'Language',
@@ -100,6 +107,7 @@ export const en = {
     log_out: 'Log Out',
     update: 'Update',
     send: 'Send',
+    offline_hint: 'No internet connection: Update and Send work again once it returns.',
     log_out_q: 'Log Out?',
     log_out_desc: 'Are you sure you want to log out of the account?',
     data_actualized: 'Data successfully actualized',
@@ -110,6 +118,15 @@ export const en = {
   sync: {
     report_refused:
       'The report for train {{value}} was refused by the server and was not sent. Please file it again.',
+    report_photos_missing:
+      'The photos of the report for train {{value}} are no longer on the phone, so it was not sent.',
+    not_sent: 'not sent',
+    reason_refused: 'Refused by the back office',
+    reason_photos_missing: 'Photos missing on the phone',
+    dismiss: 'Dismiss',
+    dismiss_q: 'Dismiss this report?',
+    dismiss_desc:
+      'It was not sent and cannot be sent again. File a new report if the train needs one.',
     waiting: 'waiting for connection',
     sending: 'sending {{value}} of {{total}} photos',
   },

@@ -17,6 +17,7 @@ export const ua: Catalogue = {
     invalid_credentials: 'Невірний логін або пароль',
     invalid_time: 'Невірний час',
     no_internet: "Немає з'єднання з інтернетом",
+    too_many_attempts: 'Забагато спроб. Зачекайте хвилину й спробуйте ще раз',
     low_storage: "Попередження про низький обсяг пам'яті",
     low_storage_desc: 'Залишилося лише {{value}}GB вільного місця!',
   },
@@ -26,6 +27,8 @@ export const ua: Catalogue = {
     login: 'Логін',
     password: 'Пароль',
     wrong_cred: "Неправильне ім'я користувача або пароль",
+    show_password: 'Показати пароль',
+    hide_password: 'Сховати пароль',
   },
   button: {
     continue: 'Продовжити',
@@ -38,6 +41,7 @@ export const ua: Catalogue = {
     search_link: 'Пошук за номером потяга',
     history: 'Історія активності',
     history_empty: 'Ваша історія активності порожня',
+    history_loading: 'Завантаження історії…',
   },
   search: {
     placeholder: 'Введіть номер потяга',
@@ -67,6 +71,7 @@ export const ua: Catalogue = {
     send_desc: 'Ви впевнені, що хочете надіслати свій звіт?',
     confirm: 'Підтвердити',
     success: 'Звіт успішно надіслано',
+    saved_offline: "Звіт збережено на телефоні. Його буде надіслано, коли з'явиться з'єднання",
     access_denied: 'Доступ заборонено',
     access_denied_desc: 'Щоб виконати цю дію, надайте дозвіл на використання камери',
     settings: 'Налаштування',
@@ -84,7 +89,9 @@ export const ua: Catalogue = {
     arrival: 'Прибуття',
     departure: 'Відправлення',
     restrictions: 'Обмеження',
+    restrictions_hint: 'Дні тижня цифрами: від 1 (понеділок) до 7 (неділя), наприклад 135',
     success: 'Потяг успішно створено',
+    saved_offline: "Потяг збережено на телефоні. Його буде створено, коли з'явиться з'єднання",
   },
   language: {
     title: 'Мова',
@@ -100,6 +107,8 @@ export const ua: Catalogue = {
     log_out: 'Вийти',
     update: 'Оновити',
     send: 'Надіслати',
+    offline_hint:
+      "Немає з'єднання з інтернетом: «Оновити» і «Надіслати» запрацюють, щойно воно з'явиться.",
     log_out_q: 'Вийти?',
     log_out_desc: 'Ви впевнені, що хочете вийти з облікового запису?',
     data_actualized: 'Дані успішно оновлено',
@@ -111,6 +120,15 @@ export const ua: Catalogue = {
   sync: {
     report_refused:
       'Звіт для поїзда {{value}} відхилено сервером, і його не надіслано. Будь ласка, подайте його ще раз.',
+    report_photos_missing:
+      'Фото звіту для поїзда {{value}} більше немає на телефоні, тому його не надіслано.',
+    not_sent: 'не надіслано',
+    reason_refused: 'Відхилено сервером',
+    reason_photos_missing: 'Фото немає на телефоні',
+    dismiss: 'Прибрати',
+    dismiss_q: 'Прибрати цей звіт?',
+    dismiss_desc:
+      'Його не надіслано, і надіслати його знову не можна. Створіть новий звіт, якщо він потрібен.',
     waiting: 'очікування з’єднання',
     sending: 'надсилання {{value}} з {{total}} фото',
   },

@@ -30,9 +30,11 @@ export class TrainService {
     });
   }
 
+  // `onProgress` hears the bytes of the body sent so far and its size.
   static async patchReport(
     { id, reportPhoto }: { id: string; reportPhoto: string[] },
     idempotencyKey?: string,
+    onProgress?: (loaded: number, total: number) => void,
   ) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
     return apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
@@ -40,6 +42,7 @@ export class TrainService {
         'Content-Type': 'multipart/form-data',
         ...idempotencyHeaders(idempotencyKey),
       },
+      onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
     });
   }
 

@@ -29,6 +29,24 @@ export type LocalReport = {
   historyId?: string;
 };
 
+// Why a report left the queue without being uploaded.
+export type RefusalReason =
+  // The back office answered with a refusal (a 4xx other than 401, 408 and 429).
+  | 'refused'
+  // A photo file was gone from the phone, so the report could not be sent whole.
+  | 'photos_missing';
+
+// A report that will never be uploaded, kept so that the crew member sees it was not sent
+// until he dismisses it. Nothing of it is sent again.
+export type RefusedReport = {
+  localId: string;
+  reason: RefusalReason;
+  // When it was refused (ms since the epoch).
+  at: number;
+  // The history entry its card shows.
+  record: HistoryEntry;
+};
+
 // A new train waiting to be created on the server: what the creation request sends, plus a
 // local `id` that is never sent.
 export type LocalTrain = NewTrainRequest & {
@@ -63,9 +81,13 @@ export type TrainState = {
   localReports: LocalReport[];
   localTrainsToCreate: LocalTrain[];
   localHistory: HistoryEntry[];
+  // Newest first, at most REFUSED_REPORTS_LIMIT.
+  refusedReports: RefusedReport[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
-  // Not persisted: how the last train fetch and the last data sending from Settings ended.
+  // Not persisted: photos of the piece on the wire that are through, by local id.
+  pieceProgress: Record<string, number>;
+  // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
 };
 
@@ -76,6 +98,8 @@ export type Outcome = {
 
 export type SyncOutcomes = {
   trains: Outcome | null;
+  // The history fetch: null until the first one of this launch or log-in has ended.
+  history: Outcome | null;
   send: Outcome | null;
 };
 

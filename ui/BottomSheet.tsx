@@ -9,10 +9,19 @@ import {
   type BottomSheetHandleProps,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../common/dimensions';
+import { onEscapeKey } from '../common/escapeKey';
 import { isIOS } from '../common/platform';
 
 export type BottomSheetHandle = { open: () => void; close: () => void };
@@ -76,6 +85,10 @@ const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(functi
 ) {
   const { COLORS } = useTheme();
   const sheet = useRef<BottomSheetModal>(null);
+  const [shown, setShown] = useState(false);
+
+  // Escape closes an open sheet as a tap on its backdrop does.
+  useEffect(() => (shown ? onEscapeKey(() => sheet.current?.dismiss()) : undefined), [shown]);
 
   useImperativeHandle(
     ref,
@@ -83,6 +96,7 @@ const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(functi
       open: () => {
         // The keyboard would otherwise push the sheet up as it rises.
         Keyboard.dismiss();
+        setShown(true);
         sheet.current?.present();
       },
       close: () => sheet.current?.dismiss(),
@@ -91,6 +105,7 @@ const Modal = forwardRef<BottomSheetHandle, BottomSheetModalControlProps>(functi
   );
 
   const onDismiss = useCallback(() => {
+    setShown(false);
     if (onClose) onClose();
     else sheet.current?.dismiss();
   }, [onClose]);

@@ -16,6 +16,19 @@ describe('Button.Standard', () => {
     expect(boxStyle()).toMatchObject({ opacity: 0.3, backgroundColor: '#DDDDDD' });
   });
 
+  test('busy ignores presses and shows a spinner without dimming', () => {
+    const onPress = jest.fn();
+    renderWithTheme(<Button.Standard text="Send" busy onPress={onPress} />);
+    fireEvent.press(screen.getByText('Send'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
+    expect(boxStyle()).toMatchObject({ opacity: 1 });
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+  });
+
   test('enabled passes presses on at full opacity with the default look', () => {
     const onPress = jest.fn();
     renderWithTheme(<Button.Standard text="Send" onPress={onPress} />);
@@ -29,7 +42,7 @@ describe('Button.Standard', () => {
       borderBottomRightRadius: 12,
       borderWidth: 1,
       borderColor: 'transparent',
-      backgroundColor: '#00A9EC',
+      backgroundColor: '#0074A2',
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
@@ -85,16 +98,20 @@ describe('Button.Standard', () => {
     );
     expect(boxStyle()).toMatchObject({
       backgroundColor: dark ? '#262728' : '#fff',
-      borderColor: '#00A9EC',
+      borderColor: '#0074A2',
     });
-    expect(labelStyle('Edit').color).toBe('#00A9EC');
+    // The current palette's blue: the light one is too dark for the dark surface.
+    expect(labelStyle('Edit').color).toBe(dark ? '#00A9EC' : '#0074A2');
   });
 
-  test.each(THEMES)('a white label stays white in the %s theme', (_theme, dark) => {
-    renderWithTheme(<Button.Standard text="Delete" color="red" borderColor="red" />, { dark });
-    expect(labelStyle('Delete').color).toBe('#fff');
-    expect(boxStyle()).toMatchObject({ backgroundColor: '#D04B45', borderColor: '#D04B45' });
-  });
+  test.each(THEMES)(
+    'a white label and its box keep the light palette in the %s theme',
+    (_theme, dark) => {
+      renderWithTheme(<Button.Standard text="Delete" color="red" borderColor="red" />, { dark });
+      expect(labelStyle('Delete').color).toBe('#fff');
+      expect(boxStyle()).toMatchObject({ backgroundColor: '#CC3D37', borderColor: '#CC3D37' });
+    },
+  );
 
   test('compact size and margins', () => {
     renderWithTheme(

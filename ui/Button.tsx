@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { ActivityIndicator, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import styled from 'styled-components/native';
 import { Icon, type IconProps } from './Icon/Icon';
 import type { IconName } from './Icon/iconRegistry';
@@ -16,10 +16,14 @@ export type ButtonProps = TouchableOpacityProps &
     color?: ColorRole;
     borderColor?: ColorRole;
     width?: string;
+    // With a minimum width the button grows to fit its label (in any language) past it.
+    minWidth?: string;
     height?: string;
     radius?: number;
     icon?: IconName;
     iconProps?: Omit<IconProps, 'name'>;
+    // A request started by this button is running: a spinner shows it and presses are ignored.
+    busy?: boolean;
     children?: ReactNode;
   };
 
@@ -27,23 +31,27 @@ type BoxProps = MarginProps & {
   $color: ColorRole;
   $borderColor: ColorRole;
   $width: string;
+  $minWidth?: string;
   $height: string;
   $radius: number;
   $disabled: boolean;
+  $light: boolean;
 };
 
-// The label always reads the light palette, the box the current one: a white label stays
-// white on a dark-mode button.
+// A white label and its box read the light palette in both themes (the dark palette's white is
+// a dark grey): the pair is the one checked for contrast. Any other label and its box read the
+// current palette, so a blue label on a dark surface is the dark theme's blue.
 const Box = styled(TouchableOpacity).withConfig({
   shouldForwardProp: forwardPropsExcept(...MARGIN_PROP_NAMES),
 })<BoxProps>`
   ${FLEX()}
   width: ${({ $width }) => $width};
+  ${({ $minWidth }) => ($minWidth ? `min-width: ${$minWidth}; padding: 0 12px;` : '')}
   height: ${({ $height }) => $height};
   border-radius: ${({ $radius }) => $radius}px;
   border-width: 1px;
   border-color: ${({ $borderColor }) => EColors[$borderColor]};
-  background-color: ${({ theme, $color }) => theme.COLORS[$color]};
+  background-color: ${({ theme, $color, $light }) => ($light ? EColors : theme.COLORS)[$color]};
   opacity: ${({ $disabled }) => ($disabled ? 0.3 : 1)};
   ${({ mTop, mBottom, mLeft, mRight }) => MARGIN({ mTop, mBottom, mLeft, mRight })}
 `;
@@ -54,10 +62,12 @@ const Standard = ({
   textColor = 'white',
   color = 'primary',
   borderColor = 'transparent',
-  width = '100%',
+  minWidth,
+  width = minWidth ? 'auto' : '100%',
   height = '44px',
   radius = 12,
   disabled = false,
+  busy = false,
   icon,
   iconProps,
   children,
@@ -65,17 +75,29 @@ const Standard = ({
 }: ButtonProps) => (
   <Box
     {...pressableProps}
-    disabled={disabled}
+    disabled={disabled || busy}
+    accessibilityState={{ ...pressableProps.accessibilityState, disabled: disabled || busy, busy }}
     $color={color}
     $borderColor={borderColor}
     $width={width}
+    $minWidth={minWidth}
     $height={height}
     $radius={radius}
     $disabled={disabled}
+    $light={textColor === 'white'}
   >
-    {icon ? <Icon name={icon} {...iconProps} /> : null}
+    {busy ? (
+      // The button itself says it is busy; the spinner is only its picture.
+      <ActivityIndicator testID="button-busy" color={EColors[textColor]} aria-hidden />
+    ) : icon ? (
+      <Icon name={icon} {...iconProps} />
+    ) : null}
     {text ? (
-      <TextComponent color={textColor} light mLeft={icon ? '8px' : '0px'}>
+      <TextComponent
+        color={textColor}
+        light={textColor === 'white'}
+        mLeft={icon || busy ? '8px' : '0px'}
+      >
         {text}
       </TextComponent>
     ) : null}

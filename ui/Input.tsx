@@ -181,8 +181,11 @@ const Standard = ({
         {withEye ? (
           <TouchableOpacity
             testID="input-eye-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={tx(hidden ? 'auth.show_password' : 'auth.hide_password')}
             activeOpacity={0.8}
             onPress={() => setHidden((was) => !was)}
+            style={styles.eye}
           >
             {hidden ? (
               <Icon name="Eye" size={24} stroke={COLORS.icons} fill={COLORS.transparent} />
@@ -220,6 +223,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   rightIcon: { padding: 5 },
+  // 44 x 44 to touch; the negative margin keeps the eye where the field lays it out.
+  eye: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
 });
 
 export const Input = { Standard };

@@ -4,6 +4,16 @@ import ReactNativeModal from 'react-native-modal';
 import { Modal } from './Modal';
 import { renderWithTheme } from './testing/renderWithTheme';
 
+// The Escape key of a browser, pressed by the test.
+const mockEscapeHandlers = new Set<() => void>();
+jest.mock('../common/escapeKey', () => ({
+  onEscapeKey: (handler: () => void) => {
+    mockEscapeHandlers.add(handler);
+    return () => mockEscapeHandlers.delete(handler);
+  },
+}));
+const pressEscape = () => [...mockEscapeHandlers].forEach((handler) => handler());
+
 // The backdrop is the only view painted in the backdrop colour.
 const backdrop = (colour: string) =>
   screen
@@ -27,6 +37,26 @@ describe('Modal', () => {
     expect(shade).toBeDefined();
     fireEvent.press(shade!);
     expect(calls).toEqual(['setVisible(false)', 'onClose']);
+  });
+
+  test.each([
+    { visible: true, calls: ['setVisible(false)', 'onClose'] },
+    { visible: false, calls: [] },
+  ])('Escape while visible is $visible: $calls', ({ visible, calls }) => {
+    const seen: string[] = [];
+    const view = renderWithTheme(
+      <Modal
+        visible={visible}
+        setVisible={(shown) => seen.push(`setVisible(${shown})`)}
+        onClose={() => seen.push('onClose')}
+      >
+        <Text>Sure?</Text>
+      </Modal>,
+    );
+    pressEscape();
+    expect(seen).toEqual(calls);
+    view.unmount();
+    expect(mockEscapeHandlers.size).toBe(0);
   });
 
   test('fades over 400 ms and its backdrop covers 105% of the height plus both insets', () => {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import ReactNativeModal from 'react-native-modal';
 import styled, { useTheme } from 'styled-components/native';
 import { hp } from '../common/dimensions';
+import { onEscapeKey } from '../common/escapeKey';
 import { isIOS } from '../common/platform';
 
 export type ModalProps = {
@@ -36,6 +37,14 @@ const ModalComponent = ({
     setVisible(false);
     onClose();
   };
+  // Escape closes the dialog as a tap outside it does.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onEscapeKey(() => {
+      setVisible(false);
+      onClose();
+    });
+  }, [visible, setVisible, onClose]);
   // The backdrop reaches past the insets so no strip of screen shows under a translucent bar.
   return (
     <ReactNativeModal

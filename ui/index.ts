@@ -10,6 +10,7 @@ export { Input, type InputProps } from './Input';
 export { Modal, type ModalProps } from './Modal';
 export { Png, type PngName } from './Png';
 export { Styled } from './Styled';
+export { heading } from './heading';
 export { EColors, EColorsDark, type ColorRole, type Palette } from './theme/colors';
 export { EFonts } from './theme/EFonts';
 export { FLEX, FONT, MARGIN, type MarginProps } from './theme/fragments';

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { wp } from '../../common/dimensions';
 import { Icon } from '../../ui/Icon/Icon';
 import { EColors } from '../../ui/theme/colors';
@@ -10,24 +11,28 @@ type Props = {
   text2?: string;
 };
 
-// Light-palette colours in both themes: the bar is coloured, its content white.
+// Light-palette colours in both themes: the bar is coloured, its content white. Both pad their
+// text: an error of three lines (Ukrainian, say) would otherwise touch the bar's edges.
 const LOOK = {
   [EToastType.success]: { backgroundColor: EColors.primary, paddingVertical: 12, icon: 'Done' },
-  [EToastType.error]: { backgroundColor: EColors.red, paddingVertical: 0, icon: 'Close' },
+  [EToastType.error]: { backgroundColor: EColors.red, paddingVertical: 12, icon: 'Close' },
 } as const;
 
 export function ToastLayout({ type, text2 }: Props) {
   const { backgroundColor, paddingVertical, icon } = LOOK[type];
+  // A tap takes the toast away at once.
   return (
-    <View
+    <Pressable
       testID={`toast-${type}`}
+      accessibilityRole="alert"
+      onPress={() => Toast.hide()}
       style={[styles.bar, { width: wp(100) - 32, backgroundColor, paddingVertical }]}
     >
       <Icon name={icon} size={24} fill={EColors.transparent} stroke={EColors.white} />
       <Typography.Body2R color="white" light mLeft="8px" style={styles.text}>
         {text2}
       </Typography.Body2R>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { ThemeProvider } from 'styled-components/native';
@@ -7,6 +7,7 @@ import { EColors, EColorsDark } from '../../ui/theme/colors';
 import type { AppTheme } from '../../ui/theme/types';
 import { EToastType } from './EToastType';
 import { showToast } from './showToast';
+import { setToastFloor } from './toastFloor';
 import { ToastWrapper } from './ToastWrapper';
 
 const darkTheme: AppTheme = {
@@ -18,9 +19,9 @@ const darkTheme: AppTheme = {
   setTheme: async () => undefined,
 };
 
-function renderHost() {
+function renderHost(instTop = 0) {
   return render(
-    <ThemeProvider theme={darkTheme}>
+    <ThemeProvider theme={{ ...darkTheme, instTop }}>
       <ToastWrapper>{null}</ToastWrapper>
     </ThemeProvider>,
   );
@@ -39,7 +40,7 @@ afterEach(() => {
 describe('ToastWrapper layouts', () => {
   test.each([
     { type: EToastType.success, background: EColors.primary, paddingVertical: 12 },
-    { type: EToastType.error, background: EColors.red, paddingVertical: 0 },
+    { type: EToastType.error, background: EColors.red, paddingVertical: 12 },
   ])(
     '$type: light-palette bar with white text even in dark mode',
     ({ type, background, paddingVertical }) => {
@@ -71,6 +72,43 @@ describe('ToastWrapper layouts', () => {
     const bar = screen.getByTestId('toast-error');
     expect(screen.queryByText('Headline')).toBeNull();
     expect(within(bar).queryAllByText(/\S/)).toHaveLength(0);
+  });
+});
+
+describe('ToastWrapper placement', () => {
+  test.each([
+    { instTop: 0, top: 72 },
+    { instTop: 47, top: 119 },
+  ])('below a status bar of $instTop and the 64-point header: top $top', ({ instTop, top }) => {
+    renderHost(instTop);
+    act(() => showToast({ type: EToastType.error, text2: 'below the header' }));
+
+    // The host slides the toast to this distance from the top of the window.
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(top);
+  });
+
+  test.each([
+    { floor: 150, top: 158 },
+    // A floor above the header's end changes nothing.
+    { floor: 30, top: 72 },
+  ])('below the controls a screen keeps under its header ($floor): top $top', ({ floor, top }) => {
+    renderHost();
+    act(() => setToastFloor(floor));
+    act(() => showToast({ type: EToastType.success, text2: 'below the field' }));
+
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(top);
+    act(() => setToastFloor(0));
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(72);
+  });
+
+  test('a tap takes the toast away', () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    renderHost();
+    act(() => showToast({ type: EToastType.success, text2: 'tap me' }));
+
+    fireEvent.press(screen.getByTestId('toast-success'));
+
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
 

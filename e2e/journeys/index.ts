@@ -1,9 +1,11 @@
 import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
+import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { firstLaunch } from './firstLaunch';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
+import { refusedAndProgress } from './refusedAndProgress';
 import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
@@ -18,4 +20,6 @@ export const journeys: Journey[] = [
   settingsLogout,
   sessionExpiry,
   busyHistory,
+  czechPhoneLogIn,
+  refusedAndProgress,
 ];

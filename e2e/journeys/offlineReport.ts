@@ -19,6 +19,7 @@ import {
   WAITING,
   waitForHome,
 } from '../appActions';
+import { en } from '../../localization/en';
 import { connectBackOffice } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
@@ -59,7 +60,9 @@ export const offlineReport: Journey = {
     await fillNewTrain(page, NEW_TRAIN);
     await screen('create-train');
     await saveNewTrain(page);
-    await page.getByText('Train was successfully created', { exact: true }).waitFor();
+    // Nothing has reached the server: the toasts say the items wait on the phone.
+    await page.getByText(en.create_train.saved_offline, { exact: true }).waitFor();
+    assert.equal(await page.getByText(en.create_train.success, { exact: true }).count(), 0);
     await page.getByTestId('train-card').getByText(NEW_TRAIN.arrivalNumber).waitFor();
 
     step('a report with photos for it is queued');
@@ -67,7 +70,8 @@ export const offlineReport: Journey = {
     await addPhotos(page, photos);
     await openSendDialog(page);
     await confirmSend(page);
-    await page.getByText(REPORT_SENT, { exact: true }).waitFor();
+    await page.getByText(en.add_report.saved_offline, { exact: true }).waitFor();
+    assert.equal(await page.getByText(REPORT_SENT, { exact: true }).count(), 0);
     assert.equal(await topOfHistory(page), NEW_TRAIN.arrivalNumber);
     await historyCard(page, NEW_TRAIN.arrivalNumber).getByText(WAITING).waitFor();
     await screen('home-queued');

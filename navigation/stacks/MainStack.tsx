@@ -6,6 +6,7 @@ import { getUserMeAction } from '../../store/actions';
 import { useAuth } from '../../store/hooks/useAuth';
 import { EStacks } from '../EStacks';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
+import { useBrowserBack } from '../useBrowserBack';
 import type { MainStackParamList } from '../types';
 import { AuthStack } from './AuthStack';
 import { LazyAppStack } from './LazyAppStack';
@@ -21,6 +22,7 @@ export function MainStack() {
   // The gate mounts once per launch: only a user restored from the last launch is re-fetched,
   // never one who logs in later.
   const restoredLoggedIn = useRef(isAuthorized);
+  useBrowserBack();
 
   useEffect(() => {
     if (restoredLoggedIn.current) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/camera';
 import { getFreeStorageBytes } from '../../common/device';
@@ -8,6 +8,7 @@ import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { userActions } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
+import { Icon } from '../../ui';
 import { freezeDate } from '../testing/freezeDate';
 import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
 import { AddReportScreen } from './AddReportScreen';
@@ -125,6 +126,14 @@ describe('Add report photos', () => {
     expect(isDisabled('Send Report')).toBe(false);
   });
 
+  test('the delete button of a photo is 44 points to touch and its bin an outline', async () => {
+    await setup();
+    await addPhoto(1);
+    const button = screen.getByRole('button', { name: 'Delete photo 1' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(within(button).UNSAFE_getByType(Icon).props.fill).toBe('transparent');
+  });
+
   test('at 60 photos Add Photo is disabled until one is deleted', async () => {
     await setup();
     await addPhotosAtOnce(59);
@@ -205,14 +214,16 @@ describe('Add report camera', () => {
 });
 
 describe('Add report sending', () => {
-  test('confirming offline queues the report, heads the history and says it is sent', async () => {
+  test('confirming offline queues the report, heads the history and says it waits on the phone', async () => {
     freezeDate(new Date('2024-05-01T06:30:00.000Z'));
     const { store } = await setup({ online: false });
     await addPhoto(2);
     jest.setSystemTime(new Date('2024-05-01T06:55:10.000Z'));
     await confirm();
 
-    expect(toastText('success')).toBe('Report has been successfully sent');
+    expect(toastText('success')).toBe(
+      'Report saved on the phone. It will be sent when the connection returns',
+    );
     expect(shownStandIn()).toBe(EScreens.HomeMain);
     const { localReports, localHistory } = store.getState().train;
     expect(localReports).toEqual([

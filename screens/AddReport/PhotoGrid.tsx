@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { hp, wp } from '../../common/dimensions';
 import { useTx } from '../../localization/useTx';
-import { Icon, Image, Typography } from '../../ui';
+import { EColors, Icon, Image, Typography } from '../../ui';
 
 type PhotoGridProps = {
   photos: string[];
@@ -42,7 +42,9 @@ export const PhotoGrid = ({ photos, onDelete }: PhotoGridProps) => {
             accessibilityLabel={tx('add_report.delete_photo', { value: photos.length - index })}
             testID="photo-delete"
           >
-            <Icon name="Trash" size={20} />
+            <View style={styles.deleteCircle}>
+              <Icon name="Trash" size={20} fill={EColors.transparent} />
+            </View>
           </TouchableOpacity>
         </View>
       ))}
@@ -61,10 +63,19 @@ const styles = StyleSheet.create({
     rowGap: 12,
   },
   tile: { borderRadius: 12, overflow: 'hidden' },
+  // A 44-point target in the tile's corner; the 28-point circle sits 4 points in, as drawn.
   delete: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    paddingTop: 4,
+    paddingRight: 4,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  deleteCircle: {
     width: 28,
     height: 28,
     borderRadius: 14,

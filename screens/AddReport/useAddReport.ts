@@ -89,9 +89,10 @@ export function useAddReport(train: TrainRecord) {
     dispatch(trainActions.setLocalReport(localReport));
     // The report is on disk before anything on screen says it is kept.
     await whenQueuesWritten();
-    // Online, the sync engine says the same once the upload has succeeded.
+    // Offline nothing has been sent yet: the toast says where the report is. Online, the sync
+    // engine tells once the upload has succeeded (or failed).
     if (!isInternetReachable)
-      showToast({ type: EToastType.success, text2: tx('add_report.success') });
+      showToast({ type: EToastType.success, text2: tx('add_report.saved_offline') });
     onHide();
     navigation.popTo(EScreens.HomeMain);
   };

@@ -39,12 +39,13 @@ function LangItemRow({ item, onPress }: LangItemProps) {
 export const LangItem = memo(LangItemRow);
 
 const styles = StyleSheet.create({
-  row: { height: 36, flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
+  // 44 high: the whole row is the target of its check mark.
+  row: { height: 44, flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
   flag: { width: 24, height: 24 },
   body: {
     flex: 1,
     marginLeft: 12,
-    paddingBottom: 12,
+    paddingBottom: 20,
     borderBottomWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { isAndroid } from '../../common/platform';
 import { useLanguage } from '../../contexts/language/useLanguage';
 import { useLanguageList } from '../../localization/useLanguageList';
 import { useTx } from '../../localization/useTx';
-import { BottomSheet, Typography, type BottomSheetHandle } from '../../ui';
+import { BottomSheet, heading, Typography, type BottomSheetHandle } from '../../ui';
 import { Separator } from '../Home/components/Separator';
 import { LangItem } from './LangItem';
 
@@ -24,7 +24,7 @@ export const Language = forwardRef<BottomSheetHandle>(function Language(_props, 
       snapPoints={isAndroid ? ANDROID_SNAP_POINTS : undefined}
     >
       <View style={{ paddingTop: 4, paddingHorizontal: 16, paddingBottom: instBottom + 24 }}>
-        <Typography.H2 accessibilityRole="header" mBottom="24px">
+        <Typography.H2 {...heading(2)} mBottom="24px">
           {tx('language.title')}
         </Typography.H2>
         {languages.map((item, index) => (

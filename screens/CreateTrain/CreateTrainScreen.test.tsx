@@ -109,10 +109,10 @@ describe('Create train form', () => {
   });
 
   test.each([
-    ['arrivalDate', '29', '23'],
+    ['arrivalDate', '29', '29'],
     ['arrivalDate', '1802', '18:02'],
-    ['departureDate', '2559', '23:59'],
-    ['departureDate', '2561', '23:1'],
+    ['departureDate', '2559', '25:59'],
+    ['departureDate', '2561', '25:1'],
     ['restrictions', '1123', '123'],
     ['restrictions', '80', ''],
     ['restrictions', '7654321', '7654321'],
@@ -135,6 +135,44 @@ describe('Create train form', () => {
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
     await fill(FILLED);
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test.each([
+    { typed: '2915', shown: '29:15', message: 'Invalid time' },
+    { typed: '2400', shown: '24:00', message: 'Invalid time' },
+    { typed: '2359', shown: '23:59', message: null },
+    // Still being typed: not judged before the field is left.
+    { typed: '18', shown: '18', message: null },
+  ])('a complete time is judged at once: $typed', async ({ typed, shown, message }) => {
+    await setup();
+    await type('arrivalDate', typed);
+
+    expect(fieldOf('arrivalDate').props.value).toBe(shown);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText('Invalid time')).toBeNull();
+  });
+
+  test.each<[FieldName, string, string]>([
+    ['trainArrivalNumber', '', 'This field must be greater than 1'],
+    ['arrivalDate', '18', 'Invalid time'],
+    ['restrictions', '89', 'This field must be greater than 1'],
+  ])('%s left as %p says %p under the field', async (name, typed, message) => {
+    await setup();
+    await type(name, `${typed}`);
+    expect(screen.queryByText(message)).toBeNull();
+
+    await act(async () => {
+      fireEvent(fieldOf(name), 'blur');
+    });
+
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('Restrictions say they take the weekday digits 1 to 7', async () => {
+    await setup();
+    expect(screen.getByTestId('restrictions-hint').props.children).toBe(
+      'Days of the week as digits: 1 (Monday) to 7 (Sunday), e.g. 135',
+    );
   });
 
   test('a user without a work place can never save', async () => {
@@ -190,7 +228,9 @@ describe('Create train saving', () => {
     await save();
 
     expect(post).not.toHaveBeenCalled();
-    expect(toastText()).toBe('Train was successfully created');
+    expect(toastText()).toBe(
+      'Train saved on the phone. It will be created when the connection returns',
+    );
     const queued = store.getState().train.localTrainsToCreate;
     expect(queued).toEqual([{ id: expect.stringMatching(/^[0-9a-f-]{36}$/), ...FILLED_TRAIN }]);
     expect(cardValue('train.arrival')).toBe('18:02');

@@ -1,10 +1,10 @@
 import { validationSchema } from '../forms';
-
-// "HH:mm": the masked field cannot hold anything else of this length.
-const TIME_LENGTH = 5;
+import { isClockTime, TIME_LENGTH } from './formatTime';
 
 export const createTrainSchema = validationSchema(({ requiredString }, lookup) => {
-  const time = requiredString.length(TIME_LENGTH, lookup('errors.invalid_time'));
+  const time = requiredString
+    .length(TIME_LENGTH, lookup('errors.invalid_time'))
+    .test('clock', lookup('errors.invalid_time'), (value) => !value || isClockTime(value));
   return {
     arrivalDate: time,
     departureDate: time,

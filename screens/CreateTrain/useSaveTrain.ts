@@ -54,9 +54,10 @@ export function useSaveTrain() {
   const saveQueued = async (values: CreateTrainValues) => {
     const localTrain: LocalTrain = { ...values, id: generateUUID() };
     dispatch(trainActions.setLocalTrainToCreate(localTrain));
-    // The train is on disk before anything on screen says it is kept.
+    // The train is on disk before anything on screen says it is kept. The server has not seen
+    // it yet; claiming it was created would be untrue.
     await whenQueuesWritten();
-    showToast({ type: EToastType.success, text2: tx('create_train.success') });
+    showToast({ type: EToastType.success, text2: tx('create_train.saved_offline') });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
   };
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTx } from '../../localization/useTx';
 import { Icon } from '../../ui';
@@ -15,10 +15,22 @@ export function BackButton({ onPress }: BackButtonProps) {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={tx('button.back')}
-      hitSlop={8}
       onPress={onPress ?? (() => navigation.goBack())}
+      style={styles.target}
     >
       <Icon name="Back" size={24} stroke={COLORS.icons} fill={COLORS.transparent} />
     </TouchableOpacity>
   );
 }
+
+// 44 x 44 on every platform (the web ignores hitSlop); the negative margin keeps the arrow
+// where the header lays it out.
+const styles = StyleSheet.create({
+  target: {
+    width: 44,
+    height: 44,
+    margin: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

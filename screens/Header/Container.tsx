@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import type { ColorRole } from '../../ui';
-
-export const HEADER_HEIGHT = 64;
+import { HEADER_HEIGHT } from '../../ui/theme/layout';
 
 type ContainerProps = { color?: ColorRole; children?: ReactNode };
 

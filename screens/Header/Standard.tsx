@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Icon, Typography, type IconName, type IconProps } from '../../ui';
+import { heading, Icon, Typography, type IconName, type IconProps } from '../../ui';
 import { BackButton } from './BackButton';
 import { Container } from './Container';
 
@@ -30,7 +30,7 @@ export function Standard({
     <Container>
       <View style={styles.start}>
         {goBack ? <BackButton onPress={onGoBack} /> : null}
-        <Typography.H2 accessibilityRole="header" mLeft={goBack ? '10px' : '0px'}>
+        <Typography.H2 {...heading(1)} mLeft={goBack ? '10px' : '0px'}>
           {title}
         </Typography.H2>
       </View>
@@ -41,6 +41,7 @@ export function Standard({
             accessibilityLabel={iconLabel}
             activeOpacity={0.7}
             onPress={onPress}
+            style={styles.iconTarget}
           >
             <Icon name={icon} {...iconProps} />
           </TouchableOpacity>
@@ -54,4 +55,6 @@ export function Standard({
 const styles = StyleSheet.create({
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   end: { flexDirection: 'row', alignItems: 'center' },
+  // At least 44 x 44 to touch, on every platform.
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

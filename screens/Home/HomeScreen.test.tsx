@@ -3,13 +3,15 @@
  * @jest-environment-options {"timeZone": "Europe/Prague"}
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { EColors, Icon } from '../../ui';
 import { i18n } from '../../localization/i18n';
 import type { ReportRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
-import type { HistoryEntry, LocalReport } from '../../store/types';
+import type { HistoryEntry, LocalReport, RefusalReason } from '../../store/types';
 import { EScreens } from '../../navigation/EScreens';
 import { freezeDate } from '../testing/freezeDate';
 import {
@@ -19,6 +21,7 @@ import {
   setReachability,
   type RenderScreenOptions,
   settle,
+  settleLists,
   shownStandIn,
 } from '../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
@@ -79,6 +82,41 @@ describe('Home history', () => {
     expect(screen.getByText('Your activity history is empty')).toBeTruthy();
     expect(screen.queryByText('History Activity')).toBeNull();
     expect(dateTitles()).toEqual([]);
+  });
+
+  // With the workers stopped the test decides when (and how) the first fetch ends.
+  test.each([
+    { reachable: true, fetched: null, shows: 'history-loading' },
+    { reachable: true, fetched: { ok: true }, shows: 'history-empty' },
+    { reachable: true, fetched: { ok: false }, shows: 'history-empty' },
+    { reachable: false, fetched: null, shows: 'history-empty' },
+  ])(
+    'an empty history, reachable $reachable, first fetch $fetched: $shows',
+    async ({ reachable, fetched, shows }) => {
+      const { store } = await renderHome({ workers: false, reachable });
+      if (fetched) {
+        await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ...fetched, at: 1 }));
+      }
+
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      const emptyText = screen.queryByText('Your activity history is empty');
+      expect(Boolean(emptyText)).toBe(shows === 'history-empty');
+    },
+  );
+
+  test('a slow first fetch shows stored history at once and no loading state', async () => {
+    await renderHome({ workers: false, ...withHistory([record('a')]) });
+
+    expect(card('a')).toBeTruthy();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+  });
+
+  test('a first fetch that fails leaves the loading state for the empty state', async () => {
+    // The screen's back office is out of reach: the real fetch fails.
+    await renderHome();
+
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByText('Your activity history is empty')).toBeTruthy();
   });
 
   test('two reports of one day and one of the day before give two titles, newer day first', async () => {
@@ -171,12 +209,20 @@ describe('Home upload status', () => {
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
     expect(within(card('a')).getByText('sending 0 of 45 photos')).toBeTruthy();
 
+    // Photo by photo while the first piece goes out, not 0 until the whole piece is through.
+    for (const sent of [1, 2, 19]) {
+      await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent }));
+      expect(within(card('a')).getByText(`sending ${sent} of 45 photos`)).toBeTruthy();
+    }
+
     await dispatchAll(
       store,
       trainActions.setCreatedLocalReports({ id: 'srv-a', index: 0, localId: 'local-a' }),
       trainActions.updateLocalReports({ reportId: 'srv-a' }),
     );
     expect(within(card('a')).getByText('sending 20 of 45 photos')).toBeTruthy();
+    await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent: 3 }));
+    expect(within(card('a')).getByText('sending 23 of 45 photos')).toBeTruthy();
 
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: false }));
     expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
@@ -201,7 +247,84 @@ describe('Home upload status', () => {
   });
 });
 
+describe('Home refused reports', () => {
+  const refusedAs = (reason: RefusalReason, id = 'r') =>
+    trainActions.refuseLocalReport({ localId: `local-${id}`, reason, at: 1, trainNumber: '1042' });
+  const withQueued = (ids: string[]) =>
+    withHistory(
+      ids.map((id) => record(id, { arrivalNumber: `9${id.length}` })),
+      ids.map((id) => queued(id, 2)),
+    );
+
+  test.each([
+    { reason: 'refused' as const, text: 'Refused by the back office' },
+    { reason: 'photos_missing' as const, text: 'Photos missing on the phone' },
+  ])(
+    'a report refused for $reason stays as a "not sent" card that says so',
+    async ({ reason, text }) => {
+      const { store } = await renderHome({ workers: false, ...withQueued(['r']) });
+      await dispatchAll(store, refusedAs(reason));
+
+      const refusedCard = within(card('r'));
+      expect(refusedCard.getByText('not sent')).toBeTruthy();
+      expect(refusedCard.getByText(text)).toBeTruthy();
+      expect(refusedCard.queryByText('waiting for connection')).toBeNull();
+      // A later history fetch (here: an empty one) does not take it away.
+      await dispatchAll(store, trainActions.setLocalHistory([]));
+      expect(card('r')).toBeTruthy();
+    },
+  );
+
+  test('dismissing asks first, and only a confirmation takes the card away', async () => {
+    const { store } = await renderHome({ workers: false, ...withQueued(['r', 'other']) });
+    await dispatchAll(store, refusedAs('refused'), refusedAs('refused', 'other'));
+
+    fireEvent.press(within(card('r')).getByLabelText('Dismiss'));
+    await settle();
+    expect(screen.getByText('Dismiss this report?')).toBeTruthy();
+    const dialog = within(screen.getByTestId('dismiss-refused-dialog'));
+    fireEvent.press(dialog.getByRole('button', { name: 'Dismiss' }));
+    await settleLists();
+
+    expect(screen.queryByTestId('history-card-r')).toBeNull();
+    expect(card('other')).toBeTruthy();
+    expect(store.getState().train.refusedReports.map((r) => r.localId)).toEqual(['local-other']);
+  });
+
+  test('a refused card survives a restart', async () => {
+    const storage = createMemoryStorage();
+    const first = await renderHome({ storage, workers: false, ...withQueued(['r']) });
+    await dispatchAll(first.store, refusedAs('photos_missing'));
+    first.view.unmount();
+    await cleanupScreens();
+
+    await renderHome({ storage, workers: false });
+    expect(within(card('r')).getByText('Photos missing on the phone')).toBeTruthy();
+  });
+});
+
 describe('Home header and links', () => {
+  test('the header buttons are at least 44 points to touch', async () => {
+    await renderHome();
+    for (const label of ['Settings', 'Language']) {
+      const style = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      expect(style.height).toBeGreaterThanOrEqual(44);
+      expect(style.width ?? 44).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('the search magnifier is an outline in the icons colour', async () => {
+    await renderHome();
+    const magnifier = screen.UNSAFE_getAllByType(Icon).find(({ props }) => props.name === 'Search');
+    expect(magnifier?.props).toMatchObject({ stroke: EColors.icons, fill: EColors.transparent });
+  });
+
+  test('the history heading is the first level, the days below it the second', async () => {
+    await renderHome(withHistory([record('a')]));
+    expect(screen.getByText('History Activity').props['aria-level']).toBe(1);
+    expect(screen.getByTestId('history-date').props['aria-level']).toBe(2);
+  });
+
   test.each([
     ['Search by train number', EScreens.HomeSearch],
     ['Settings', EScreens.HomeSettings],

@@ -100,4 +100,15 @@ describe('uploadStatuses', () => {
       h2: { sending: true, sent: 20, total: 45 },
     });
   });
+
+  test.each<{ progress: Record<string, number>; sent: number }>([
+    { progress: {}, sent: 20 },
+    { progress: { l2: 3 }, sent: 23 },
+    { progress: { l1: 7 }, sent: 20 },
+    // A count past the total (a stale record) never shows more photos than the report has.
+    { progress: { l2: 40 }, sent: 45 },
+  ])('photos of the piece on the wire $progress count: $sent', ({ progress, sent }) => {
+    const statuses = uploadStatuses([queued('l2', 'h2', 25, 45)], ['l2'], progress);
+    expect(statuses.get('h2')).toEqual({ sending: true, sent, total: 45 });
+  });
 });

@@ -90,10 +90,12 @@ export function buildHistoryList(history: readonly StoredHistoryEntry[], now: Da
 export type UploadStatus = { sending: false } | { sending: true; sent: number; total: number };
 
 // The upload state of each history card whose report is still queued, by the card's _id.
-// A card without an entry has left the queue (or never was in it) and shows nothing.
+// A card without an entry has left the queue (or never was in it) and shows nothing. Photos
+// sent count the uploaded pieces and the photos of the piece on the wire that are through.
 export function uploadStatuses(
   localReports: LocalReport[],
   activeUploads: string[],
+  pieceProgress: Record<string, number> = {},
 ): Map<string, UploadStatus> {
   const active = new Set(activeUploads);
   const statuses = new Map<string, UploadStatus>();
@@ -104,7 +106,11 @@ export function uploadStatuses(
       active.has(report.localId)
         ? {
             sending: true,
-            sent: Math.max(0, report.photoCount - report.reportPhoto.length),
+            sent: Math.min(
+              report.photoCount,
+              Math.max(0, report.photoCount - report.reportPhoto.length) +
+                (pieceProgress[report.localId] ?? 0),
+            ),
             total: report.photoCount,
           }
         : { sending: false },

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMemo } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
@@ -14,7 +14,9 @@ import { Image } from '../../ui/Image';
 import { Input } from '../../ui/Input';
 import { Png } from '../../ui/Png';
 import { Typography } from '../../ui/Typography';
+import { heading } from '../../ui/heading';
 import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
+import { loginFailureMessage } from './loginFailureMessage';
 
 const EMPTY_FORM: AuthFormValues = { username: '', password: '' };
 
@@ -32,18 +34,41 @@ export function LoginScreen() {
   const {
     control,
     handleSubmit,
-    setError,
     formState: { isValid, errors },
   } = useForm<AuthFormValues>({ resolver, mode: 'onChange', defaultValues: EMPTY_FORM });
+  // Kept out of the form's errors: an error there would make the form invalid and keep Continue
+  // disabled until a field is edited, although the same values may well succeed next time.
+  const [failure, setFailure] = useState<TxKeyPath | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Set synchronously: quick presses arrive before a redraw could disable the button.
+  const inFlight = useRef(false);
 
-  // Every failure reads the same to the crew member, whatever went wrong.
-  const onContinue = handleSubmit(async (values) => {
+  const submit = handleSubmit(async (values) => {
+    setFailure(null);
     try {
       await login(values);
-    } catch {
-      setError('password', { type: 'login', message: 'errors.invalid_credentials' });
+    } catch (error) {
+      setFailure(loginFailureMessage(error));
     }
   });
+
+  const onContinue = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await submit();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  // A failure message is about the values it was sent with; editing them clears it.
+  const edited = (onChange: (text: string) => void) => (text: string) => {
+    setFailure(null);
+    onChange(text);
+  };
 
   const continueText = tx('button.continue');
   return (
@@ -57,7 +82,7 @@ export function LoginScreen() {
             accessibilityRole="image"
             accessibilityLabel={tx('auth.welcome')}
           />
-          <Typography.H1 mTop="67px" accessibilityRole="header">
+          <Typography.H1 mTop="67px" {...heading(1)}>
             {tx('auth.welcome')}
           </Typography.H1>
           <Typography.Body1R mTop="8px" mBottom="40px">
@@ -69,7 +94,7 @@ export function LoginScreen() {
             render={({ field: { value, onChange } }) => (
               <Input.Standard
                 value={value}
-                onChange={onChange}
+                onChange={edited(onChange)}
                 placeholder={tx('auth.login')}
                 autoComplete="username"
                 error={asErrorLine(errors.username?.message)}
@@ -84,12 +109,12 @@ export function LoginScreen() {
               <Input.Standard
                 mTop="24px"
                 value={value}
-                onChange={onChange}
+                onChange={edited(onChange)}
                 placeholder={tx('auth.password')}
                 secure
                 autoComplete="current-password"
                 onSubmitEditing={() => void onContinue()}
-                error={asErrorLine(errors.password?.message)}
+                error={asErrorLine(errors.password?.message) ?? failure ?? undefined}
                 inputProps={{ accessibilityLabel: tx('auth.password'), testID: 'login-password' }}
               />
             )}
@@ -102,6 +127,7 @@ export function LoginScreen() {
           accessibilityRole="button"
           accessibilityLabel={continueText}
           disabled={!isValid}
+          busy={busy}
           onPress={() => void onContinue()}
         />
       </BottomBar>

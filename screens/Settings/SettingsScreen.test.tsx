@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { EScreens } from '../../navigation/EScreens';
 import type { UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
 import { trainActions } from '../../store/slices/trainSlice';
 import { userActions } from '../../store/slices/userSlice';
-import { EColors, EColorsDark } from '../../ui';
+import { EColors, EColorsDark, Icon } from '../../ui';
 import {
   cleanupScreens,
   renderScreen,
@@ -139,17 +139,60 @@ describe('Settings dark-mode switch', () => {
   });
 });
 
+describe('Settings look', () => {
+  test('row icons and avatar are drawn in their own colours, never filled black', async () => {
+    await renderSettings();
+    const icons = screen.UNSAFE_getAllByType(Icon).map(({ props }) => [props.name, props.fill]);
+    expect(icons).toEqual(
+      expect.arrayContaining(
+        ['User', 'DarkMode', 'Data', 'Database', 'Logout'].map((name) => [name, 'transparent']),
+      ),
+    );
+  });
+
+  test('the back button is 44 points to touch and the title a first-level heading', async () => {
+    await renderSettings();
+    expect(StyleSheet.flatten(screen.getByLabelText('Back').props.style)).toMatchObject({
+      width: 44,
+      height: 44,
+    });
+    expect(screen.getByText('Settings').props['aria-level']).toBe(1);
+  });
+
+  test('the switch thumb is white on and off, on every platform', async () => {
+    await renderSettings();
+    const { props } = screen.UNSAFE_getByType(Switch);
+    expect([props.thumbColor, props.activeThumbColor]).toEqual([EColors.white, EColors.white]);
+  });
+
+  test.each(['Update', 'Send'])(
+    '%s is at least 93 wide and grows to fit its label',
+    async (name) => {
+      await renderSettings();
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({
+        minWidth: 93,
+        width: 'auto',
+        paddingLeft: 12,
+        paddingRight: 12,
+      });
+    },
+  );
+});
+
 describe('Settings data buttons', () => {
   test.each(['Update', 'Send'])(
-    '%s is disabled offline and enabled when the internet returns',
+    '%s is disabled offline, says why, and is enabled when the internet returns',
     async (name) => {
+      const why = 'No internet connection: Update and Send work again once it returns.';
       const { store } = await renderSettings({ online: false });
       expect(screen.getByRole('button', { name })).toBeDisabled();
+      expect(screen.getByText(why)).toBeTruthy();
 
       act(() => {
         store.dispatch(userActions.setIsInternetReachable(true));
       });
       expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(screen.queryByText(why)).toBeNull();
     },
   );
 

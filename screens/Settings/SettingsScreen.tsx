@@ -32,10 +32,17 @@ export const MIN_LOADER_MS = 2000;
 // A worker that has not finished by then is taken to have failed.
 export const OUTCOME_TIMEOUT_MS = 30_000;
 
+// The two kinds of work the screen starts; the history fetch is Home's business.
+type DataAction = Exclude<keyof SyncOutcomes, 'history'>;
+
 const DATA_ACTIONS = {
   trains: { ok: 'settings.data_actualized', failed: 'settings.data_actualization_failed' },
   send: { ok: 'settings.data_sended', failed: 'settings.data_sending_failed' },
-} satisfies Record<keyof SyncOutcomes, { ok: TxKeyPath; failed: TxKeyPath }>;
+} satisfies Record<DataAction, { ok: TxKeyPath; failed: TxKeyPath }>;
+
+// react-native-web paints the thumb of a switch that is on with its own teal unless told;
+// the phones' switches take thumbColor in both states and ignore this.
+const WHITE_THUMB_WHEN_ON = { activeThumbColor: EColors.white } as object;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -62,7 +69,7 @@ export function SettingsScreen() {
   };
 
   // The toast tells what really happened; the worker records it in the store when it is done.
-  const runDataAction = (kind: keyof SyncOutcomes, start: () => void) => {
+  const runDataAction = (kind: DataAction, start: () => void) => {
     const pressedAt = Date.now();
     onShow();
     start();
@@ -94,7 +101,7 @@ export function SettingsScreen() {
   const update = tx('settings.update');
   const send = tx('settings.send');
   const dataButton = {
-    width: '93px',
+    minWidth: '93px',
     height: '36px',
     radius: 12,
     accessibilityRole: 'button',
@@ -105,7 +112,7 @@ export function SettingsScreen() {
       <Header.Standard title={tx('settings.title')} goBack />
       <Background.Standard color="bg" pHorizontal={16} style={styles.body}>
         <View style={[styles.avatar, { marginTop: hp(12), backgroundColor: COLORS.white }]}>
-          <Icon name="User" size={40} />
+          <Icon name="User" size={40} fill={COLORS.transparent} />
         </View>
         <Typography.H2 testID="settings-username" align="center" mTop="12px" mBottom="56px">
           {user?.username ?? ''}
@@ -117,6 +124,7 @@ export function SettingsScreen() {
             onValueChange={onSwitch}
             trackColor={{ false: EColors.border, true: EColors.primary }}
             thumbColor={EColors.white}
+            {...WHITE_THUMB_WHEN_ON}
             style={styles.switch}
           />
         </SettingsItem>
@@ -138,6 +146,11 @@ export function SettingsScreen() {
             onPress={onSend}
           />
         </SettingsItem>
+        {isInternetReachable ? null : (
+          <Typography.Body2R testID="settings-offline-hint" color="border_2" mBottom="16px">
+            {tx('settings.offline_hint')}
+          </Typography.Body2R>
+        )}
         <SettingsItem
           icon="Logout"
           text={tx('settings.log_out')}

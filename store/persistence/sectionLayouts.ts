@@ -4,6 +4,7 @@ import type { ListLayout, SectionLayout } from './sectionLayout';
 import {
   decodeLocalReport,
   decodeLocalTrain,
+  decodeRefusedReport,
   decodeSearchTerm,
   decodeTrain,
   decodeUser,
@@ -50,6 +51,7 @@ export const trainLayout: SectionLayout<TrainState> = {
     keepCharsAtMost: HISTORY_BUDGET_CHARS,
     order: newestFirst,
   }),
+  refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list({
     decode: decodeLocalReport,

@@ -1,5 +1,6 @@
 import type { TrainRecord, UserRecord } from '../../services/types';
-import type { LocalReport, LocalTrain } from '../types';
+import { toHistoryEntry } from '../slices/historyEntry';
+import type { LocalReport, LocalTrain, RefusalReason, RefusedReport } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it.
@@ -91,4 +92,15 @@ export function decodeUser(stored: unknown): UserRecord | null | undefined {
     placeOfAction: (stored.placeOfAction as string | undefined) ?? '',
     workPlace: (stored.workPlace as string | undefined) ?? '',
   };
+}
+
+const REFUSAL_REASONS: readonly unknown[] = ['refused', 'photos_missing'] satisfies RefusalReason[];
+
+// A refused report's card: kept until the crew member dismisses it, so it must restore whole.
+export function decodeRefusedReport(stored: unknown): RefusedReport | undefined {
+  if (!isFields(stored) || !isId(stored.localId)) return undefined;
+  if (!REFUSAL_REASONS.includes(stored.reason) || !Number.isFinite(stored.at)) return undefined;
+  const record = toHistoryEntry(stored.record);
+  if (!record) return undefined;
+  return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;
 }

@@ -81,6 +81,7 @@ describe('the history fetch', () => {
 
     expect(app.state().train.localHistory).toBe(before);
     expect(suite.reported()).toBe(1);
+    await eventually(() => app.state().train.outcomes.history?.ok === false, 'failed outcome');
   });
 });
 

@@ -11,6 +11,7 @@ import { mergeHistory } from './mergeHistory';
 
 export function* getReports(): SagaIterator<void> {
   const { user }: UserState = yield select(getUserSelector);
+  let ok = false;
   try {
     const response: AxiosResponse<ReportHistoryPage> = yield call(TrainService.getReports, {
       id: user?._id ?? '',
@@ -21,7 +22,10 @@ export function* getReports(): SagaIterator<void> {
     yield put(
       trainActions.setLocalHistory(mergeHistory(serverHistory, localHistory, localReports)),
     );
+    ok = true;
   } catch (error) {
     reportError(error);
   }
+  // Home shows a loading state instead of an empty history until the first fetch has ended.
+  yield put(trainActions.setOutcome({ kind: 'history', ok, at: Date.now() }));
 }

@@ -74,6 +74,12 @@ describe('an upload task', () => {
     expect(suite.toasts('error')).toHaveLength(refusals);
     expect(suite.reported()).toBe(refusals);
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+    // A refused report stays visible, out of the queue and out of the fetched history.
+    const { refusedReports, localHistory } = app.state().train;
+    expect(refusedReports.map((r) => [r.localId, r.reason, r.record._id])).toEqual(
+      stays ? [] : [[report.localId, 'refused', report.historyId]],
+    );
+    expect(localHistory.some((entry) => entry._id === report.historyId)).toBe(stays);
   });
 
   test('a photo file gone from the device drops the report instead of retrying for ever', async () => {
@@ -84,8 +90,39 @@ describe('an upload task', () => {
     app.store.dispatch(userActions.setIsInternetReachable(true));
     await eventually(() => app.state().train.localReports.length === 0, 'dropped');
 
-    expect(suite.toasts('error')).toHaveLength(1);
+    // The toast names the phone, not the server, as the cause.
+    expect(suite.toasts('error')).toEqual([
+      [{ type: 'error', text2: expect.stringContaining('no longer on the phone') }],
+    ]);
+    expect(app.state().train.refusedReports.map((r) => [r.localId, r.reason])).toEqual([
+      [report.localId, 'photos_missing'],
+    ]);
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+  });
+
+  test('the progress of a piece on the wire reaches the store while its body goes out', async () => {
+    const app = await suite.launch();
+    const photos = writePhotos(suite.photoDir, `progress-${Date.now()}`, 20, 150_000);
+    const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
+    // What the card would count, seen while the piece is still queued whole. The client reports
+    // progress a few times a second, so on loopback one step may be all there is.
+    const seen: number[] = [];
+    const unsubscribe = app.store.subscribe(() => {
+      const { pieceProgress, localReports } = app.state().train;
+      const queued = localReports.find((item) => item.localId === report.localId);
+      const sent = pieceProgress[report.localId];
+      if (queued?.reportPhoto.length === 20 && sent !== undefined && sent !== seen.at(-1)) {
+        seen.push(sent);
+      }
+    });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    unsubscribe();
+
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
+    expect(Math.max(...seen)).toBeLessThanOrEqual(20);
+    expect(app.state().train.pieceProgress).toEqual({});
   });
 
   test('a second "sendLocalReports" cancels the first one\'s tasks without sending twice', async () => {

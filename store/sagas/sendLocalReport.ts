@@ -1,18 +1,21 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errorReporting';
+import { MissingPhotoError } from '../../common/MissingPhotoError';
 import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
+import type { TxKeyPath } from '../../localization/types';
 import { TrainService } from '../../services/TrainService';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
-import type { LocalReport, TrainState, UserState } from '../types';
+import type { LocalReport, RefusalReason, TrainState, UserState } from '../types';
 import { chunkArray } from './chunkArray';
 import { claimUploadOf, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { reportTrainNumber } from './reportTrainNumber';
 
 // true: the report has been uploaded and left the queue; false: it was not (it stays queued,
@@ -21,14 +24,27 @@ export type UploadResult = boolean | null;
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-function* refuse(report: LocalReport, index: number, error: unknown): SagaIterator<void> {
+const REFUSAL_TOASTS = {
+  refused: 'sync.report_refused',
+  photos_missing: 'sync.report_photos_missing',
+} satisfies Record<RefusalReason, TxKeyPath>;
+
+function* refuse(report: LocalReport, error: unknown): SagaIterator<void> {
   const { localHistory, trains }: TrainState = yield select(getTrainSelector);
-  yield put(trainActions.clearLocalReport({ index, localId: report.localId }));
+  const trainNumber = reportTrainNumber(report, localHistory, trains);
+  const reason: RefusalReason = error instanceof MissingPhotoError ? 'photos_missing' : 'refused';
+  // Off the queue for good, but kept on Home with its reason until the crew member dismisses it.
+  yield put(
+    trainActions.refuseLocalReport({
+      localId: report.localId,
+      reason,
+      at: Date.now(),
+      trainNumber,
+    }),
+  );
   showToast({
     type: EToastType.error,
-    text2: translate('sync.report_refused', {
-      value: reportTrainNumber(report, localHistory, trains),
-    }),
+    text2: translate(REFUSAL_TOASTS[reason], { value: trainNumber }),
   });
   reportError(error);
 }
@@ -72,16 +88,17 @@ export function* sendLocalReport(report: LocalReport, index: number): SagaIterat
     const id = reportId;
     const pieces = chunkArray(current.reportPhoto, PHOTO_CHUNK_SIZE);
     for (const [piece, reportPhoto] of pieces.entries()) {
+      const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
       yield call(
         sendOnWire,
         wire,
-        TrainService.patchReport({ id, reportPhoto }, photoPieceKey(current, piece)),
+        TrainService.patchReport({ id, reportPhoto }, photoPieceKey(current, piece), onProgress),
         () => trainActions.updateLocalReports({ reportId: id }),
       );
     }
     return true;
   } catch (error) {
-    if (current && !keepsQueued(error)) yield call(refuse, current, index, error);
+    if (current && !keepsQueued(error)) yield call(refuse, current, error);
     return false;
   } finally {
     if (yield cancelled()) yield call(drainWire, wire);

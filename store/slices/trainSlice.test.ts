@@ -3,7 +3,7 @@ import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
 import type { HistoryEntry, LocalReport, LocalTrain, TrainState } from '../types';
 import { toHistoryEntry as toEntryOrNone } from './historyEntry';
-import { trainActions, trainInitialState, trainReducer } from './trainSlice';
+import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
   Array.from({ length: count }, (_, n) => `file:///cache/${tag}-${n}.jpg`);
@@ -404,6 +404,86 @@ describe('clearLocalTrainsToCreate', () => {
     ],
   ])('%s', (_name, action, expected) => {
     expect(trainReducer(queued, action)).toEqual({ ...queued, ...expected });
+  });
+});
+
+describe('refused reports', () => {
+  const refuse = (localId: string, reason: 'refused' | 'photos_missing' = 'refused') =>
+    trainActions.refuseLocalReport({ localId, reason, at: 5, trainNumber: '1042' });
+  const filed = report('a', { historyId: 'new' });
+
+  test('a refused report leaves queue and history for the refused list, without photos', () => {
+    const after = trainReducer(
+      state({ localReports: [filed, r2], localHistory: [newer, older] }),
+      refuse('a', 'photos_missing'),
+    );
+
+    expect(after.localReports).toEqual([r2]);
+    expect(after.localHistory).toEqual([older]);
+    expect(after.refusedReports).toEqual([
+      { localId: 'a', reason: 'photos_missing', at: 5, record: { ...newer, photos: [] } },
+    ]);
+  });
+
+  test('a report without its own history entry gets a card built from it', () => {
+    const after = trainReducer(state({ localReports: [r1] }), refuse('a'));
+
+    expect(after.refusedReports[0].record).toMatchObject({
+      _id: 'a',
+      arrivalNumber: '1042',
+      cleaningStart: r1.cleaningStart,
+      cleaningEnd: r1.cleaningEnd,
+      createdAt: r1.cleaningEnd,
+      photos: [],
+    });
+  });
+
+  test('a report no longer queued changes nothing', () => {
+    const before = state({ localReports: [r2], localHistory: [newer] });
+    expect(trainReducer(before, refuse('a'))).toEqual(before);
+  });
+
+  test('the list keeps the newest and is bounded', () => {
+    const many = Array.from({ length: REFUSED_REPORTS_LIMIT + 2 }, (_, n) => report(`q${n}`));
+    const after = many.reduce(
+      (held, queued) => trainReducer(held, refuse(queued.localId)),
+      state({ localReports: many }),
+    );
+
+    expect(after.refusedReports).toHaveLength(REFUSED_REPORTS_LIMIT);
+    expect(after.refusedReports[0].localId).toBe(`q${REFUSED_REPORTS_LIMIT + 1}`);
+    expect(after.refusedReports.map((r) => r.localId)).not.toContain('q0');
+  });
+
+  test('dismissing removes only that report', () => {
+    const two = [filed, r2].reduce(
+      (held, queued) => trainReducer(held, refuse(queued.localId)),
+      state({ localReports: [filed, r2], localHistory: [newer] }),
+    );
+    const after = trainReducer(two, trainActions.dismissRefusedReport('a'));
+    expect(after.refusedReports.map((r) => r.localId)).toEqual(['b']);
+  });
+});
+
+describe('piece progress', () => {
+  const progress = (localId: string, sent: number) =>
+    trainActions.setPieceProgress({ localId, sent });
+  const uploading = state({
+    localReports: [{ ...r1, _id: 'srv-a', reportPhoto: photos(25) }],
+    activeUploads: ['a'],
+  });
+
+  test('is kept only for a report whose upload runs', () => {
+    const after = [progress('a', 4), progress('b', 2)].reduce(trainReducer, uploading);
+    expect(after.pieceProgress).toEqual({ a: 4 });
+  });
+
+  test.each([
+    ['an uploaded piece', trainActions.updateLocalReports({ reportId: 'srv-a' })],
+    ['the end of the task', trainActions.setUploadActive({ localId: 'a', active: false })],
+  ])('starts again after %s', (_case, action) => {
+    const after = trainReducer(trainReducer(uploading, progress('a', 7)), action);
+    expect(after.pieceProgress).toEqual({});
   });
 });
 

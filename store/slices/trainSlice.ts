@@ -16,12 +16,15 @@ import {
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
+  type RefusalReason,
   type SyncOutcomes,
   type TrainState,
 } from '../types';
 
 export const SEARCH_HISTORY_LIMIT = 7;
 export const PHOTO_CHUNK_SIZE = 20;
+// Like the rest of the stored state, the list may not grow for ever; the oldest go first.
+export const REFUSED_REPORTS_LIMIT = 50;
 
 export const trainInitialState: TrainState = {
   trains: [],
@@ -30,8 +33,10 @@ export const trainInitialState: TrainState = {
   localReports: [],
   localTrainsToCreate: [],
   localHistory: [],
+  refusedReports: [],
   activeUploads: [],
-  outcomes: { trains: null, send: null },
+  pieceProgress: {},
+  outcomes: { trains: null, history: null, send: null },
 };
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
@@ -39,6 +44,24 @@ function findReport(reports: LocalReport[], ref: LocalReportRef): number {
     return reports.findIndex((report) => report.localId === ref.localId);
   }
   return ref.index >= 0 && ref.index < reports.length ? ref.index : -1;
+}
+
+// The card of a refused report: its own history entry when the Add report screen filed one,
+// else one built from the report (reports queued before entries existed).
+function refusedRecord(
+  report: LocalReport,
+  entry: HistoryEntry | undefined,
+  trainNumber: string,
+): HistoryEntry {
+  return (
+    entry ?? {
+      _id: report.localId,
+      cleaningStart: report.cleaningStart,
+      cleaningEnd: report.cleaningEnd,
+      createdAt: report.cleaningEnd,
+      arrivalNumber: trainNumber,
+    }
+  );
 }
 
 const byCreatedAtNewestFirst = (a: HistoryEntry, b: HistoryEntry) =>
@@ -130,6 +153,7 @@ const trainSlice = createSlice({
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       report.reportPhoto.splice(0, PHOTO_CHUNK_SIZE);
+      delete state.pieceProgress[report.localId];
       if (report.reportPhoto.length === 0) {
         state.localReports = state.localReports.filter((r) => r._id !== reportId);
       }
@@ -138,10 +162,46 @@ const trainSlice = createSlice({
       const position = findReport(state.localReports, action.payload);
       if (position >= 0) state.localReports.splice(position, 1);
     },
+    // Takes a report the server will never accept off the queue, and its entry off the history
+    // (a history fetch would drop it anyway), into the list of refused reports.
+    refuseLocalReport(
+      state,
+      action: PayloadAction<{
+        localId: string;
+        reason: RefusalReason;
+        at: number;
+        trainNumber: string;
+      }>,
+    ) {
+      const { localId, reason, at, trainNumber } = action.payload;
+      const position = state.localReports.findIndex((report) => report.localId === localId);
+      if (position < 0) return;
+      const [report] = state.localReports.splice(position, 1);
+      const entryAt = report.historyId
+        ? state.localHistory.findIndex((entry) => entry._id === report.historyId)
+        : -1;
+      const [entry] = entryAt >= 0 ? state.localHistory.splice(entryAt, 1) : [];
+      const record = refusedRecord(report, entry, trainNumber);
+      state.refusedReports = [
+        { localId, reason, at, record },
+        ...state.refusedReports.filter((refused) => refused.localId !== localId),
+      ].slice(0, REFUSED_REPORTS_LIMIT);
+    },
+    dismissRefusedReport(state, action: PayloadAction<string>) {
+      state.refusedReports = state.refusedReports.filter(
+        (refused) => refused.localId !== action.payload,
+      );
+    },
     setUploadActive(state, action: PayloadAction<{ localId: string; active: boolean }>) {
       const { localId, active } = action.payload;
       const others = state.activeUploads.filter((id) => id !== localId);
       state.activeUploads = active ? [...others, localId] : others;
+      delete state.pieceProgress[localId];
+    },
+    // Only while the report's task runs: a late progress event must not count for the next task.
+    setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {
+      const { localId, sent } = action.payload;
+      if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
     },
     setOutcome(
       state,

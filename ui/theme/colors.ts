@@ -1,10 +1,13 @@
 // Both palettes share the same sixteen roles; screens name a role, never a colour value.
+// Every role that carries text reaches 4.5:1 (WCAG AA) on the surfaces it is drawn on: the
+// brand blue and the red are shades dark enough for white labels and text on white in the
+// light palette, and light enough for text on the dark surfaces in the dark one.
 export const EColors = {
   white: '#fff',
   black: '#000',
   gray_999: '#999',
   transparent: 'transparent',
-  primary: '#00A9EC',
+  primary: '#0074A2',
   primary_50: '#E6F6FD',
   icons: '#292929',
   icons_2: '#8E8E8E',
@@ -15,7 +18,7 @@ export const EColors = {
   placeholder: '#A9A9A9',
   bg: '#F9F9F9',
   disabled: '#DDDDDD',
-  red: '#D04B45',
+  red: '#CC3D37',
 } as const;
 
 export type ColorRole = keyof typeof EColors;
@@ -31,11 +34,11 @@ export const EColorsDark: Palette = {
   icons: '#F7F7F7',
   icons_2: '#7A7A7B',
   border: '#323435',
-  border_2: '#7A7A7A',
+  border_2: '#909090',
   green: '#6EAA70',
   green_50: '#222D25',
   placeholder: '#A9A9A9',
   bg: '#151718',
   disabled: '#7A7A7C',
-  red: '#D04B45',
+  red: '#DC7A76',
 };

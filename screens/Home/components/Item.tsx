@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Icon, Typography } from '../../../ui';
+import type { RefusalReason } from '../../../store/types';
 import { CARD_HEIGHT, type HistoryRow } from '../historyList';
+import { RefusedBadge, RefusedReasonLine } from './RefusedStatus';
 import { UploadStatusBadge } from './UploadStatusBadge';
 
 type ItemProps = {
@@ -12,11 +14,15 @@ type ItemProps = {
   sending?: boolean;
   sent?: number;
   total?: number;
+  // Set only for a report that will never be sent, with the way to take its card away.
+  refused?: RefusalReason;
+  onDismiss?: (key: string) => void;
 };
 
-function HistoryCard({ row, sending, sent = 0, total = 0 }: ItemProps) {
+function HistoryCard({ row, sending, sent = 0, total = 0, refused, onDismiss }: ItemProps) {
   const { COLORS } = useTheme();
   const iconColor = COLORS.icons_2;
+  const dismiss = () => onDismiss?.(row.key);
   return (
     <View
       testID={`history-card-${row.key}`}
@@ -29,19 +35,24 @@ function HistoryCard({ row, sending, sent = 0, total = 0 }: ItemProps) {
         {sending === undefined ? null : (
           <UploadStatusBadge sending={sending} sent={sent} total={total} />
         )}
+        {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
       </View>
-      <View style={styles.times}>
-        <Icon name="Time" size={18} fill={iconColor} />
-        <Typography.Body1R mLeft="4px" mRight="4px">
-          {row.arrival}
-        </Typography.Body1R>
-        <Icon name="ArrowRight" size={12} fill={iconColor} />
-        <Typography.Body1R mLeft="4px" mRight="12px">
-          {row.departure}
-        </Typography.Body1R>
-        <Icon name="Calendar" size={18} fill={iconColor} />
-        <Typography.Body1R mLeft="4px">{row.date}</Typography.Body1R>
-      </View>
+      {refused ? (
+        <RefusedReasonLine reason={refused} />
+      ) : (
+        <View style={styles.times}>
+          <Icon name="Time" size={18} fill={iconColor} />
+          <Typography.Body1R mLeft="4px" mRight="4px">
+            {row.arrival}
+          </Typography.Body1R>
+          <Icon name="ArrowRight" size={12} fill={iconColor} />
+          <Typography.Body1R mLeft="4px" mRight="12px">
+            {row.departure}
+          </Typography.Body1R>
+          <Icon name="Calendar" size={18} fill={iconColor} />
+          <Typography.Body1R mLeft="4px">{row.date}</Typography.Body1R>
+        </View>
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useLanguageList } from '../../../localization/useLanguageList';
 import { useTx } from '../../../localization/useTx';
@@ -18,17 +18,21 @@ export function LangButton({ onPress }: LangButtonProps) {
       accessibilityLabel={tx('language.title')}
       activeOpacity={0.8}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: COLORS.white }]}
+      style={styles.target}
     >
-      {current ? (
-        <Image testID={`lang-flag-${current.key}`} source={current.img} style={styles.flag} />
-      ) : null}
-      <Icon name="ChevronDown" size={20} stroke={COLORS.icons} fill={COLORS.transparent} />
+      <View style={[styles.button, { backgroundColor: COLORS.white }]}>
+        {current ? (
+          <Image testID={`lang-flag-${current.key}`} source={current.img} style={styles.flag} />
+        ) : null}
+        <Icon name="ChevronDown" size={20} stroke={COLORS.icons} fill={COLORS.transparent} />
+      </View>
     </TouchableOpacity>
   );
 }
 
+// The 32-point pill inside a 44-point high target; the negative margin keeps it in place.
 const styles = StyleSheet.create({
+  target: { height: 44, marginVertical: -6, justifyContent: 'center', zIndex: 2 },
   button: {
     height: 32,
     borderRadius: 16,

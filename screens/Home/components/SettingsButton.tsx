@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTx } from '../../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../../navigation';
@@ -15,14 +15,25 @@ export function SettingsButton() {
       accessibilityLabel={tx('settings.title')}
       activeOpacity={0.8}
       onPress={() => navigation.navigate(EScreens.HomeSettings)}
-      style={[styles.button, { backgroundColor: COLORS.white }]}
+      style={styles.target}
     >
-      <Icon name="Settings" size={24} fill={COLORS.icons} />
+      <View style={[styles.button, { backgroundColor: COLORS.white }]}>
+        <Icon name="Settings" size={24} fill={COLORS.icons} />
+      </View>
     </TouchableOpacity>
   );
 }
 
+// The 32-point circle inside a 44-point target; the negative margin keeps the circle in place.
 const styles = StyleSheet.create({
+  target: {
+    width: 44,
+    height: 44,
+    margin: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   button: {
     width: 32,
     height: 32,

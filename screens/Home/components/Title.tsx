@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Typography } from '../../../ui';
+import { heading, Typography } from '../../../ui';
 import { TITLE_HEIGHT } from '../historyList';
 
 type TitleProps = { date: string };
@@ -10,7 +10,7 @@ function DateTitle({ date }: TitleProps) {
   const { COLORS } = useTheme();
   const line = [styles.line, { backgroundColor: COLORS.border }];
   return (
-    <View testID="history-date" accessibilityRole="header" style={styles.title}>
+    <View testID="history-date" {...heading(2)} style={styles.title}>
       <View style={line} />
       <Typography.Body2R color="border_2" mLeft="4px" mRight="4px">
         {date}

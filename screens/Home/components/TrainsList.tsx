@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/dimensions';
 import { useTx } from '../../../localization/useTx';
-import { getTrainSelector, useTypedSelector } from '../../../store/selectors';
-import { Icon, Typography } from '../../../ui';
+import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';
+import { heading, Icon, Typography } from '../../../ui';
 import {
   buildHistoryList,
   CARD_SLOT_HEIGHT,
@@ -13,6 +14,9 @@ import {
   uploadStatuses,
   type HistoryEntry,
 } from '../historyList';
+import { trainActions } from '../../../store/slices/trainSlice';
+import { refusalReasons, withRefused } from '../refusedHistory';
+import { DismissRefusedDialog } from './DismissRefusedDialog';
 import { Item } from './Item';
 import { Separator } from './Separator';
 import { Title } from './Title';
@@ -23,7 +27,7 @@ function HistoryHeading() {
   const { tx } = useTx();
   return (
     <View style={styles.heading}>
-      <Typography.H2 accessibilityRole="header" align="center">
+      <Typography.H2 {...heading(1)} align="center">
         {tx('home.history')}
       </Typography.H2>
     </View>
@@ -42,17 +46,48 @@ function EmptyHistory() {
   );
 }
 
+function HistoryLoading() {
+  const { COLORS } = useTheme();
+  const { tx } = useTx();
+  return (
+    <View testID="history-loading" style={[styles.empty, { marginTop: hp(20) }]}>
+      <ActivityIndicator
+        size="large"
+        color={COLORS.primary}
+        accessibilityLabel={tx('home.history_loading')}
+      />
+      <Typography.Body1R color="border_2" mTop="12px" align="center">
+        {tx('home.history_loading')}
+      </Typography.Body1R>
+    </View>
+  );
+}
+
 export function TrainsList() {
   const { instBottom } = useTheme();
-  const { localHistory, localReports, activeUploads } = useTypedSelector(getTrainSelector);
+  const dispatch = useDispatch();
+  const { localHistory, localReports, activeUploads, pieceProgress, outcomes, refusedReports } =
+    useTypedSelector(getTrainSelector);
+  const { isInternetReachable } = useTypedSelector(getUserSelector);
+  // An empty list means "no history" only once the first fetch has ended; offline none runs,
+  // so the stored history (or the empty state) is the truth then.
+  const historyPending = outcomes.history === null && isInternetReachable;
 
   const { entries, offsets } = useMemo(
-    () => buildHistoryList(localHistory, new Date()),
-    [localHistory],
+    () => buildHistoryList(withRefused(localHistory, refusedReports), new Date()),
+    [localHistory, refusedReports],
   );
+  const refusals = useMemo(() => refusalReasons(refusedReports), [refusedReports]);
+  // The card key of the refused report whose dismissal waits for a confirmation.
+  const [dismissing, setDismissing] = useState<string | null>(null);
+  const confirmDismiss = () => {
+    const refused = dismissing ? refusals.get(dismissing) : undefined;
+    if (refused) dispatch(trainActions.dismissRefusedReport(refused.localId));
+    setDismissing(null);
+  };
   const statuses = useMemo(
-    () => uploadStatuses(localReports, activeUploads),
-    [localReports, activeUploads],
+    () => uploadStatuses(localReports, activeUploads, pieceProgress),
+    [localReports, activeUploads, pieceProgress],
   );
 
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
@@ -66,12 +101,14 @@ export function TrainsList() {
             sending={status?.sending}
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
+            refused={refusals.get(item.row.key)?.reason}
+            onDismiss={setDismissing}
           />
           <Separator />
         </View>
       );
     },
-    [statuses],
+    [statuses, refusals],
   );
 
   const getItemLayout = useCallback(
@@ -84,25 +121,34 @@ export function TrainsList() {
   );
 
   return (
-    <FlatList
-      testID="history-list"
-      data={entries}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={statuses}
-      ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
-      ListEmptyComponent={EmptyHistory}
-      showsVerticalScrollIndicator={false}
-      // A long history scrolls: keyboard users must be able to reach and scroll it.
-      focusable
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      contentContainerStyle={{ paddingBottom: instBottom }}
-      style={styles.list}
-    />
+    <>
+      <FlatList
+        testID="history-list"
+        data={entries}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={[statuses, refusals]}
+        ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
+        ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
+        showsVerticalScrollIndicator={false}
+        // A long history scrolls: keyboard users must be able to reach and scroll it.
+        focusable
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={{ paddingBottom: instBottom }}
+        style={styles.list}
+      />
+      <DismissRefusedDialog
+        visible={dismissing !== null}
+        setVisible={(visible) => {
+          if (!visible) setDismissing(null);
+        }}
+        onConfirm={confirmDismiss}
+      />
+    </>
   );
 }
 

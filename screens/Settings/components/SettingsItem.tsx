@@ -16,7 +16,8 @@ export function SettingsItem({ icon, text, textColor, onPress, children }: Setti
   const { COLORS } = useTheme();
   const content = (
     <>
-      <Icon name={icon} size={24} />
+      {/* The row icons carry their own colours; a fill would paint their enclosed areas. */}
+      <Icon name={icon} size={24} fill={COLORS.transparent} />
       <Typography.Body1R color={textColor} mLeft="12px">
         {text}
       </Typography.Body1R>
