@@ -428,13 +428,13 @@ describe('refused reports', () => {
   test('a report without its own history entry gets a card built from it', () => {
     const after = trainReducer(state({ localReports: [r1] }), refuse('a'));
 
-    expect(after.refusedReports[0].record).toMatchObject({
+    // A history entry like any other: no photo list, whose files are gone with the report.
+    expect(after.refusedReports[0].record).toEqual({
       _id: 'a',
       arrivalNumber: '1042',
       cleaningStart: r1.cleaningStart,
       cleaningEnd: r1.cleaningEnd,
       createdAt: r1.cleaningEnd,
-      photos: [],
     });
   });
 
