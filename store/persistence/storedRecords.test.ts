@@ -1,5 +1,11 @@
 import { queuedReport } from '../fixtures/largeTrainState';
-import { decodeLocalReport, decodeLocalTrain, decodeTrain, decodeUser } from './storedRecords';
+import {
+  decodeLocalReport,
+  decodeLocalTrain,
+  decodeRefusedReport,
+  decodeTrain,
+  decodeUser,
+} from './storedRecords';
 
 const report = queuedReport(1, 3);
 const localTrain = {
@@ -14,6 +20,12 @@ const localTrain = {
 };
 const train = { _id: 't1', arrivalNumber: '1042', departureNumber: '2042', omezeni: 1 };
 const user = { _id: 'u1', username: 'olena', placeOfAction: 'Praha', workPlace: 'Depo' };
+const refused = {
+  localId: 'r1',
+  reason: 'refused',
+  at: 1_700_000_000_000,
+  record: { _id: 'r1', arrivalNumber: '1042', createdAt: '2025-03-01T06:40:00.000Z' },
+};
 
 describe('stored record checks', () => {
   test('valid records come back as the same objects', () => {
@@ -24,6 +36,7 @@ describe('stored record checks', () => {
     expect(decodeTrain(train)).toBe(train);
     expect(decodeUser(user)).toBe(user);
     expect(decodeUser(null)).toBeNull();
+    expect(decodeRefusedReport(refused)).toBe(refused);
   });
 
   test.each<[string, unknown]>([
@@ -46,8 +59,16 @@ describe('stored record checks', () => {
     ['a train whose number is not text', decodeTrain, { ...train, arrivalNumber: 1042 }],
     ['a user without an id', decodeUser, { ...user, _id: undefined }],
     ['a user whose name is not text', decodeUser, { ...user, username: ['olena'] }],
+    ['a refused report with an unknown reason', decodeRefusedReport, { ...refused, reason: 'x' }],
+    ['a refused report without its card', decodeRefusedReport, { ...refused, record: null }],
+    ['a refused report without a time', decodeRefusedReport, { ...refused, at: '2025' }],
   ])('%s is refused', (_name, decode, stored) => {
     expect(decode(stored)).toBeUndefined();
+  });
+
+  test('a refused report stored with its photo list keeps its card without it', () => {
+    const withPhotos = { ...refused, record: { ...refused.record, photos: [{ name: 'p' }] } };
+    expect(decodeRefusedReport(withPhotos)).toEqual(refused);
   });
 
   test('a train field the server left empty (null) does not cost the train', () => {
