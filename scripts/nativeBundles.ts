@@ -4,6 +4,7 @@ import path from 'node:path';
 
 export type NativePlatform = 'android' | 'ios';
 export type NativeBundle = { platform: NativePlatform; file: string; bytes: number };
+type ExportOptions = { sourceMaps?: boolean };
 
 // Every Hermes bytecode file starts with these eight bytes; a plain JavaScript bundle would mean
 // the phone compiles the app at each start.
@@ -43,8 +44,10 @@ export function exportNativeBundles(
   projectDir: string,
   outDir: string,
   platforms: NativePlatform[],
+  { sourceMaps = false }: ExportOptions = {},
 ): Promise<NativeBundle[]> {
   const args = ['expo', 'export', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   platforms.forEach((platform) => args.push('--platform', platform));
   // Beside the output folder, which the export empties first.
   const logFile = `${outDir}.log`;
