@@ -8,6 +8,7 @@ import { flushOnBackground, type AppStateSource } from './persistence/flushOnBac
 import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
+import { createSyncContext, SYNC_CONTEXT } from './sagas/syncContext';
 
 export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
@@ -22,7 +23,7 @@ export function createAppStore({
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
-    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
+    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs, [SYNC_CONTEXT]: createSyncContext() },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage),
