@@ -16,6 +16,7 @@ import {
   type Expected,
   type PermissionEntry,
 } from './nativeProjectChecks';
+import { androidBackgroundProblems, iosBackgroundProblems } from './nativeBackgroundChecks';
 import { exportNativeBundles, megabytes, type NativeBundle } from './nativeBundles';
 
 const root = path.resolve(__dirname, '..');
@@ -119,6 +120,14 @@ function startBundleExport(): { done: Promise<NativeBundle[]>; remove: () => voi
   return { done, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
+// The background upload in both generated projects, apart from the other checks.
+async function checkBackgroundUpload(android: string, ios: string): Promise<string[]> {
+  return [
+    ...(await androidBackgroundProblems(read(android, 'app/src/main/AndroidManifest.xml'))),
+    ...iosBackgroundProblems(read(ios, 'Tarvel/Info.plist')),
+  ];
+}
+
 async function checkBundles(bundles: { done: Promise<NativeBundle[]> }): Promise<string[]> {
   try {
     await bundles.done;
@@ -159,6 +168,7 @@ async function main(): Promise<number> {
         },
         expected,
       ),
+      'background upload': await checkBackgroundUpload(android, ios),
       bundles: await checkBundles(bundles),
     };
     for (const [platform, problems] of Object.entries(results)) {
