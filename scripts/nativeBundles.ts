@@ -75,4 +75,4 @@ export function exportNativeBundles(
   });
 }
 
-export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
