@@ -8,17 +8,36 @@ const TASK_NAME = 'tarvel-background-upload';
 // a lower bound and picks its own moments.
 const MINIMUM_INTERVAL_MINUTES = 15;
 
+// Resolves when iOS ends the background time early; Android gives no such notice.
+function systemEndsRun(): { ended: Promise<void>; stopListening: () => void } {
+  let stopListening = () => {};
+  const ended = new Promise<void>((resolve) => {
+    try {
+      stopListening = BackgroundTask.addExpirationListener(() => resolve()).remove;
+    } catch {
+      // Not available on this system.
+    }
+  });
+  return { ended, stopListening: () => stopListening() };
+}
+
 // Phones: the task the system runs in the background, also after the app was swiped away
 // (Android) or suspended (iOS). Must be called at the top level of the entry, so that a
-// process the system starts only for the task knows it before anything else runs.
-export function defineBackgroundUpload(run: () => Promise<unknown>): void {
+// process the system starts only for the task knows it before anything else runs. `run` is
+// told when the system ends the run early, to stop taking work at once.
+export function defineBackgroundUpload(
+  run: (systemEnded: Promise<void>) => Promise<unknown>,
+): void {
   TaskManager.defineTask(TASK_NAME, async () => {
+    const expiry = systemEndsRun();
     try {
-      await run();
+      await run(expiry.ended);
       return BackgroundTask.BackgroundTaskResult.Success;
     } catch (error) {
       reportError(error);
       return BackgroundTask.BackgroundTaskResult.Failed;
+    } finally {
+      expiry.stopListening();
     }
   });
 }

@@ -8,7 +8,7 @@ import { take } from 'redux-saga/effects';
 import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
-import { backgroundSync, type BackgroundSyncOutcome } from './backgroundSync';
+import { backgroundSync, budgetSpent, type BackgroundSyncOutcome } from './backgroundSync';
 import { writePhotos } from './testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
@@ -104,28 +104,33 @@ describe('the background upload', () => {
     },
   );
 
-  test('ends when its time is spent, with the rest still queued for the next run', async () => {
+  // The time runs out as soon as the first piece of photos has been recorded.
+  function* firstPieceRecorded(): SagaIterator<void> {
+    yield take(trainActions.updateLocalReports.type);
+  }
+
+  test.each([
+    { end: 'the time budget, after the first piece', stopTakingWork: firstPieceRecorded },
+    { end: 'the system, at once', stopTakingWork: budgetSpent(Promise.resolve()) },
+  ])('ended by $end, leaves the rest queued for the next run', async ({ stopTakingWork }) => {
     const app = await suite.launch();
     queueWhileOffline(app);
     const report = queueReport(app, {
-      photos: writePhotos(suite.photoDir, 'bg-budget', 45),
+      photos: writePhotos(suite.photoDir, `bg-budget-${Date.now()}`, 45),
       trainId: suite.trains[0]._id,
     });
-    // The time runs out as soon as the first piece of photos has been recorded.
-    function* firstPieceRecorded(): SagaIterator<void> {
-      yield take(trainActions.updateLocalReports.type);
-    }
 
-    const outcome = await runTask(app, firstPieceRecorded);
+    const outcome = await runTask(app, stopTakingWork);
 
     expect(outcome).toEqual({ finished: false, trainsLeft: 0, reportsLeft: 1 });
     const [copy] = await suite.serverReportsBy(report.cleaningStart);
+    const sent = copy?.photos.length ?? 0;
     const [queued] = app.state().train.localReports;
     expect(queued.localId).toBe(report.localId);
     // Nothing is left claimed and nothing sent is kept: the queue holds exactly the rest.
     expect(app.state().train.activeUploads).toEqual([]);
-    expect(copy.photos.length).toBeLessThan(45);
-    expect(queued.reportPhoto).toHaveLength(45 - copy.photos.length);
+    expect(sent).toBeLessThan(45);
+    expect(queued.reportPhoto).toHaveLength(45 - sent);
 
     expect(await runTask(app)).toEqual({ finished: true, trainsLeft: 0, reportsLeft: 0 });
     const [after] = await suite.serverReportsBy(report.cleaningStart);

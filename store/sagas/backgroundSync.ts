@@ -13,9 +13,11 @@ import { whenNoTrainPass } from './trainPassLock';
 // request time-outs bound it).
 export const STOP_TAKING_WORK_MS = 25_000;
 
-function* budgetSpent(): SagaIterator<void> {
-  yield delay(STOP_TAKING_WORK_MS);
-}
+// Ends after the time budget, or earlier when the system says it ends the run.
+export const budgetSpent = (systemEnded: Promise<void> = new Promise(() => {})) =>
+  function* spent(): SagaIterator<void> {
+    yield race([delay(STOP_TAKING_WORK_MS), call(() => systemEnded)]);
+  };
 
 export type BackgroundSyncOutcome = { finished: boolean; trainsLeft: number; reportsLeft: number };
 
@@ -33,7 +35,7 @@ function* untilReleased(localIds: string[]): SagaIterator<void> {
 // the pass starts nothing more, and this ends once the requests it had on the wire are
 // answered and recorded; the rest stays queued for the next run or the app.
 export function* backgroundSync(
-  stopTakingWork: () => SagaIterator<void> = budgetSpent,
+  stopTakingWork: () => SagaIterator<void> = budgetSpent(),
 ): SagaIterator<BackgroundSyncOutcome> {
   yield call(waitForStoreRestored);
   const context: SyncContext = yield getContext(SYNC_CONTEXT);
