@@ -121,7 +121,13 @@ export const buildConfig = (env: Record<string, string | undefined>): ExpoConfig
       softwareKeyboardLayoutMode: 'resize',
       // A restored backup would bring tokens and queued reports whose photo files stayed behind.
       allowBackup: false,
-      permissions: ['android.permission.CAMERA'],
+      // The background upload's scheduler needs the other two: after a restart it schedules the
+      // upload again, and it keeps the processor awake while a run uploads.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.WAKE_LOCK',
+      ],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/app/favicon.png' },
@@ -151,6 +157,8 @@ export const buildConfig = (env: Record<string, string | undefined>): ExpoConfig
       ],
       'expo-image',
       'expo-font',
+      // iOS: the "processing" background mode and the task identifier of the background upload.
+      'expo-background-task',
       'expo-status-bar',
     ],
     extra: {

@@ -4,7 +4,13 @@ const mockSentry = {
   captureException: jest.fn(),
 };
 
-jest.mock('@sentry/react-native', () => mockSentry);
+// Counts how often the client's module is evaluated: with no address it must never be.
+const mockClientLoads = { count: 0 };
+
+jest.mock('@sentry/react-native', () => {
+  mockClientLoads.count += 1;
+  return mockSentry;
+});
 
 function loadWith(sentryDsn: string): typeof import('./errorReporting') {
   jest.resetModules();
@@ -14,10 +20,13 @@ function loadWith(sentryDsn: string): typeof import('./errorReporting') {
 
 const App = () => null;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockClientLoads.count = 0;
+});
 
 describe('without a reporting address', () => {
-  it('starts nothing, wraps nothing, reports nowhere and prints nothing', () => {
+  it('loads no client, wraps nothing, reports nowhere and prints nothing', () => {
     const log = jest.spyOn(console, 'log');
     const warn = jest.spyOn(console, 'warn');
     const reporting = loadWith('');
@@ -31,6 +40,7 @@ describe('without a reporting address', () => {
         (fn) => fn.mock.calls.length,
       ),
     ).toEqual([0, 0, 0]);
+    expect(mockClientLoads.count).toBe(0);
     expect([log.mock.calls, warn.mock.calls]).toEqual([[], []]);
   });
 });
@@ -45,6 +55,7 @@ describe('with a reporting address', () => {
     reporting.initErrorReporting();
 
     expect(mockSentry.init).toHaveBeenCalledTimes(1);
+    expect(mockClientLoads.count).toBe(1);
     const options = mockSentry.init.mock.calls[0][0];
     expect(options).toMatchObject({ dsn, tracesSampleRate: 1, debug: false });
     const leaky = { request: { headers: { Authorization: 'Bearer secret-token' } } };

@@ -1,6 +1,8 @@
 // Generates the Android and iOS projects from app.config.ts (continuous native generation) in a
 // throwaway copy of the checkout and checks what a phone build would get: names, identifiers,
-// versions, permissions, keyboard mode. Nothing is compiled; this needs neither SDK nor network.
+// versions, permissions, keyboard mode, background task. Meanwhile it builds the Android and iOS
+// release bundles (Hermes bytecode), so that an import only the phones resolve fails here and
+// not on a phone. Nothing native is compiled; this needs neither SDK nor network.
 //
 //   npm run test:native            (TARVEL_KEEP_PREBUILD=1 keeps the generated copy)
 import { spawnSync } from 'node:child_process';
@@ -15,6 +17,8 @@ import {
   type Expected,
   type PermissionEntry,
 } from './nativeProjectChecks';
+import { androidBackgroundProblems, iosBackgroundProblems } from './nativeBackgroundChecks';
+import { exportNativeBundles, megabytes, type NativeBundle } from './nativeBundles';
 
 const root = path.resolve(__dirname, '..');
 
@@ -101,8 +105,42 @@ async function libraryPermissions(): Promise<PermissionEntry[]> {
 
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
 
+// Started before the prebuilds and awaited after them: the two take about as long.
+function startBundleExport(): { done: Promise<NativeBundle[]>; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-bundles-'));
+  const started = Date.now();
+  const done = exportNativeBundles(root, path.join(dir, 'out'), ['android', 'ios']).then(
+    (bundles) => {
+      const sizes = bundles.map((b) => `${b.platform} ${megabytes(b.bytes)}`).join(', ');
+      console.log(
+        `Hermes bundles: ${sizes} (export ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      return bundles;
+    },
+  );
+  return { done, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+// The background upload in both generated projects, apart from the other checks.
+async function checkBackgroundUpload(android: string, ios: string): Promise<string[]> {
+  return [
+    ...(await androidBackgroundProblems(read(android, 'app/src/main/AndroidManifest.xml'))),
+    ...iosBackgroundProblems(read(ios, 'Tarvel/Info.plist')),
+  ];
+}
+
+async function checkBundles(bundles: { done: Promise<NativeBundle[]> }): Promise<string[]> {
+  try {
+    await bundles.done;
+    return [];
+  } catch (error) {
+    return [error instanceof Error ? error.message : String(error)];
+  }
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
+  const bundles = startBundleExport();
   const copy = copyCheckout();
   try {
     const androidMs = prebuild(copy, 'android');
@@ -135,12 +173,14 @@ async function main(): Promise<number> {
         },
         expected,
       ),
+      'background upload': await checkBackgroundUpload(android, ios),
+      bundles: await checkBundles(bundles),
     };
     for (const [platform, problems] of Object.entries(results)) {
       console.log(problems.length === 0 ? `PASS ${platform}` : `FAIL ${platform}`);
       for (const problem of problems) console.log(`  - ${problem}`);
     }
-    const failed = results.android.length + results.ios.length;
+    const failed = Object.values(results).reduce((sum, problems) => sum + problems.length, 0);
     console.log(
       `prebuild android ${(androidMs / 1000).toFixed(1)} s, ios ${(iosMs / 1000).toFixed(1)} s, ` +
         `whole check ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -148,6 +188,8 @@ async function main(): Promise<number> {
     console.log(failed === 0 ? 'native config check passed' : `native config check failed`);
     return failed === 0 ? 0 : 1;
   } finally {
+    await bundles.done.catch(() => undefined);
+    bundles.remove();
     if (process.env.TARVEL_KEEP_PREBUILD === '1') {
       console.log(`generated projects kept in ${copy}`);
     } else {

@@ -27,6 +27,10 @@ const ALLOWED_ANDROID_PERMISSIONS: Record<string, { maxSdk?: number }> = {
   'android.permission.ACCESS_NETWORK_STATE': {},
   // NetInfo reads Wi-Fi details with it; no runtime prompt.
   'android.permission.ACCESS_WIFI_STATE': {},
+  // The background upload's scheduler (WorkManager): rescheduling after a restart, and the
+  // processor kept awake during a run.
+  'android.permission.RECEIVE_BOOT_COMPLETED': {},
+  'android.permission.WAKE_LOCK': {},
   // The camera picker requires it before Android 10 only.
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdk: 28 },
 };

@@ -10,6 +10,7 @@ import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
+import { createSyncContext, SYNC_CONTEXT } from './sagas/syncContext';
 
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
@@ -26,7 +27,7 @@ export function createAppStore({
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
-    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
+    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs, [SYNC_CONTEXT]: createSyncContext() },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage, { onDamage: reportError }),

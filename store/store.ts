@@ -3,7 +3,7 @@ import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';
 
-export const { store, persistor, whenQueuesWritten } = createAppStore();
+export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore();
 
 // The HTTP clients cannot import the store (its workers import the clients), so the app's one
 // store tells them how to end a session that can no longer be renewed.

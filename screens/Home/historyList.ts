@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import type { HistoryEntry as StoredHistoryEntry, LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
 

@@ -8,6 +8,10 @@ export type SyncContext = {
   requestedPass: Promise<boolean> | null;
 };
 
+// Key of the store's one sync context in the saga context: the loop, the Settings passes and
+// the background upload of a store all share it, so they share its train pass lock.
+export const SYNC_CONTEXT = 'syncContext';
+
 export const createSyncContext = (): SyncContext => ({
   trainPass: createTrainPassLock(),
   requestedPass: null,

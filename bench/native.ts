@@ -1,0 +1,155 @@
+// The phone's cold start measured against Expo's blank app (bench/blankApp, the screen of the
+// blank-typescript template), both built and run the same way:
+// - the Android release bundle (Hermes bytecode, built with source maps) and the modules in it;
+// - the modules evaluated from loading the entry until the first screen is drawn (the log-in
+//   screen; the blank app's one screen), counted under jest's react-native preset
+//   (bench/nativeStart). Module counts do not vary between runs, so each is measured once.
+// `npm run bench:native`, also part of `npm run bench`.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { exportNativeBundles, megabytes } from '../scripts/nativeBundles';
+
+const repoRoot = path.resolve(__dirname, '..');
+const START_RATIO_LIMIT = 2.5;
+
+// Libraries the log-in screen must start without.
+const KEPT_OFF_START: Record<string, RegExp> = {
+  'error reporting': /\/node_modules\/@sentry(-internal)?\//,
+  reanimated: /\/node_modules\/react-native-(reanimated|worklets)\//,
+  'keyboard controller': /\/node_modules\/react-native-keyboard-controller\//,
+  'gesture handler': /\/node_modules\/react-native-gesture-handler\//,
+  'bottom sheet': /\/node_modules\/@gorhom\/bottom-sheet\//,
+  'date-fns': /\/node_modules\/date-fns\//,
+};
+
+// Integrations of the error client the app never uses, which must not be in the phone bundle.
+const NOT_BUNDLED = /node_modules\/@sentry(-internal)?\/(replay|feedback)/;
+
+type Measured = { bundleBytes: number; bundledModules: string[]; startModules: string[] };
+
+const packageOf = (file: string) =>
+  file.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? '(own code)';
+
+function bundledModules(bundleFile: string): string[] {
+  const map = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8')) as { sources: string[] };
+  return map.sources.filter((source) => !source.startsWith('__'));
+}
+
+// The blank app in a temporary folder that borrows this checkout's node_modules.
+function makeBlankProject(dir: string): void {
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts' }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+    'App.tsx': fs.readFileSync(path.join(__dirname, 'blankApp', 'App.tsx'), 'utf8'),
+    'index.ts': fs.readFileSync(path.join(__dirname, 'blankApp', 'index.ts'), 'utf8'),
+    // node_modules is a link into this checkout: Metro must be allowed to read there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), text);
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+function countStartModules(outDir: string): Record<'app' | 'blank', string[]> {
+  const jest = spawnSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--config', 'bench/jest.native.config.js', '--silent'],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      env: { ...process.env, TARVEL_BENCH_OUT: outDir },
+    },
+  );
+  if (jest.status !== 0) {
+    process.stdout.write(jest.stdout);
+    process.stderr.write(jest.stderr);
+    throw new Error(`the start-up count under jest exited with ${jest.status}`);
+  }
+  const read = (name: string) =>
+    JSON.parse(fs.readFileSync(path.join(outDir, `${name}.json`), 'utf8')) as string[];
+  return { app: read('app'), blank: read('blank') };
+}
+
+const largestPackages = (modules: string[], count: number) => {
+  const sizes = new Map<string, number>();
+  modules.forEach((file) => sizes.set(packageOf(file), (sizes.get(packageOf(file)) ?? 0) + 1));
+  return [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, modules]) => `${name} ${modules}`)
+    .join(', ');
+};
+
+export async function run(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvel-native-bench-'));
+  try {
+    const blankDir = path.join(work, 'blank');
+    fs.mkdirSync(blankDir);
+    makeBlankProject(blankDir);
+    const [[appBundle], [blankBundle]] = await Promise.all([
+      exportNativeBundles(repoRoot, path.join(work, 'app-out'), ['android'], { sourceMaps: true }),
+      exportNativeBundles(blankDir, path.join(work, 'blank-out'), ['android'], {
+        sourceMaps: true,
+      }),
+    ]);
+    const countsDir = path.join(work, 'counts');
+    fs.mkdirSync(countsDir);
+    const started = countStartModules(countsDir);
+    const measured: Record<'app' | 'blank', Measured> = {
+      app: {
+        bundleBytes: appBundle.bytes,
+        bundledModules: bundledModules(appBundle.file),
+        startModules: started.app,
+      },
+      blank: {
+        bundleBytes: blankBundle.bytes,
+        bundledModules: bundledModules(blankBundle.file),
+        startModules: started.blank,
+      },
+    };
+    for (const [name, figures] of Object.entries(measured)) {
+      console.log(
+        `${name}: Android bundle ${megabytes(figures.bundleBytes)}, ` +
+          `${figures.bundledModules.length} modules in it; ` +
+          `${figures.startModules.length} evaluated until the first screen is drawn`,
+      );
+    }
+    const { app, blank } = measured;
+    const ratio = app.startModules.length / blank.startModules.length;
+    console.log(
+      `app / blank: bundle ${(app.bundleBytes / blank.bundleBytes).toFixed(1)}x, modules until ` +
+        `the first screen ${ratio.toFixed(2)}x (target at most ${START_RATIO_LIMIT}x: ` +
+        `${ratio <= START_RATIO_LIMIT ? 'meets the target' : 'MISSES the target'})`,
+    );
+    console.log(`largest at the app's start: ${largestPackages(app.startModules, 12)}`);
+    for (const [library, pattern] of Object.entries(KEPT_OFF_START)) {
+      const loaded = app.startModules.filter((file) => pattern.test(file)).length;
+      console.log(
+        `${library}: ${loaded === 0 ? 'not evaluated at start' : `${loaded} modules evaluated at start (SHOULD BE NONE)`}`,
+      );
+    }
+    const unwanted = app.bundledModules.filter((file) => NOT_BUNDLED.test(file));
+    console.log(
+      unwanted.length === 0
+        ? 'replay and feedback integrations: not in the bundle'
+        : `replay and feedback integrations: ${unwanted.length} modules IN the bundle (${largestPackages(unwanted, 4)})`,
+    );
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// `node --import tsx bench/native.ts` runs it alone; bench/run.ts imports it with the others.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,63 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, getContext, race, select, take } from 'redux-saga/effects';
+import { getTrainSelector } from '../selectors';
+import { trainActions } from '../slices/trainSlice';
+import type { TrainState } from '../types';
+import { waitForStoreRestored } from './restore';
+import { SYNC_CONTEXT, type SyncContext } from './syncContext';
+import { syncPass } from './syncPass';
+import { whenNoTrainPass } from './trainPassLock';
+
+// The systems grant a background run about 30 s before they may stop the process: work is
+// taken until this point, and what is on the wire then has the rest to be answered (the
+// request time-outs bound it).
+export const STOP_TAKING_WORK_MS = 25_000;
+
+// Ends after the time budget, or earlier when the system says it ends the run.
+export const budgetSpent = (systemEnded: Promise<void> = new Promise(() => {})) =>
+  function* spent(): SagaIterator<void> {
+    yield race([delay(STOP_TAKING_WORK_MS), call(() => systemEnded)]);
+  };
+
+export type BackgroundSyncOutcome = { finished: boolean; trainsLeft: number; reportsLeft: number };
+
+function* untilReleased(localIds: string[]): SagaIterator<void> {
+  for (;;) {
+    const { activeUploads }: TrainState = yield select(getTrainSelector);
+    if (!localIds.some((localId) => activeUploads.includes(localId))) return;
+    yield take(trainActions.setUploadActive.type);
+  }
+}
+
+// What the background upload runs when the system wakes the app: waits for the stored state,
+// then one sync pass beside whatever else of the engine runs in this process (claims and the
+// train pass lock keep them from sending anything twice). When `stopTakingWork` ends first,
+// the pass starts nothing more, and this ends once the requests it had on the wire are
+// answered and recorded; the rest stays queued for the next run or the app.
+export function* backgroundSync(
+  stopTakingWork: () => SagaIterator<void> = budgetSpent(),
+): SagaIterator<BackgroundSyncOutcome> {
+  yield call(waitForStoreRestored);
+  const context: SyncContext = yield getContext(SYNC_CONTEXT);
+  const outcome: { done?: true } = yield race({
+    done: call(function* () {
+      yield call(syncPass, context);
+      return true;
+    }),
+    stop: call(stopTakingWork),
+  });
+  const left: TrainState = yield select(getTrainSelector);
+  if (!outcome.done) {
+    yield call(whenNoTrainPass, context.trainPass);
+    yield call(
+      untilReleased,
+      left.localReports.map((report) => report.localId),
+    );
+  }
+  const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+  return {
+    finished: outcome.done === true,
+    trainsLeft: localTrainsToCreate.length,
+    reportsLeft: localReports.length,
+  };
+}
