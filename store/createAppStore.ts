@@ -6,13 +6,13 @@ import createSagaMiddleware from 'redux-saga';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
-import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
+import { SYNC_CONTEXT, createSyncContext } from './sagas/syncContext';
 
 export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
   appState?: AppStateSource;
-  // Waits of the sync loop before it tries failed work again; tests shorten them.
+  // Waits before failed sync work is tried again (per item, growing); tests shorten them.
   syncRetryDelaysMs?: number[];
 };
 
@@ -22,7 +22,8 @@ export function createAppStore({
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
-    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs },
+    // Shared by every sync worker run on this middleware, the loop's and any other pass.
+    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage),

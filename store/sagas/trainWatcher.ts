@@ -1,17 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
-import { fork, takeLatest } from 'redux-saga/effects';
+import { fork, getContext, takeLatest } from 'redux-saga/effects';
 import { ActionsTypes } from '../actions';
 import { getReports } from './getReports';
 import { getTrains } from './getTrains';
 import { sendLocalReports } from './sendLocalReports';
 import { sendRequestedTrains } from './sendRequestedTrains';
-import { createSyncContext } from './syncContext';
+import { SYNC_CONTEXT, createSyncContext, type SyncContext } from './syncContext';
 import { syncLocalData } from './syncLocalData';
 
 // A new trigger cancels the worker of the previous one of its type, with what it started.
 // The sync loop is started here once and lives as long as the store.
 export function* trainWatcher(): SagaIterator<void> {
-  const context = createSyncContext();
+  const context: SyncContext = (yield getContext(SYNC_CONTEXT)) ?? createSyncContext();
   yield takeLatest(ActionsTypes.train.getTrains, getTrains);
   yield takeLatest(ActionsTypes.train.getReports, getReports);
   yield takeLatest(ActionsTypes.train.sendLocalTrainsToCreate, sendRequestedTrains, context);
