@@ -34,13 +34,16 @@ export type FaultProxy = {
   fault: (rule: ProxyRule) => void;
   clearFaults: () => void;
   setLink: (link: ProxyLink) => void;
-  // Requests in flight right now, and the most seen at once since the last reset, per route
-  // (only routes matched by `watch`).
+  // Requests of the watched routes in flight right now, and the most at once since the last
+  // reset.
   inFlight: () => number;
   maxInFlight: () => number;
   resetCounts: () => void;
-  // Requests that reached the proxy, by route pattern given to `watch` (others under their path).
+  // Requests of a route ("GET /api/user/report/:id/reports") that reached the proxy since the
+  // last reset.
   seen: (route: string) => number;
+  // Closes the connections of hung and stalled requests: their clients see a lost connection.
+  releaseHung: () => void;
   stop: () => Promise<void>;
 };
 
@@ -78,7 +81,8 @@ class Link {
   }
 }
 
-// Requests to routes named in `watch` are counted and limited in-flight statistics kept.
+// Forwards to `target` (the back office's API address); requests of the routes in `watch` are
+// counted while in flight.
 export async function startFaultProxy(
   target: string,
   { watch = [] as string[] } = {},
@@ -86,13 +90,14 @@ export async function startFaultProxy(
   const targetUrl = new URL(target);
   let rules: (ProxyRule & { match: ReturnType<typeof routeMatcher> })[] = [];
   const watched = watch.map((route) => ({ route, match: routeMatcher(route) }));
-  const seenCounts = new Map<string, number>();
+  let log: http.IncomingMessage[] = [];
   let latencyMs = 0;
   const up = new Link();
   const down = new Link();
   let current = 0;
   let peak = 0;
   const held = new Set<http.ServerResponse>();
+  const hung = new Set<http.ServerResponse>();
 
   const takeFault = (req: http.IncomingMessage): ProxyFault | undefined => {
     const rule = rules.find((candidate) => candidate.times > 0 && candidate.match(req));
@@ -108,10 +113,8 @@ export async function startFaultProxy(
   };
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const route = watched.find((candidate) => candidate.match(req))?.route;
-    const key = route ?? `${req.method} ${(req.url ?? '').split('?')[0]}`;
-    seenCounts.set(key, (seenCounts.get(key) ?? 0) + 1);
-    if (route) {
+    log.push(req);
+    if (watched.some((candidate) => candidate.match(req))) {
       current += 1;
       peak = Math.max(peak, current);
       let counted = true;
@@ -123,10 +126,14 @@ export async function startFaultProxy(
       res.once('finish', settle);
     }
     held.add(res);
-    res.once('close', () => held.delete(res));
+    res.once('close', () => {
+      held.delete(res);
+      hung.delete(res);
+    });
 
     const fault = takeFault(req);
     if (fault?.kind === 'hang') {
+      hung.add(res);
       req.resume();
       return;
     }
@@ -158,6 +165,7 @@ export async function startFaultProxy(
           }
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           if (fault?.kind === 'stallBody') {
+            hung.add(res);
             res.flushHeaders();
             answer.resume();
             return;
@@ -197,9 +205,10 @@ export async function startFaultProxy(
     maxInFlight: () => peak,
     resetCounts: () => {
       peak = current;
-      seenCounts.clear();
+      log = [];
     },
-    seen: (route) => seenCounts.get(route) ?? 0,
+    seen: (route) => log.filter(routeMatcher(route)).length,
+    releaseHung: () => hung.forEach((res) => res.destroy()),
     stop: async () => {
       held.forEach((res) => res.destroy());
       server.closeAllConnections();
