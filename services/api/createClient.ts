@@ -12,6 +12,10 @@ export function createClient(): AxiosInstance {
     // Every request is abandoned after a silence (requestTimeouts.ts); axios's own `timeout`
     // stays off because in a browser it caps the whole transfer, slow but moving uploads too.
     adapter: progressWatchdog,
+    // The API never redirects; a redirect comes from something in between (a captive portal)
+    // and is a transient failure, not a page to follow. Following them would also make node's
+    // transport keep every request body in memory, and its upload progress meaningless.
+    maxRedirects: 0,
   });
 }
 

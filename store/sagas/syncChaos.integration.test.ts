@@ -59,6 +59,7 @@ const PROXY_FAULTS: ProxyFault[] = [
   { kind: 'stallBody' },
   { kind: 'dropAnswer' },
   { kind: 'answer', body: HTML_PAGE },
+  { kind: 'answer', body: HTML_PAGE, status: 302, location: 'http://portal.invalid/' },
   { kind: 'replaceAnswer', body: HTML_PAGE },
   { kind: 'replaceAnswer', body: '{"ok":true}', contentType: 'application/json' },
 ];

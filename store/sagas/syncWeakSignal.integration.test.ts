@@ -38,6 +38,12 @@ const hang: ProxyFault = { kind: 'hang' };
 const stallBody: ProxyFault = { kind: 'stallBody' };
 const dropAnswer: ProxyFault = { kind: 'dropAnswer' };
 const htmlInstead: ProxyFault = { kind: 'answer', body: HTML_PAGE };
+const portalRedirect: ProxyFault = {
+  kind: 'answer',
+  body: HTML_PAGE,
+  status: 302,
+  location: 'http://portal.invalid/login',
+};
 const htmlAfter: ProxyFault = { kind: 'replaceAnswer', body: HTML_PAGE };
 const json = (body: unknown): ProxyFault => ({
   kind: 'answer',
@@ -104,7 +110,7 @@ describe('a request that never ends is abandoned, one whose answer is lost tried
   });
 });
 
-describe('a 2xx answer that is not the record asked for', () => {
+describe('an answer that is not the record asked for', () => {
   test.each([
     {
       name: 'creation answered with a page, not forwarded',
@@ -123,11 +129,18 @@ describe('a 2xx answer that is not the record asked for', () => {
     },
     { name: 'a forwarded photo piece answered with a page', route: PHOTOS_ROUTE, fault: htmlAfter },
     {
+      name: 'creation redirected to a log-in page',
+      route: CREATE_REPORT_ROUTE,
+      fault: portalRedirect,
+      // A redirect is a transient failure of the way there, like a 503: not reported.
+      reported: 0,
+    },
+    {
       name: 'a photo piece answered with a page, not forwarded',
       route: PHOTOS_ROUTE,
       fault: htmlInstead,
     },
-  ])('$name: kept, then created once with every photo once', async ({ route, fault }) => {
+  ])('$name: kept, then created once with every photo once', async ({ route, fault, ...row }) => {
     const app = await suite.launch();
     suite.proxy.fault({ route, times: 1, fault });
     const report = queueReport(app, {
@@ -141,8 +154,8 @@ describe('a 2xx answer that is not the record asked for', () => {
     expect(copies.map((copy) => copy.photos.length)).toEqual([25]);
     expect((await suite.server.counters()).reports).toBe(1);
     expect(suite.toasts('error')).toEqual([]);
-    // Reported once: a back office answering like this may have changed.
-    expect(suite.reported()).toBe(1);
+    // A malformed answer is reported once: a back office answering like this may have changed.
+    expect(suite.reported()).toBe('reported' in row ? row.reported : 1);
   });
 
   test.each([

@@ -12,8 +12,9 @@ export type ProxyFault =
   | { kind: 'hang' }
   // Forward it, send the answer's status and headers, then never the body.
   | { kind: 'stallBody' }
-  // Answer 200 with this body without forwarding (a captive portal, a maintenance page).
-  | { kind: 'answer'; body: string; contentType?: string }
+  // Answer with this body (200 unless told) without forwarding: a captive portal, a
+  // maintenance page, a redirect to a log-in page.
+  | { kind: 'answer'; body: string; contentType?: string; status?: number; location?: string }
   // Forward it (the server does its work), then replace the answer with a 200 of this body.
   | { kind: 'replaceAnswer'; body: string; contentType?: string }
   // Forward it, then close the connection instead of answering.
@@ -107,8 +108,18 @@ export async function startFaultProxy(
     return rule.fault;
   };
 
-  const answerWith = (res: http.ServerResponse, body: string, contentType = 'text/html') => {
-    res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  const answerWith = (
+    res: http.ServerResponse,
+    body: string,
+    contentType = 'text/html',
+    status = 200,
+    location?: string,
+  ) => {
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': Buffer.byteLength(body),
+      ...(location ? { Location: location } : {}),
+    });
     res.end(body);
   };
 
@@ -139,7 +150,9 @@ export async function startFaultProxy(
     }
     if (fault?.kind === 'answer') {
       req.resume();
-      req.once('end', () => answerWith(res, fault.body, fault.contentType));
+      req.once('end', () =>
+        answerWith(res, fault.body, fault.contentType, fault.status, fault.location),
+      );
       return;
     }
 
