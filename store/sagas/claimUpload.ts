@@ -3,9 +3,10 @@ import { trainActions } from '../slices/trainSlice';
 import type { RootState } from '../types';
 
 // The upload workers: never more reports uploading at once, whoever started them (the loop,
-// Settings, a background task). A phone's HTTP client runs about this many requests per host;
-// more would only wait inside it, each holding its open photo files.
-export const UPLOAD_POOL_SIZE = 3;
+// Settings, a background task). iOS opens at most 4 connections per host by default, Android's
+// client runs at most 5 requests per host: a request started beyond that only waits inside the
+// client, holding its 20 open photo files and its form.
+export const UPLOAD_POOL_SIZE = 4;
 
 type Dispatch = (action: UnknownAction) => unknown;
 

@@ -197,9 +197,9 @@ describe('an answer that is not the record asked for', () => {
       times: 1,
       fault: fault === 'one broken' ? json([before[0], { _id: 7 }, before[1]]) : fault,
     });
-    const asked = Date.now();
+    const earlier = app.state().train.outcomes.trains;
     app.store.dispatch(trainActions.getTrainsAction());
-    await eventually(() => (app.state().train.outcomes.trains?.at ?? 0) >= asked, 'answered');
+    await eventually(() => app.state().train.outcomes.trains !== earlier, 'answered');
 
     const { trains, outcomes } = app.state().train;
     expect(Array.isArray(trains)).toBe(true);

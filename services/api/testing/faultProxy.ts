@@ -58,8 +58,8 @@ const routeMatcher = (route: string) => {
     req.method === method && regex.test((req.url ?? '').split('?')[0]);
 };
 
-// A token bucket shared by every stream of one direction.
-class Link {
+// A token bucket shared by every stream of one direction, as on one radio link.
+export class SharedLink {
   bytesPerSecond = 0;
   private nextFree = 0;
 
@@ -93,8 +93,8 @@ export async function startFaultProxy(
   const watched = watch.map((route) => ({ route, match: routeMatcher(route) }));
   let log: http.IncomingMessage[] = [];
   let latencyMs = 0;
-  const up = new Link();
-  const down = new Link();
+  const up = new SharedLink();
+  const down = new SharedLink();
   let current = 0;
   let peak = 0;
   const held = new Set<http.ServerResponse>();
