@@ -28,7 +28,15 @@ type SpeedFigures = {
   }[];
 };
 
-type MemoryFigures = { photos: number; reports: number; ms: number; growth: number };
+type MemoryFigures = {
+  photos: number;
+  reports: number;
+  ms: number;
+  growth: number;
+  peakRss: number;
+  atPeak?: { arrayBuffers: number };
+  retainedHeap: number;
+};
 
 const MEMORY_SIZES = [100, 1000, 5000];
 
@@ -94,8 +102,10 @@ function describeMemory(runs: MemoryFigures[]): string {
   return [
     '-- memory: peak growth of the process during one sync (one process per size)',
     ...runs.map(
-      ({ photos, reports, ms, growth }) =>
-        `${photos} photos (${reports} reports): +${mb(growth)} in ${(ms / 1000).toFixed(1)} s`,
+      ({ photos, reports, ms, growth, peakRss, atPeak, retainedHeap }) =>
+        `${photos} photos (${reports} reports): +${mb(growth)} (peak RSS ${mb(peakRss)}, ` +
+        `buffers at the peak ${mb(atPeak?.arrayBuffers ?? 0)}, heap kept after a collection ` +
+        `+${mb(retainedHeap)}) in ${(ms / 1000).toFixed(1)} s`,
     ),
     `target: ${last.photos} photos at most 1.5x ${first.photos} photos: ` +
       `${ratio(last.growth, first.growth)}x, ${verdict(last.growth <= 1.5 * first.growth)}`,

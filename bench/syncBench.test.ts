@@ -139,7 +139,8 @@ beforeAll(async () => {
   server = await spawnTestServer();
   proxy = await startFaultProxy(server.apiUrl);
   sink = await startFloorSink();
-  configureApi({ baseURL: proxy.apiUrl });
+  // The memory figure is the app's alone: no proxy in this process between it and the server.
+  configureApi({ baseURL: MODE === 'memory' ? server.apiUrl : proxy.apiUrl });
   const { data: pair } = await UserService.postLogin(server.demo);
   secureStoreControl.seed(pair);
   user = (await UserService.getUserMe()).data;
@@ -241,14 +242,21 @@ memory(
     ).map((photos) => ({ photos }));
 
     let base = 0;
+    let baseHeap = 0;
     let peak = 0;
+    let atPeak: NodeJS.MemoryUsage | undefined;
     const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
+      const usage = process.memoryUsage();
+      if (usage.rss > peak) {
+        peak = usage.rss;
+        atPeak = usage;
+      }
     }, 5);
     try {
       const result = await appSync(queue, () => {
         gc();
         base = process.memoryUsage().rss;
+        baseHeap = process.memoryUsage().heapUsed;
         peak = base;
       });
       const figures = {
@@ -260,6 +268,9 @@ memory(
         baseRss: base,
         peakRss: peak,
         growth: peak - base,
+        atPeak,
+        // What the sync left behind on the heap once collected: kept, not garbage.
+        retainedHeap: (gc(), process.memoryUsage().heapUsed - baseHeap),
       };
       if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
       expect(result.photosStored).toBe(MEMORY_PHOTOS);

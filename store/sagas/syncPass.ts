@@ -117,15 +117,15 @@ export function* syncPass(
   };
 
   for (;;) {
-    const now: TrainState = yield select(getTrainSelector);
+    const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&
-      now.localTrainsToCreate.some((t) => trainCanGo(t.id, context))
+      queues.localTrainsToCreate.some((t) => trainCanGo(t.id, context))
     ) {
       pass.trains = yield fork(sendLocalTrainsToCreate, context);
     }
     // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
-    for (const localId of reportsToStart(now, context, pass)) {
+    for (const localId of reportsToStart(queues, context, pass)) {
       pass.running.set(localId, yield fork(runUpload, context, pass, localId));
     }
     const train: TrainState = yield select(getTrainSelector);

@@ -54,7 +54,7 @@ export const HTML_PAGE =
 const routeMatcher = (route: string) => {
   const [method, pattern] = route.split(' ');
   const regex = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`);
-  return (req: http.IncomingMessage) =>
+  return (req: { method?: string; url?: string }) =>
     req.method === method && regex.test((req.url ?? '').split('?')[0]);
 };
 
@@ -91,7 +91,8 @@ export async function startFaultProxy(
   const targetUrl = new URL(target);
   let rules: (ProxyRule & { match: ReturnType<typeof routeMatcher> })[] = [];
   const watched = watch.map((route) => ({ route, match: routeMatcher(route) }));
-  let log: http.IncomingMessage[] = [];
+  // What each request was, kept without the request itself.
+  let log: { method?: string; url?: string }[] = [];
   let latencyMs = 0;
   const up = new SharedLink();
   const down = new SharedLink();
@@ -124,7 +125,7 @@ export async function startFaultProxy(
   };
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    log.push(req);
+    log.push({ method: req.method, url: req.url });
     if (watched.some((candidate) => candidate.match(req))) {
       current += 1;
       peak = Math.max(peak, current);
