@@ -17,6 +17,13 @@ const WAKE = [
   userActions.setUser.type,
 ];
 
+// The connection coming back and a log-in are new chances: what failed may have failed for the
+// lost connection or the ended session, so everything is tried at once.
+function afterWake(context: SyncContext, wake: { type: string; payload?: unknown }): void {
+  const reconnected = userActions.setIsInternetReachable.match(wake) && wake.payload;
+  if (reconnected || userActions.setUser.match(wake)) makeAllDue(context.retries);
+}
+
 const goesOffline = (action: { type: string; payload?: unknown }) =>
   userActions.setIsInternetReachable.match(action) && !action.payload;
 
@@ -42,9 +49,7 @@ function* untilWake(context: SyncContext): SagaIterator<void> {
     wake: take(WAKE),
     ...(dueAt === null ? {} : { retry: delay(dueAt - Date.now()) }),
   });
-  if (userActions.setIsInternetReachable.match(wake) && wake.payload) {
-    makeAllDue(context.retries);
-  }
+  if (wake) afterWake(context, wake);
 }
 
 // The one sync loop of the process: whenever the back office is reachable and someone is
@@ -57,7 +62,7 @@ export function* syncLocalData(context: SyncContext): SagaIterator<void> {
     yield call(untilReachable, context);
     const { user }: UserState = yield select(getUserSelector);
     if (!user?._id) {
-      yield take(WAKE);
+      afterWake(context, yield take(WAKE));
       continue;
     }
     const { offline } = yield race({
