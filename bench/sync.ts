@@ -3,54 +3,49 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// R reports of P photos (about 300 KB each) queued, then synced by the app's own workers
-// against the reference back office on loopback, once as it is and once with a phone-like
-// delay on every upload request. The app code imports React Native modules, so the
-// measurement runs under jest (bench/syncBench.test.ts) and this prints its figures.
-// Sizes: TARVEL_BENCH_REPORTS (10), TARVEL_BENCH_PHOTOS (60), TARVEL_BENCH_PHOTO_KB (300),
-// TARVEL_BENCH_LATENCY_MS (80).
+// The sync engine's benchmark. The app code imports React Native modules, so each measurement
+// runs under jest (bench/syncBench.test.ts) in a process of its own, and this prints figures:
+// - speed: TARVEL_BENCH_REPORTS (10) reports of TARVEL_BENCH_PHOTOS (60) photos of
+//   TARVEL_BENCH_PHOTO_KB (150) KB, synced through a loopback proxy at 0, 20 and 50 ms per
+//   request and on a 50 Mbit/s link with 50 ms, against a sequential uploader and against the
+//   link's floor (the same bytes in the same rounds over raw TCP to a sink); medians of
+//   TARVEL_BENCH_RUNS (3) runs in rotated order.
+// - memory: the process's peak growth during one sync of 100, 1,000 and 5,000 photos, one
+//   process per size, photos read from disk while they are sent.
 
-type Measure = { ms: number; peakRss: number; rssGrowth: number; peakBuffers: number };
-type Run = {
-  latencyMs: number;
-  requests: number;
-  photosStored: number;
-  sync: Measure;
-  sequential: Measure;
-  raw: Measure;
-};
-type Figures = {
+type SpeedFigures = {
   reports: number;
   photosPerReport: number;
   photoBytes: number;
   minimumRequests: number;
-  piecesInFlightBytes: number;
-  runs: Run[];
+  workers: number;
+  runsPerScenario: number;
+  scenarios: {
+    name: string;
+    link: { latencyMs?: number; bytesPerSecond?: number };
+    requests: number[];
+    ms: { sync: number; sequential: number; floor: number };
+  }[];
 };
 
+type MemoryFigures = {
+  photos: number;
+  reports: number;
+  ms: number;
+  growth: number;
+  peakRss: number;
+  atPeak?: { arrayBuffers: number };
+  retainedHeap: number;
+};
+
+const MEMORY_SIZES = [100, 1000, 5000];
+
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-const times = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-function describe(figures: Figures): string {
-  const lines = [
-    `queue: ${figures.reports} reports x ${figures.photosPerReport} photos, ${mb(figures.photoBytes)}`,
-  ];
-  for (const { latencyMs, requests, photosStored, sync, sequential, raw } of figures.runs) {
-    lines.push(
-      `-- ${latencyMs ? `${latencyMs} ms delay per upload request` : 'loopback, no delay'}`,
-      `requests ${requests} (minimum ${figures.minimumRequests}), photos stored ${photosStored}`,
-      `sync ${sync.ms} ms; sequential uploader ${sequential.ms} ms (sync ${times(sequential.ms, sync.ms)} faster); ` +
-        `raw transfer ${raw.ms} ms (sync ${times(sync.ms, raw.ms)} of it)`,
-      `sync memory: peak RSS ${mb(sync.peakRss)} (+${mb(sync.rssGrowth)}), peak buffers +${mb(sync.peakBuffers)} ` +
-        `(one piece per running task: ${mb(figures.piecesInFlightBytes)}); ` +
-        `raw peak buffers +${mb(raw.peakBuffers)}, sequential +${mb(sequential.peakBuffers)}`,
-    );
-  }
-  return lines.join('\n');
-}
-
-export async function run(): Promise<void> {
-  const out = path.join(os.tmpdir(), `tarvel-sync-bench-${process.pid}.json`);
+function runBench(env: Record<string, string>): unknown {
+  const out = path.join(os.tmpdir(), `tarvel-sync-bench-${process.pid}-${Date.now()}.json`);
   const jest = spawnSync(
     process.execPath,
     [
@@ -62,16 +57,71 @@ export async function run(): Promise<void> {
     ],
     {
       cwd: path.resolve(__dirname, '..'),
-      env: { ...process.env, TARVEL_BENCH_OUT: out },
+      env: { ...process.env, ...env, TARVEL_BENCH_OUT: out },
       stdio: 'inherit',
     },
   );
   if (jest.status !== 0 || !fs.existsSync(out)) {
     throw new Error(`sync benchmark failed (jest exited with ${jest.status})`);
   }
-  const figures = JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
+  const figures: unknown = JSON.parse(fs.readFileSync(out, 'utf8'));
   fs.rmSync(out, { force: true });
-  console.log(describe(figures));
+  return figures;
+}
+
+function describeSpeed(figures: SpeedFigures): string {
+  const lines = [
+    `queue: ${figures.reports} reports x ${figures.photosPerReport} photos, ${mb(figures.photoBytes)}; ` +
+      `${figures.workers} upload workers; medians of ${figures.runsPerScenario} runs in rotated order`,
+  ];
+  for (const { name, requests, ms, link } of figures.scenarios) {
+    const requestsMet = requests.every((count) => count === figures.minimumRequests);
+    lines.push(
+      `-- ${name}`,
+      `requests per sync ${requests.join(', ')} (protocol minimum ${figures.minimumRequests}: ${verdict(requestsMet)})`,
+      `sync ${ms.sync.toFixed(0)} ms, sequential ${ms.sequential.toFixed(0)} ms, floor ${ms.floor.toFixed(0)} ms: ` +
+        `sequential/sync ${ratio(ms.sequential, ms.sync)}x, sync/floor ${ratio(ms.sync, ms.floor)}x`,
+    );
+    if (link.latencyMs === 50 && !link.bytesPerSecond) {
+      lines.push(
+        `target: at least 3x the sequential uploader: ${verdict(ms.sequential / ms.sync >= 3)}`,
+      );
+    }
+    if (link.bytesPerSecond) {
+      lines.push(
+        `target: within 1.15x of the link's floor: ${verdict(ms.sync / ms.floor <= 1.15)}`,
+      );
+    }
+  }
+  return lines.join('\n');
+}
+
+function describeMemory(runs: MemoryFigures[]): string {
+  const first = runs[0];
+  const last = runs[runs.length - 1];
+  return [
+    '-- memory: peak growth of the process during one sync (one process per size)',
+    ...runs.map(
+      ({ photos, reports, ms, growth, peakRss, atPeak, retainedHeap }) =>
+        `${photos} photos (${reports} reports): +${mb(growth)} (peak RSS ${mb(peakRss)}, ` +
+        `buffers at the peak ${mb(atPeak?.arrayBuffers ?? 0)}, heap kept after a collection ` +
+        `+${mb(retainedHeap)}) in ${(ms / 1000).toFixed(1)} s`,
+    ),
+    `target: ${last.photos} photos at most 1.5x ${first.photos} photos: ` +
+      `${ratio(last.growth, first.growth)}x, ${verdict(last.growth <= 1.5 * first.growth)}`,
+  ].join('\n');
+}
+
+export async function run(): Promise<void> {
+  console.log(describeSpeed(runBench({ TARVEL_BENCH_MODE: 'speed' }) as SpeedFigures));
+  const memory = MEMORY_SIZES.map(
+    (photos) =>
+      runBench({
+        TARVEL_BENCH_MODE: 'memory',
+        TARVEL_BENCH_MEMORY_PHOTOS: String(photos),
+      }) as MemoryFigures,
+  );
+  console.log(describeMemory(memory));
 }
 
 // `node --import tsx bench/sync.ts` runs it alone; bench/run.ts imports it with the others.

@@ -3,17 +3,21 @@ jest.mock('../common/photoFiles', () => require('../store/sagas/testing/nodePhot
 jest.mock('../common/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
-import axios from 'axios';
 import fs from 'node:fs';
-import { generateFormData } from '../common/generateFormData';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from '../services/api/configureApi';
+import {
+  startFaultProxy,
+  type FaultProxy,
+  type ProxyLink,
+} from '../services/api/testing/faultProxy';
 import { secureStoreControl } from '../services/testing/memorySecureStore';
 import { TrainService } from '../services/TrainService';
 import type { TrainRecord, UserRecord } from '../services/types';
 import { UserService } from '../services/UserService';
 import { createMemoryStorage } from '../store/persistence/memoryStorage';
 import { chunkArray } from '../store/sagas/chunkArray';
+import { UPLOAD_POOL_SIZE } from '../store/sagas/claimUpload';
 import { createPhotoDir, writePhotos } from '../store/sagas/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
@@ -24,49 +28,53 @@ import {
 } from '../store/sagas/testing/syncHarness';
 import { PHOTO_CHUNK_SIZE } from '../store/slices/trainSlice';
 import { userActions } from '../store/slices/userSlice';
+import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 
+// Two measurements, chosen by TARVEL_BENCH_MODE (bench/sync.ts runs both):
+// - "speed": R reports of P photos synced by the app's own workers through a loopback proxy
+//   that adds latency and caps bandwidth, against a sequential uploader through the same
+//   proxy and against the link's floor; medians of several runs in rotated order.
+// - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; the process's peak growth.
+const MODE = process.env.TARVEL_BENCH_MODE ?? 'speed';
 const REPORTS = Number(process.env.TARVEL_BENCH_REPORTS ?? 10);
 const PHOTOS = Number(process.env.TARVEL_BENCH_PHOTOS ?? 60);
-const PHOTO_BYTES = Number(process.env.TARVEL_BENCH_PHOTO_KB ?? 300) * 1024;
+const PHOTO_BYTES = Number(process.env.TARVEL_BENCH_PHOTO_KB ?? 150) * 1024;
+const RUNS = Number(process.env.TARVEL_BENCH_RUNS ?? 3);
+const MEMORY_PHOTOS = Number(process.env.TARVEL_BENCH_MEMORY_PHOTOS ?? 100);
 const OUT = process.env.TARVEL_BENCH_OUT;
 
+// Per-request latency and bandwidth of the link between the app and the back office.
+const SCENARIOS: { name: string; link: ProxyLink }[] = [
+  { name: 'loopback, 0 ms', link: {} },
+  { name: '20 ms per request', link: { latencyMs: 20 } },
+  { name: '50 ms per request', link: { latencyMs: 50 } },
+  { name: '50 Mbit/s, 50 ms', link: { latencyMs: 50, bytesPerSecond: (50 * 1e6) / 8 } },
+];
+
+// Bytes of a report creation on the wire, as the floor sends it.
+const CREATION_BYTES = 200;
+
 type Queue = { photos: string[] }[];
+type Contestant = 'sync' | 'sequential' | 'floor';
 
 let server: TestServer;
+let proxy: FaultProxy;
+let sink: FloorSink;
 let user: UserRecord;
 let train: TrainRecord;
 let photoDir: ReturnType<typeof createPhotoDir>;
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-// Wall time and the peaks of resident memory and of buffer memory (where photo bytes live)
-// while `work` runs, sampled every 10 ms after a collection.
-async function measured(work: () => Promise<unknown>) {
-  gc();
-  const base = process.memoryUsage();
-  let peakRss = base.rss;
-  let peakBuffers = base.arrayBuffers;
-  const sampler = setInterval(() => {
-    const now = process.memoryUsage();
-    peakRss = Math.max(peakRss, now.rss);
-    peakBuffers = Math.max(peakBuffers, now.arrayBuffers);
-  }, 10);
-  const started = performance.now();
-  try {
-    await work();
-    return {
-      ms: Math.round(performance.now() - started),
-      peakRss,
-      rssGrowth: peakRss - base.rss,
-      peakBuffers: peakBuffers - base.arrayBuffers,
-    };
-  } finally {
-    clearInterval(sampler);
-  }
-}
-
-function reportBody(n: number) {
-  const moment = new Date(Date.UTC(2031, 0, 1, 8, 0, n)).toISOString();
+let sequence = 0;
+function reportBody() {
+  sequence += 1;
+  const moment = new Date(Date.UTC(2031, 0, 1, 8, 0, 0, sequence)).toISOString();
   return {
     trainId: train._id,
     username: user.username,
@@ -77,35 +85,62 @@ function reportBody(n: number) {
 
 // One report at a time, one request at a time, through the app's own clients.
 async function sequentialUpload(queue: Queue) {
-  for (const [n, report] of queue.entries()) {
-    const { data } = await TrainService.postReport(reportBody(n));
-    for (const piece of chunkArray(report.photos, PHOTO_CHUNK_SIZE)) {
-      await TrainService.patchReport({ id: data._id, reportPhoto: piece });
+  for (const report of queue) {
+    const { data } = await TrainService.postReport(reportBody());
+    for (const reportPhoto of chunkArray(report.photos, PHOTO_CHUNK_SIZE)) {
+      await TrainService.patchReport({ id: data._id, reportPhoto });
     }
   }
 }
 
-// The same requests with the same bytes and the same parallelism as the app, on a bare HTTP
-// client: no store, no workers, no client hooks.
-async function rawUpload(queue: Queue, accessToken: string) {
-  const client = axios.create({
-    baseURL: server.apiUrl,
-    headers: { Authorization: `Bearer ${accessToken}` },
+// The same rounds as the sync, on as many lanes as it has upload workers: each lane takes the
+// next report, as a free worker does.
+function floorLanes(queue: Queue): number[][] {
+  const lanes: number[][] = Array.from({ length: UPLOAD_POOL_SIZE }, () => []);
+  const size = (path: string) => fs.statSync(path).size;
+  queue.forEach((report, n) => {
+    const pieces = chunkArray(report.photos, PHOTO_CHUNK_SIZE).map((piece) =>
+      piece.reduce((sum, path) => sum + size(path), 0),
+    );
+    lanes[n % lanes.length].push(CREATION_BYTES, ...pieces);
   });
-  await Promise.all(
-    queue.map(async (report, n) => {
-      const { data } = await client.post<{ _id: string }>('/user/report', reportBody(n));
-      for (const piece of chunkArray(report.photos, PHOTO_CHUNK_SIZE)) {
-        const body = await generateFormData({ reportPhoto: piece }, ['reportPhoto']);
-        await client.patch(`/user/report/${data._id}`, body);
-      }
-    }),
-  );
+  return lanes;
+}
+
+// The app as a crew member's phone runs it: reports queued offline, then the connection
+// comes back and the sync loop uploads them.
+async function appSync(queue: Queue, onStart?: () => void) {
+  const app = await startApp(createMemoryStorage(), user);
+  app.store.dispatch(userActions.setIsInternetReachable(false));
+  queue.forEach((report) => queueReport(app, { photos: report.photos, trainId: train._id }));
+  await server.resetCounters();
+  const started = performance.now();
+  onStart?.();
+  app.store.dispatch(userActions.setIsInternetReachable(true));
+  await eventually(() => app.state().train.localReports.length === 0, 'uploaded', 900_000);
+  const ms = performance.now() - started;
+  const counters = await server.counters();
+  await app.kill();
+  return {
+    ms,
+    requests:
+      (counters.requests[CREATE_REPORT_ROUTE] ?? 0) + (counters.requests[PHOTOS_ROUTE] ?? 0),
+    photosStored: Object.values(counters.photos).reduce((sum, n) => sum + n, 0),
+  };
+}
+
+async function timed(work: () => Promise<unknown>) {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
 }
 
 beforeAll(async () => {
   server = await spawnTestServer();
-  configureApi({ baseURL: server.apiUrl });
+  proxy = await startFaultProxy(server.apiUrl);
+  sink = await startFloorSink();
+  // The memory figure is the app's alone: no proxy in this process between it and the server.
+  configureApi({ baseURL: MODE === 'memory' ? server.apiUrl : proxy.apiUrl });
   const { data: pair } = await UserService.postLogin(server.demo);
   secureStoreControl.seed(pair);
   user = (await UserService.getUserMe()).data;
@@ -115,80 +150,133 @@ beforeAll(async () => {
 
 afterAll(async () => {
   photoDir?.remove();
+  await sink?.stop();
+  await proxy?.stop();
   await server?.stop();
 });
 
-// Every request of the upload waits this long on the server: loopback has no latency, a
-// phone's connection does.
-const LATENCIES_MS = [0, Number(process.env.TARVEL_BENCH_LATENCY_MS ?? 80)];
+// The integration set-up's own time-out is far too short for a benchmark.
+const BENCH_TIMEOUT_MS = 1_800_000;
+const speed = MODE === 'speed' ? test : test.skip;
+const memory = MODE === 'memory' ? test : test.skip;
 
-async function withLatency(latencyMs: number, work: () => Promise<unknown>) {
-  await server.clearFaults();
-  if (latencyMs > 0) {
-    for (const route of [CREATE_REPORT_ROUTE, PHOTOS_ROUTE]) {
-      await server.faults({ route, times: 1000, delayMs: latencyMs });
+speed(
+  'sync of the queue against a sequential uploader and the link floor',
+  async () => {
+    const queue: Queue = Array.from({ length: REPORTS }, (_, n) => ({
+      photos: writePhotos(photoDir.dir, `bench-${n}`, PHOTOS, PHOTO_BYTES),
+    }));
+    const photoBytes = queue
+      .flatMap((report) => report.photos)
+      .reduce((sum, path) => sum + fs.statSync(path).size, 0);
+    const lanes = floorLanes(queue);
+    const minimumRequests = REPORTS * (1 + Math.ceil(PHOTOS / PHOTO_CHUNK_SIZE));
+
+    const scenarios = [];
+    for (const { name, link } of SCENARIOS) {
+      proxy.setLink(link);
+      sink.setLink(link);
+      const times: Record<Contestant, number[]> = { sync: [], sequential: [], floor: [] };
+      const requests: number[] = [];
+      const photosStored: number[] = [];
+      const contestants: Contestant[] = ['sync', 'sequential', 'floor'];
+      for (let run = 0; run < RUNS; run += 1) {
+        // Rotated, so that no contestant always runs first on a warm or a cold machine.
+        const order = [...contestants.slice(run % 3), ...contestants.slice(0, run % 3)];
+        for (const contestant of order) {
+          gc();
+          if (contestant === 'sync') {
+            const result = await appSync(queue);
+            times.sync.push(result.ms);
+            requests.push(result.requests);
+            photosStored.push(result.photosStored);
+          } else if (contestant === 'sequential') {
+            times.sequential.push(await timed(() => sequentialUpload(queue)));
+          } else {
+            times.floor.push(await timed(() => floorUpload(sink.port, lanes)));
+          }
+        }
+      }
+      scenarios.push({
+        name,
+        link,
+        requests,
+        photosStored,
+        ms: {
+          sync: median(times.sync),
+          sequential: median(times.sequential),
+          floor: median(times.floor),
+        },
+        runs: times,
+      });
     }
-  }
-  try {
-    return await measured(work);
-  } finally {
-    await server.clearFaults();
-  }
-}
+    proxy.setLink({});
 
-async function appSync(queue: Queue) {
-  const app = await startApp(createMemoryStorage(), user);
-  app.store.dispatch(userActions.setIsInternetReachable(false));
-  queue.forEach((report) => queueReport(app, { photos: report.photos, trainId: train._id }));
-  await server.resetCounters();
-  let counters: Awaited<ReturnType<TestServer['counters']>> | undefined;
-  return {
-    run: async () => {
-      app.store.dispatch(userActions.setIsInternetReachable(true));
-      await eventually(() => app.state().train.localReports.length === 0, 'uploaded', 600_000);
-      counters = await server.counters();
-      await app.kill();
-    },
-    counters: () => counters!,
-  };
-}
+    const figures = {
+      mode: 'speed',
+      reports: REPORTS,
+      photosPerReport: PHOTOS,
+      photoBytes,
+      minimumRequests,
+      workers: UPLOAD_POOL_SIZE,
+      runsPerScenario: RUNS,
+      scenarios,
+    };
+    if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
+    for (const scenario of scenarios) {
+      expect(scenario.photosStored).toEqual(Array(RUNS).fill(REPORTS * PHOTOS));
+    }
+  },
+  BENCH_TIMEOUT_MS,
+);
 
-test('sync of the queue against the reference back office', async () => {
-  const queue: Queue = Array.from({ length: REPORTS }, (_, n) => ({
-    photos: writePhotos(photoDir.dir, `bench-${n}`, PHOTOS, PHOTO_BYTES),
-  }));
-  const photoBytes = queue
-    .flatMap((r) => r.photos)
-    .reduce((sum, p) => sum + fs.statSync(p).size, 0);
-  const accessToken = () => secureStoreControl.snapshot().accessToken ?? '';
+memory(
+  'peak memory growth of one sync',
+  async () => {
+    // A few distinct files stand for the photos: what is measured is the process, which reads
+    // each photo from disk only while its piece is sent, whatever the file.
+    const files = writePhotos(photoDir.dir, 'memory', PHOTOS, 300 * 1024);
+    const queue: Queue = chunkArray(
+      Array.from({ length: MEMORY_PHOTOS }, (_, n) => files[n % files.length]),
+      PHOTOS,
+    ).map((photos) => ({ photos }));
 
-  const runs = [];
-  for (const latencyMs of LATENCIES_MS) {
-    const sync = await appSync(queue);
-    const syncFigures = await withLatency(latencyMs, sync.run);
-    const counters = sync.counters();
-    const sequential = await withLatency(latencyMs, () => sequentialUpload(queue));
-    const raw = await withLatency(latencyMs, () => rawUpload(queue, accessToken()));
-    runs.push({
-      latencyMs,
-      requests:
-        (counters.requests[CREATE_REPORT_ROUTE] ?? 0) + (counters.requests[PHOTOS_ROUTE] ?? 0),
-      photosStored: Object.values(counters.photos).reduce((sum, n) => sum + n, 0),
-      sync: syncFigures,
-      sequential,
-      raw,
-    });
-  }
-
-  const figures = {
-    reports: REPORTS,
-    photosPerReport: PHOTOS,
-    photoBytes,
-    minimumRequests: REPORTS * (1 + Math.ceil(PHOTOS / PHOTO_CHUNK_SIZE)),
-    // The photos of one piece per running task: what the sync may hold at once.
-    piecesInFlightBytes: REPORTS * PHOTO_CHUNK_SIZE * PHOTO_BYTES,
-    runs,
-  };
-  if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
-  for (const run of runs) expect(run.photosStored).toBe(REPORTS * PHOTOS);
-});
+    let base = 0;
+    let baseHeap = 0;
+    let peak = 0;
+    let atPeak: NodeJS.MemoryUsage | undefined;
+    const sampler = setInterval(() => {
+      const usage = process.memoryUsage();
+      if (usage.rss > peak) {
+        peak = usage.rss;
+        atPeak = usage;
+      }
+    }, 5);
+    try {
+      const result = await appSync(queue, () => {
+        gc();
+        base = process.memoryUsage().rss;
+        baseHeap = process.memoryUsage().heapUsed;
+        peak = base;
+      });
+      const figures = {
+        mode: 'memory',
+        photos: MEMORY_PHOTOS,
+        reports: queue.length,
+        ms: result.ms,
+        requests: result.requests,
+        baseRss: base,
+        peakRss: peak,
+        growth: peak - base,
+        atPeak,
+        // What the sync left behind on the heap once collected: kept, not garbage.
+        retainedHeap: (gc(), process.memoryUsage().heapUsed - baseHeap),
+      };
+      if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
+      expect(result.photosStored).toBe(MEMORY_PHOTOS);
+    } finally {
+      clearInterval(sampler);
+    }
+  },
+  BENCH_TIMEOUT_MS,
+);

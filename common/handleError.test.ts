@@ -53,6 +53,11 @@ describe('handleError', () => {
     ['503 without a body', answered(503, undefined), { ...none, isTransient: true, status: 503 }],
     ['408', answered(408), { ...none, isTransient: true, status: 408 }],
     ['429', answered(429), { ...none, isTransient: true, status: 429 }],
+    [
+      "a captive portal's redirect",
+      answered(302, '<html>'),
+      { ...none, isTransient: true, status: 302 },
+    ],
     ['a plain Error', new Error('Network Error'), none],
     ['undefined', undefined, none],
     ['a string', 'boom', none],

@@ -5,7 +5,8 @@ export type HandledError = {
   isNetwork: boolean;
   // The session cannot be renewed nor ended on the server: log out locally.
   isMissingRefreshToken: boolean;
-  // The server answered, but with a status worth retrying later (5xx, 408, 429).
+  // The server answered, but with a status worth retrying later (5xx, 408, 429), or something
+  // between us and the back office answered with a redirect (the API itself never redirects).
   isTransient: boolean;
   status: number | null;
 };
@@ -32,7 +33,7 @@ function classify(error: unknown): HandledError {
   return {
     isNetwork: false,
     isMissingRefreshToken: bodyCode(response.data) === 'REFRESH_TOKEN_MISSING',
-    isTransient: status >= 500 || TRANSIENT_STATUSES.has(status),
+    isTransient: status >= 500 || TRANSIENT_STATUSES.has(status) || (status >= 300 && status < 400),
     status,
   };
 }

@@ -1,4 +1,5 @@
 import { handleError } from '../common/handleError';
+import { isMalformedAnswer } from './api/answerChecks';
 import { postRefresh } from './api/postRefresh';
 import { tokenStorage } from './tokenStorage';
 import type { TokenPair } from './types';
@@ -6,10 +7,10 @@ import type { TokenPair } from './types';
 const ACCESS_TOKEN_KEY = 'accessToken';
 const REFRESH_TOKEN_KEY = 'refreshToken';
 
-// How a renewal ended. `unreachable`: the refresh request got no answer at all, or a transient
-// server failure (5xx, 408, 429), so nothing is known to be wrong with the session and both
-// tokens are kept. `impossible`: no refresh
-// token, or the server refused it (then both tokens are gone).
+// How a renewal ended. `unreachable`: the refresh request got no answer at all, a transient
+// server failure (5xx, 408, 429) or an answer that is not a token pair, so nothing is known to
+// be wrong with the session and both tokens are kept. `impossible`: no refresh token, or the
+// server refused it (then both tokens are gone).
 export type TokenRefresh =
   | { status: 'renewed'; accessToken: string }
   | { status: 'impossible'; failure?: unknown }
@@ -63,16 +64,14 @@ export class TokenService {
     }
     try {
       const { data } = await postRefresh({ refreshToken });
-      if (!data?.accessToken) {
-        throw new Error('The refresh answer carries no access token');
-      }
       await TokenService.setToken(data);
       return { status: 'renewed', accessToken: data.accessToken };
     } catch (failure) {
       // A tunnel, or a back office that is briefly down, is not a reason to log a crew
-      // member out: only a refusal of the refresh token ends the session.
+      // member out: only a refusal of the refresh token ends the session. A page that is not a
+      // token pair (a captive portal) is no refusal either.
       const { isNetwork, isTransient } = handleError(failure);
-      if (isNetwork || isTransient) {
+      if (isNetwork || isTransient || isMalformedAnswer(failure)) {
         return { status: 'unreachable', failure };
       }
       await TokenService.clearToken();

@@ -50,7 +50,7 @@ describe('photo upload', () => {
     const reportPhoto = ['file:///photos/a.png', 'file:///photos/b.png'];
 
     for (const key of keys) {
-      await TrainService.patchReport({ id: reportId, reportPhoto }, key);
+      await TrainService.patchReport({ id: reportId, reportPhoto, idempotencyKey: key });
     }
 
     const { photos, requests } = await server.counters();

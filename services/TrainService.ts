@@ -1,52 +1,76 @@
 import { generateFormData } from '../common/generateFormData';
+import {
+  checked,
+  checkedList,
+  checkedHistoryPage,
+  isCreatedReport,
+  isPhotoPieceAnswer,
+  isTrainRecord,
+} from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
-import type {
-  CreatedReport,
-  NewReportRequest,
-  NewTrainRequest,
-  ReportHistoryPage,
-  TrainRecord,
-} from './types';
+import { withCheckedData } from './api/withCheckedData';
+import type { NewReportRequest, NewTrainRequest } from './types';
 
 // A repeated key lets the server answer a re-sent creation without creating anything twice.
 function idempotencyHeaders(idempotencyKey?: string): Record<string, string> {
   return idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
 }
 
+export type PhotoUploadOptions = {
+  id: string;
+  reportPhoto: string[];
+  idempotencyKey?: string;
+  onProgress?: (loaded: number, total: number) => void;
+};
+
+// Every answer is checked before it is handed on (api/answerChecks.ts): a 2xx that is not the
+// record asked for fails with MalformedAnswerError.
 export class TrainService {
   static getTrains({ placeOfAction }: { placeOfAction: string }) {
-    return apiPrivate.get<TrainRecord[]>('/user/train', { params: { placeOfAction } });
+    return withCheckedData(
+      apiPrivate.get<unknown>('/user/train', { params: { placeOfAction } }),
+      (data) => checkedList(data, isTrainRecord, 'trains'),
+    );
   }
 
   static postTrain(body: NewTrainRequest, idempotencyKey?: string) {
-    return apiPrivate.post<TrainRecord>('/user/train', body, {
-      headers: idempotencyHeaders(idempotencyKey),
-    });
+    return withCheckedData(
+      apiPrivate.post<unknown>('/user/train', body, {
+        headers: idempotencyHeaders(idempotencyKey),
+      }),
+      (data) => checked(data, isTrainRecord, 'a created train'),
+    );
   }
 
   static postReport(body: NewReportRequest, idempotencyKey?: string) {
-    return apiPrivate.post<CreatedReport>('/user/report', body, {
-      headers: idempotencyHeaders(idempotencyKey),
-    });
+    return withCheckedData(
+      apiPrivate.post<unknown>('/user/report', body, {
+        headers: idempotencyHeaders(idempotencyKey),
+      }),
+      (data) => checked(data, isCreatedReport, 'a created report'),
+    );
   }
 
-  // `onProgress` hears the bytes of the body sent so far and its size.
-  static async patchReport(
-    { id, reportPhoto }: { id: string; reportPhoto: string[] },
-    idempotencyKey?: string,
-    onProgress?: (loaded: number, total: number) => void,
-  ) {
+  // The form is built here, when the request can start: a request waiting for its turn holds
+  // no photo. `onProgress` hears the bytes of the body sent so far and its size.
+  static async patchReport({ id, reportPhoto, idempotencyKey, onProgress }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
-    return apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
-      headers: {
-        'Content-Type': 'multipart/form-data',
-        ...idempotencyHeaders(idempotencyKey),
-      },
-      onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
-    });
+    return withCheckedData(
+      apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
+        headers: {
+          'Content-Type': 'multipart/form-data',
+          ...idempotencyHeaders(idempotencyKey),
+        },
+        onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
+      }),
+      (data) => checked(data, isPhotoPieceAnswer, 'a photo count'),
+    );
   }
 
   static getReports({ id }: { id: string }) {
-    return apiPrivate.get<ReportHistoryPage>(`/user/report/${encodeURIComponent(id)}/reports`);
+    return withCheckedData(
+      apiPrivate.get<unknown>(`/user/report/${encodeURIComponent(id)}/reports`),
+      checkedHistoryPage,
+    );
   }
 }

@@ -1,15 +1,20 @@
+import { checked, isTokenPair, isUserRecord } from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
 import { apiPublic } from './api/apiPublic';
 import { postRefresh } from './api/postRefresh';
-import type { LoginRequest, RefreshRequest, TokenPair, UserRecord } from './types';
+import { withCheckedData } from './api/withCheckedData';
+import type { LoginRequest, RefreshRequest } from './types';
 
+// Answers are checked before they are handed on (api/answerChecks.ts).
 export class UserService {
   static postRefresh(body: RefreshRequest) {
     return postRefresh(body);
   }
 
   static postLogin(body: LoginRequest) {
-    return apiPublic.post<TokenPair>('/user/login', body);
+    return withCheckedData(apiPublic.post<unknown>('/user/login', body), (data) =>
+      checked(data, isTokenPair, 'a token pair'),
+    );
   }
 
   static postLogout() {
@@ -17,6 +22,8 @@ export class UserService {
   }
 
   static getUserMe() {
-    return apiPrivate.get<UserRecord>('/user/me');
+    return withCheckedData(apiPrivate.get<unknown>('/user/me'), (data) =>
+      checked(data, isUserRecord, 'a user record'),
+    );
   }
 }

@@ -8,16 +8,15 @@ import { createPersistedRootReducer } from './persistence/createPersistedRootRed
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
-import { RETRY_DELAYS_CONTEXT } from './sagas/retryBackoff';
 import { rootSaga } from './sagas/rootSaga';
-import { createSyncContext, SYNC_CONTEXT } from './sagas/syncContext';
+import { SYNC_CONTEXT, createSyncContext } from './sagas/syncContext';
 
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
 export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
   appState?: AppStateSource;
-  // Waits of the sync loop before it tries failed work again; tests shorten them.
+  // Waits before failed sync work is tried again (per item, growing); tests shorten them.
   syncRetryDelaysMs?: number[];
 };
 
@@ -27,7 +26,8 @@ export function createAppStore({
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
-    context: { [RETRY_DELAYS_CONTEXT]: syncRetryDelaysMs, [SYNC_CONTEXT]: createSyncContext() },
+    // Shared by every sync worker run on this middleware, the loop's and any other pass.
+    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage, { onDamage: reportError }),

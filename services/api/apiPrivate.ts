@@ -18,6 +18,16 @@ function endSession(config: InternalAxiosRequestConfig): void {
   }
 }
 
+// A refresh that could not be made ends the session, unless there is none left to end: when a
+// refused refresh has ended it already (both tokens are gone), a request still waiting, or one
+// sent after it, meets a 401 with no token at all, and must not ask for a second log-out.
+async function endSessionIfAny(
+  config: InternalAxiosRequestConfig,
+  refreshFailure: unknown,
+): Promise<void> {
+  if (refreshFailure !== undefined || (await TokenService.getAccessToken())) endSession(config);
+}
+
 function waitForRefresh(
   config: InternalAxiosRequestConfig,
   failure: AxiosError,
@@ -51,7 +61,7 @@ async function refreshAndResend(
     // Both tokens are kept; the next 401 after the connection returns renews them.
     throw refresh.failure;
   }
-  endSession(config);
+  await endSessionIfAny(config, refresh.failure);
   throw failure;
 }
 

@@ -5,14 +5,39 @@ import type { AddressInfo } from 'node:net';
 
 type Captured = { method?: string; url?: string; headers: IncomingHttpHeaders };
 
+const tokenPair = { accessToken: 'A2', refreshToken: 'R2' };
+const train = {
+  _id: 't1',
+  arrivalNumber: '120',
+  departureNumber: '121',
+  arrivalDate: '2026-01-05T08:15:00.000Z',
+  departureDate: '2026-01-05T09:40:00.000Z',
+  placeOfAction: 'Praha',
+  workPlace: 'Depot',
+  restrictions: '12345',
+};
+// Answers of the shape each endpoint must give, so that the clients' checks pass.
+const ANSWERS: [RegExp, unknown][] = [
+  [/^POST \/api\/user\/(login|refresh)/, tokenPair],
+  [
+    /^GET \/api\/user\/me/,
+    { _id: 'u1', username: 'crew', placeOfAction: 'Praha', workPlace: 'Depot' },
+  ],
+  [/^GET \/api\/user\/train/, [train]],
+  [/^POST \/api\/user\/train/, train],
+  [/^POST \/api\/user\/report/, { _id: 'r1' }],
+  [/^GET \/api\/user\/report\/.*\/reports/, { docs: [] }],
+];
+
 // The back office ignores these headers, so a bare server of our own records what arrives.
 let captured: Captured[] = [];
 const recorder = http.createServer((req, res) => {
   captured.push({ method: req.method, url: req.url, headers: req.headers });
+  const answer = ANSWERS.find(([route]) => route.test(`${req.method} ${req.url}`))?.[1] ?? {};
   req.resume();
   req.on('end', () => {
     res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
-    res.end('{}');
+    res.end(JSON.stringify(answer));
   });
 });
 let baseURL: string;

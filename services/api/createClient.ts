@@ -2,12 +2,20 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { getUniqueId } from '../../common/device';
 import { settings } from '../../common/settings';
 import { deviceHeaders } from './deviceHeaders';
+import { progressWatchdog } from './progressWatchdog';
 
 export function createClient(): AxiosInstance {
   return axios.create({
     baseURL: settings.apiUrl,
     withCredentials: true,
     headers: { 'Content-Type': 'application/json' },
+    // Every request is abandoned after a silence (requestTimeouts.ts); axios's own `timeout`
+    // stays off because in a browser it caps the whole transfer, slow but moving uploads too.
+    adapter: progressWatchdog,
+    // The API never redirects; a redirect comes from something in between (a captive portal)
+    // and is a transient failure, not a page to follow. Following them would also make node's
+    // transport keep every request body in memory, and its upload progress meaningless.
+    maxRedirects: 0,
   });
 }
 

@@ -6,7 +6,7 @@ import type { TrainState } from '../types';
 import { waitForStoreRestored } from './restore';
 import { SYNC_CONTEXT, type SyncContext } from './syncContext';
 import { syncPass } from './syncPass';
-import { whenNoTrainPass } from './trainPassLock';
+import { syncChanged } from './syncChanged';
 
 // The systems grant a background run about 30 s before they may stop the process: work is
 // taken until this point, and what is on the wire then has the rest to be answered (the
@@ -21,6 +21,11 @@ export const budgetSpent = (systemEnded: Promise<void> = new Promise(() => {})) 
 
 export type BackgroundSyncOutcome = { finished: boolean; trainsLeft: number; reportsLeft: number };
 
+// A train creation whose request was out when the pass stopped still records its answer.
+function* untilNoTrainCreation(context: SyncContext): SagaIterator<void> {
+  while (context.creatingTrains.size > 0) yield take(syncChanged.type);
+}
+
 function* untilReleased(localIds: string[]): SagaIterator<void> {
   for (;;) {
     const { activeUploads }: TrainState = yield select(getTrainSelector);
@@ -31,7 +36,7 @@ function* untilReleased(localIds: string[]): SagaIterator<void> {
 
 // What the background upload runs when the system wakes the app: waits for the stored state,
 // then one sync pass beside whatever else of the engine runs in this process (claims and the
-// train pass lock keep them from sending anything twice). When `stopTakingWork` ends first,
+// the trains being created keep them from sending anything twice). When `stopTakingWork` ends first,
 // the pass starts nothing more, and this ends once the requests it had on the wire are
 // answered and recorded; the rest stays queued for the next run or the app.
 export function* backgroundSync(
@@ -41,14 +46,14 @@ export function* backgroundSync(
   const context: SyncContext = yield getContext(SYNC_CONTEXT);
   const outcome: { done?: true } = yield race({
     done: call(function* () {
-      yield call(syncPass, context);
+      yield call(syncPass, context, { announce: false });
       return true;
     }),
     stop: call(stopTakingWork),
   });
   const left: TrainState = yield select(getTrainSelector);
   if (!outcome.done) {
-    yield call(whenNoTrainPass, context.trainPass);
+    yield call(untilNoTrainCreation, context);
     yield call(
       untilReleased,
       left.localReports.map((report) => report.localId),

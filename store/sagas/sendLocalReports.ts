@@ -1,34 +1,23 @@
-import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, fork, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
-import { handleUploadCompletion } from './handleUploadCompletion';
-import { sendLocalReport, type UploadResult } from './sendLocalReport';
+import { makeAllDue } from './retrySchedule';
 import type { SyncContext } from './syncContext';
-import { whenNoTrainPass } from './trainPassLock';
+import { syncPass, type SyncPassResult } from './syncPass';
 
-// Data sending from Settings: one upload task per queued report, beside the loop's (a report
-// the loop is already sending waits for that task and is not sent twice), then the history.
-// Records how the sending went together with the train creation asked for with it.
+// Data sending from Settings: everything queued is tried now, whatever its retry clock says,
+// through the same upload workers as the loop (a report the loop is already sending is not
+// sent twice; the pass waits for it). Records whether everything queued reached the server.
 export function* sendLocalReports(context: SyncContext): SagaIterator<void> {
-  const requestedPass = context.requestedPass;
-  context.requestedPass = null;
-  const trainsOk: boolean = requestedPass ? yield call(() => requestedPass) : true;
-  // Reports of trains being created go once the pass has re-pointed them.
-  yield call(whenNoTrainPass, context.trainPass);
-
+  makeAllDue(context.retries);
   const { isInternetReachable, user }: UserState = yield select(getUserSelector);
-  const { localReports }: TrainState = yield select(getTrainSelector);
-  let reportsOk = localReports.length === 0;
-  if (isInternetReachable && user?._id && localReports.length > 0) {
-    const tasks: Task[] = yield all(
-      localReports.map((report, index) => fork(sendLocalReport, report, index)),
-    );
-    const results: UploadResult[] | null = yield call(handleUploadCompletion, tasks, {
-      announce: false,
-    });
-    reportsOk = results !== null && !results.includes(false);
+  const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+  let ok = localReports.length === 0 && localTrainsToCreate.length === 0;
+  if (isInternetReachable && user?._id) {
+    const result: SyncPassResult = yield call(syncPass, context, { announce: false });
+    ok = result.ok;
   }
-  yield put(trainActions.setOutcome({ kind: 'send', ok: trainsOk && reportsOk, at: Date.now() }));
+  yield put(trainActions.setOutcome({ kind: 'send', ok, at: Date.now() }));
 }

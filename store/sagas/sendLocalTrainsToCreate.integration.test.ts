@@ -117,7 +117,7 @@ describe('the train creation pass', () => {
       name: 'one answer lost on the way there',
       fault: { drop: true },
       serverTrainsAfterFirst: 2,
-      queuedAfterFirst: 3,
+      queuedAfterFirst: 1,
       requestsInAll: 4,
       serverTrainsInAll: 3,
     },
@@ -125,7 +125,7 @@ describe('the train creation pass', () => {
       name: 'one answer lost on the way back',
       fault: { drop: true, stage: 'after' as const },
       serverTrainsAfterFirst: 3,
-      queuedAfterFirst: 3,
+      queuedAfterFirst: 1,
       requestsInAll: 4,
       serverTrainsInAll: 3,
     },
@@ -153,9 +153,8 @@ describe('the train creation pass', () => {
 
       expect(await settingsPass(app)).toMatchObject({ ok: false });
       expect((await suite.server.counters()).trains).toBe(serverTrainsAfterFirst);
+      // Each created train leaves the queue as its answer arrives; only the failed one stays.
       expect(queued(app)).toHaveLength(queuedAfterFirst);
-      // Trains created before the failure keep their server ids for the next pass.
-      expect(queued(app).filter((t) => !t.serverId)).toHaveLength(queuedAfterFirst && 1);
 
       expect(await settingsPass(app)).toMatchObject({ ok: true });
       expect(queued(app)).toEqual([]);

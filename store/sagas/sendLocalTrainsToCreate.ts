@@ -1,104 +1,94 @@
-import type { AxiosResponse } from 'axios';
-import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, put, select } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancelled, fork, join, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errorReporting';
 import { TrainService } from '../../services/TrainService';
-import type { TrainRecord } from '../../services/types';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
-import type { CreatedTrainPair, LocalTrain, TrainState, UserState } from '../types';
+import type { LocalTrain, TrainState, UserState } from '../types';
 import { trainCreationKey } from './idempotencyKeys';
 import { keepsQueued } from './keepsQueued';
-import { settle, type Settled } from './settle';
-import { takeTrainPassLock, type TrainPassLock } from './trainPassLock';
+import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { forget, isDue, recordFailure } from './retrySchedule';
+import { syncChanged } from './syncChanged';
+import type { SyncContext } from './syncContext';
 
-type Answer = [localId: string, outcome: Settled<AxiosResponse<TrainRecord>>];
+export type TrainResult = 'created' | 'kept' | 'refused' | 'busy';
 
-type Pass = {
-  pending: Map<string, Promise<Answer>>;
-  // Local id -> server id, undefined when the answer carried none.
-  created: Map<string, string | undefined>;
-  failures: { localId: string; error: unknown }[];
-};
+type CreatedTrainAnswer = Awaited<ReturnType<typeof TrainService.postTrain>>;
 
-function request(train: LocalTrain): Promise<Answer> {
-  const body = {
-    placeOfAction: train.placeOfAction,
-    workPlace: train.workPlace,
-    trainArrivalNumber: train.trainArrivalNumber,
-    trainDepartureNumber: train.trainDepartureNumber,
-    arrivalDate: train.arrivalDate,
-    departureDate: train.departureDate,
-    restrictions: train.restrictions,
-  };
-  return settle(TrainService.postTrain(body, trainCreationKey(train))).then((outcome): Answer => [
-    train.id,
-    outcome,
-  ]);
-}
+// A created train leaves the queue as soon as its answer arrives, its reports re-pointed to
+// the server id: they can go while other trains are still being created.
+const created = (localId: string, serverId: string) =>
+  trainActions.clearLocalTrainsToCreate([[localId, serverId]], [localId]);
 
-// Takes the next answer to arrive and records a created train's server id at once, so a pass
-// that fails later never leaves a created train to be created again.
-function* recordNextAnswer(pass: Pass): SagaIterator<void> {
-  const [localId, outcome]: Answer = yield call(() => Promise.race(pass.pending.values()));
-  pass.pending.delete(localId);
-  if (!outcome.ok) {
-    pass.failures.push({ localId, error: outcome.error });
-    return;
-  }
-  const serverId = outcome.value.data?._id || undefined;
-  pass.created.set(localId, serverId);
-  if (serverId) yield put(trainActions.setCreatedLocalTrain({ id: localId, serverId }));
-}
+// The queued train without its local id, which is never sent.
+const creationBody = (train: LocalTrain) => ({
+  placeOfAction: train.placeOfAction,
+  workPlace: train.workPlace,
+  trainArrivalNumber: train.trainArrivalNumber,
+  trainDepartureNumber: train.trainDepartureNumber,
+  arrivalDate: train.arrivalDate,
+  departureDate: train.departureDate,
+  restrictions: train.restrictions,
+});
 
-function* finishPass(pass: Pass, passIds: string[]): SagaIterator<boolean> {
-  if (pass.failures.length === 0) {
-    const pairs = passIds.map((id): CreatedTrainPair => [id, pass.created.get(id)]);
-    // Only this pass's trains leave: one queued while it ran waits for the next pass.
-    yield put(trainActions.clearLocalTrainsToCreate(pairs, passIds));
-    yield put(trainActions.getTrainsAction());
-    return true;
-  }
-  reportError(pass.failures[0].error);
-  const refused = pass.failures.filter(({ error }) => !keepsQueued(error));
-  if (refused.length > 0) {
-    // Refused trains leave the queue; their reports keep the local id and are refused in
-    // turn, each naming its train. Trains created in the meantime leave too, their reports
-    // re-pointed. Trains that got no answer stay for the next pass.
-    const createdPairs = [...pass.created].filter(
-      (pair): pair is [string, string] => pair[1] !== undefined,
-    );
-    const leaving = [...createdPairs.map(([id]) => id), ...refused.map(({ localId }) => localId)];
-    yield put(trainActions.clearLocalTrainsToCreate(createdPairs, leaving));
-  }
-  return false;
-}
-
-// One creation pass over the queued trains, never beside another pass. Ends with true when
-// every queued train has been created (or none was queued).
-export function* sendLocalTrainsToCreate(lock: TrainPassLock): SagaIterator<boolean> {
-  const release: () => void = yield call(takeTrainPassLock, lock);
-  const pass: Pass = { pending: new Map(), created: new Map(), failures: [] };
+// One train's creation. The train is held in `creatingTrains` while its request is out, so
+// no other pass sends it meanwhile.
+function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<TrainResult> {
+  const { id } = train;
+  if (context.creatingTrains.has(id)) return 'busy';
+  context.creatingTrains.add(id);
+  const wire = createWire();
   try {
-    const { localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-    if (localTrainsToCreate.length === 0) return true;
-    const { user }: UserState = yield select(getUserSelector);
-    if (!user?._id) return false;
-
-    const passIds = localTrainsToCreate.map((train) => train.id);
-    for (const train of localTrainsToCreate) {
-      // Created by an earlier pass that then failed on another train: not sent again.
-      if (train.serverId) pass.created.set(train.id, train.serverId);
-      else pass.pending.set(train.id, request(train));
+    // Created by an earlier pass whose answer was recorded before the train left the queue.
+    if (train.serverId) {
+      yield put(created(id, train.serverId));
+      return 'created';
     }
-    while (pass.pending.size > 0) yield call(recordNextAnswer, pass);
-    return yield call(finishPass, pass, passIds);
+    yield call(
+      sendOnWire<CreatedTrainAnswer>,
+      wire,
+      TrainService.postTrain(creationBody(train), trainCreationKey(train)),
+      (answer: CreatedTrainAnswer) => created(id, answer.data._id),
+    );
+    forget(context.retries, id);
+    return 'created';
+  } catch (error) {
+    reportError(error);
+    if (keepsQueued(error)) {
+      recordFailure(context.retries, id);
+      return 'kept';
+    }
+    // A refused train leaves the queue; its reports keep the local id and are refused in turn,
+    // each naming its train.
+    context.refusals += 1;
+    yield put(trainActions.clearLocalTrainsToCreate([], [id]));
+    return 'refused';
   } finally {
-    // Cancelled with requests on the wire: their answers are still recorded, and the lock is
-    // kept until they are, so the next pass cannot send those trains again meanwhile.
-    if (yield cancelled()) {
-      while (pass.pending.size > 0) yield call(recordNextAnswer, pass);
-    }
-    release();
+    // Cancelled with the request on the wire: its answer is still recorded, and the train is
+    // held until it is, so the next pass cannot send it again meanwhile.
+    if (yield cancelled()) yield call(drainWire, wire);
+    context.creatingTrains.delete(id);
+    yield put(syncChanged());
   }
+}
+
+// Whether a queued train may be sent now: no request of it is out, and it is not waiting for a
+// retry.
+export const trainCanGo = (id: string, context: SyncContext) =>
+  !context.creatingTrains.has(id) && isDue(context.retries, id);
+
+// Creates every queued train that is due and not being created already, all at once, each on
+// its own: one that hangs or fails holds back neither the others nor the reports of trains the
+// server knows. Ends with each train's result; asks for the train list again when one was made.
+export function* sendLocalTrainsToCreate(context: SyncContext): SagaIterator<TrainResult[]> {
+  const { localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+  const { user }: UserState = yield select(getUserSelector);
+  if (!user?._id) return [];
+  const due = localTrainsToCreate.filter((train) => trainCanGo(train.id, context));
+  if (due.length === 0) return [];
+  const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train)));
+  const results: TrainResult[] = yield join(tasks);
+  if (results.includes('created')) yield put(trainActions.getTrainsAction());
+  return results;
 }

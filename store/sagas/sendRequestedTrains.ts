@@ -1,19 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
+import { makeAllDue } from './retrySchedule';
 import { sendLocalTrainsToCreate } from './sendLocalTrainsToCreate';
 import type { SyncContext } from './syncContext';
 
-// The creation pass asked for from Settings; the report sending asked for with it learns
-// from `requestedPass` how it ended (false when it was cancelled).
+// The train creation asked for from Settings: every queued train is tried now. The report
+// sending asked for with it waits for these trains and tells the outcome of both.
 export function* sendRequestedTrains(context: SyncContext): SagaIterator<void> {
-  let settle: (ok: boolean) => void = () => {};
-  context.requestedPass = new Promise<boolean>((resolve) => {
-    settle = resolve;
-  });
-  let ok = false;
-  try {
-    ok = yield call(sendLocalTrainsToCreate, context.trainPass);
-  } finally {
-    settle(ok);
-  }
+  makeAllDue(context.retries);
+  yield call(sendLocalTrainsToCreate, context);
 }

@@ -4,6 +4,7 @@ jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import type { FaultRule } from '../../server/testing/spawnTestServer';
+import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
 import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
@@ -21,7 +22,13 @@ import {
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
-const suite = setUpSyncSuite();
+// Through the fault proxy, with short silences before a request is abandoned and short retry
+// delays, so that hung requests end and failed work comes round again within the test.
+const suite = setUpSyncSuite({
+  throughProxy: true,
+  requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+  syncRetryDelaysMs: [200, 400],
+});
 
 // Small, seedable and the same on every machine.
 function mulberry32(seed: number) {
@@ -35,7 +42,7 @@ function mulberry32(seed: number) {
   };
 }
 
-const STEPS = 14;
+const STEPS = 20;
 const ROUTES = [CREATE_REPORT_ROUTE, PHOTOS_ROUTE, CREATE_TRAIN_ROUTE];
 // Failures that leave work queued: the answer lost either way, a transient error, a slow answer.
 const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
@@ -45,13 +52,25 @@ const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
   { delayMs: 150 },
 ];
 
+// Between the app and the server: a request that hangs, an answer that stalls after its headers
+// or is lost after the server did the work, a page or a wrong record in place of the answer.
+const PROXY_FAULTS: ProxyFault[] = [
+  { kind: 'hang' },
+  { kind: 'stallBody' },
+  { kind: 'dropAnswer' },
+  { kind: 'answer', body: HTML_PAGE },
+  { kind: 'answer', body: HTML_PAGE, status: 302, location: 'http://portal.invalid/' },
+  { kind: 'replaceAnswer', body: HTML_PAGE },
+  { kind: 'replaceAnswer', body: '{"ok":true}', contentType: 'application/json' },
+];
+
 const queuesEmpty = (app: RunningApp) => {
   const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
   return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
 };
 
 describe('restarts and connection drops at random moments', () => {
-  test.each([11, 2024, 90210])(
+  test.each([11, 2024, 90210, 7, 31337])(
     'seed %i: every report arrives once with every photo once',
     async (seed) => {
       const random = mulberry32(seed);
@@ -78,7 +97,7 @@ describe('restarts and connection drops at random moments', () => {
       app.store.dispatch(userActions.setIsInternetReachable(true));
 
       for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 4);
+        const event = between(0, 5);
         if (event === 0) {
           app = await suite.restart();
         } else if (event === 1) {
@@ -87,6 +106,12 @@ describe('restarts and connection drops at random moments', () => {
           app.store.dispatch(userActions.setIsInternetReachable(true));
         } else if (event === 2) {
           await suite.server.faults({ route: pick(ROUTES), times: between(1, 2), ...pick(FAULTS) });
+        } else if (event === 5) {
+          suite.proxy.fault({
+            route: pick(ROUTES),
+            times: between(1, 2),
+            fault: pick(PROXY_FAULTS),
+          });
         } else if (event === 3) {
           app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
           app.store.dispatch(trainActions.sendLocalReportsAction());
@@ -97,6 +122,7 @@ describe('restarts and connection drops at random moments', () => {
       }
 
       await suite.server.clearFaults();
+      suite.proxy.clearFaults();
       for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
         app.store.dispatch(userActions.setIsInternetReachable(false));
         app.store.dispatch(userActions.setIsInternetReachable(true));

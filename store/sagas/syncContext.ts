@@ -1,18 +1,22 @@
-import { createTrainPassLock, type TrainPassLock } from './trainPassLock';
+import { createRetrySchedule, type RetrySchedule } from './retrySchedule';
 
-// What the train workers of one store share.
+// What every sync worker of one store shares, whoever started it (the loop, Settings, a
+// background task): the retry clocks, the trains whose creation request is out, and how many
+// items the back office has refused so far (a pass compares it to tell its outcome).
 export type SyncContext = {
-  trainPass: TrainPassLock;
-  // How the creation pass last asked for from Settings ends; the report sending asked for
-  // with it reads it to tell the outcome of both.
-  requestedPass: Promise<boolean> | null;
+  retries: RetrySchedule;
+  creatingTrains: Set<string>;
+  refusals: number;
 };
 
-// Key of the store's one sync context in the saga context: the loop, the Settings passes and
-// the background upload of a store all share it, so they share its train pass lock.
-export const SYNC_CONTEXT = 'syncContext';
+// The key of the context in the saga middleware: any saga run on the store's middleware finds
+// it with `getContext(SYNC_CONTEXT)`.
+export const SYNC_CONTEXT = 'sync';
 
-export const createSyncContext = (): SyncContext => ({
-  trainPass: createTrainPassLock(),
-  requestedPass: null,
+export const createSyncContext = ({
+  retryDelaysMs,
+}: { retryDelaysMs?: number[] } = {}): SyncContext => ({
+  retries: createRetrySchedule(retryDelaysMs),
+  creatingTrains: new Set(),
+  refusals: 0,
 });

@@ -17,8 +17,10 @@ import {
   queueTrain,
   requestsOf,
   startApp,
+  untilIdle,
   untilQueuesEmpty,
   watchPhotoCounts,
+  type RunningApp,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
@@ -203,6 +205,38 @@ describe('work that failed while the connection looked fine', () => {
     } finally {
       await app.kill();
     }
+  });
+});
+
+describe('work waiting for its retry', () => {
+  test.each([
+    [
+      'the connection coming back',
+      (app: RunningApp) => {
+        app.store.dispatch(userActions.setIsInternetReachable(false));
+        app.store.dispatch(userActions.setIsInternetReachable(true));
+      },
+    ],
+    ['a log-in', (app: RunningApp) => app.store.dispatch(userActions.setUser(suite.user))],
+  ])('goes at once after %s, not after its delay', async (_case, wake) => {
+    // The default delays: the first retry would come only after 15 s.
+    const app = await suite.launch();
+    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, status: 503 });
+    queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'wake', 2),
+      trainId: suite.trains[0]._id,
+    });
+    await eventually(
+      async () => (await requestsOf(suite.server, CREATE_REPORT_ROUTE)) === 1,
+      'tried',
+    );
+    await untilIdle(app);
+
+    wake(app);
+    // Well within the 15 s the first retry would wait.
+    await untilQueuesEmpty(app, 10_000);
+
+    expect(Object.values((await suite.server.counters()).photos)).toEqual([2]);
   });
 });
 

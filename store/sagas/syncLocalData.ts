@@ -1,67 +1,75 @@
-import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, race, select, take } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, race, select, take } from 'redux-saga/effects';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
-import { handleUploadCompletion } from './handleUploadCompletion';
 import { waitForStoreRestored } from './restore';
-import { retryWhenStuck } from './retryBackoff';
-import { sendLocalReport } from './sendLocalReport';
-import { sendLocalTrainsToCreate } from './sendLocalTrainsToCreate';
+import { makeAllDue, nextDueAt } from './retrySchedule';
 import type { SyncContext } from './syncContext';
+import { syncPass } from './syncPass';
 
-// What starts the next cycle: the connection changing, a new report, a user logging in.
+// What starts the next pass: the connection changing, new work, a user logging in.
 const WAKE = [
   userActions.setIsInternetReachable.type,
   trainActions.setLocalReport.type,
+  trainActions.setLocalTrainToCreate.type,
   userActions.setUser.type,
 ];
 
-function* untilReachable(): SagaIterator<void> {
-  while (!((yield select(getUserSelector)) as UserState).isInternetReachable) {
-    yield take(userActions.setIsInternetReachable.type);
-  }
+// The connection coming back and a log-in are new chances: what failed may have failed for the
+// lost connection or the ended session, so everything is tried at once.
+function afterWake(context: SyncContext, wake: { type: string; payload?: unknown }): void {
+  const reconnected = userActions.setIsInternetReachable.match(wake) && wake.payload;
+  if (reconnected || userActions.setUser.match(wake)) makeAllDue(context.retries);
 }
 
-// The one sync loop of the process. Each cycle creates the queued trains first, so their
-// reports carry server ids, then starts an upload task per queued report and goes on waiting
-// while they run. Losing the connection cancels the uploads still running; a task cancelled
-// mid-request still records that request's answer. Work that failed while the connection
-// looked fine is tried again after a growing delay.
+const goesOffline = (action: { type: string; payload?: unknown }) =>
+  userActions.setIsInternetReachable.match(action) && !action.payload;
+
+// Returns at once when reachable; otherwise once the connection is back, with every retry
+// clock reset: what failed may have failed for the lost connection, and is tried at once.
+function* untilReachable(context: SyncContext): SagaIterator<void> {
+  let waited = false;
+  while (!((yield select(getUserSelector)) as UserState).isInternetReachable) {
+    waited = true;
+    yield take(userActions.setIsInternetReachable.type);
+  }
+  if (waited) makeAllDue(context.retries);
+}
+
+// Until something wakes the loop, or the first item that failed is due for its retry.
+function* untilWake(context: SyncContext): SagaIterator<void> {
+  const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+  const dueAt = nextDueAt(context.retries, [
+    ...localReports.map((report) => report.localId),
+    ...localTrainsToCreate.map((train) => train.id),
+  ]);
+  const { wake } = yield race({
+    wake: take(WAKE),
+    ...(dueAt === null ? {} : { retry: delay(dueAt - Date.now()) }),
+  });
+  if (wake) afterWake(context, wake);
+}
+
+// The one sync loop of the process: whenever the back office is reachable and someone is
+// logged in, it runs sync passes (syncPass.ts), then waits for new work, the connection, or
+// the next retry that falls due. Losing the connection cancels the pass; an upload cancelled
+// mid-request still records that request's answer.
 export function* syncLocalData(context: SyncContext): SagaIterator<void> {
   yield call(waitForStoreRestored);
-  let uploads: Task[] = [];
-  let retries = 0;
   for (;;) {
-    yield call(untilReachable);
-    yield call(sendLocalTrainsToCreate, context.trainPass);
-    const { localReports }: TrainState = yield select(getTrainSelector);
+    yield call(untilReachable, context);
     const { user }: UserState = yield select(getUserSelector);
     if (!user?._id) {
-      yield take(WAKE);
+      afterWake(context, yield take(WAKE));
       continue;
     }
-    let started: Task[] = [];
-    if (localReports.length > 0) {
-      started = yield all(
-        localReports.map((report, index) => fork(sendLocalReport, report, index)),
-      );
-      uploads = [...uploads.filter((task) => task.isRunning()), ...started];
-      yield fork(handleUploadCompletion, started, { announce: true });
-    }
-    const next: { wake?: { type: string; payload?: unknown } } = yield race({
-      wake: take(WAKE),
-      retry: call(retryWhenStuck, started, retries),
+    const { offline } = yield race({
+      pass: call(syncPass, context, { announce: true }),
+      offline: take(goesOffline),
     });
-    if (!next.wake) {
-      retries += 1;
-      continue;
-    }
-    retries = 0;
-    if (userActions.setIsInternetReachable.match(next.wake) && !next.wake.payload) {
-      yield cancel(uploads);
-      uploads = [];
-    }
+    if (offline) continue;
+    yield call(untilWake, context);
   }
 }

@@ -1,22 +1,161 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, fork, join, select } from 'redux-saga/effects';
-import { getTrainSelector, getUserSelector } from '../selectors';
-import type { TrainState, UserState } from '../types';
-import { sendLocalReport } from './sendLocalReport';
-import { sendLocalTrainsToCreate } from './sendLocalTrainsToCreate';
+import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
+import { EToastType } from '../../contexts/toast/EToastType';
+import { showToast } from '../../contexts/toast/showToast';
+import { translate } from '../../localization/translate';
+import { getTrainSelector } from '../selectors';
+import { trainActions } from '../slices/trainSlice';
+import type { LocalReport, TrainState } from '../types';
+import { UPLOAD_POOL_SIZE } from './claimUpload';
+import { isDue, nextDueAt, recordFailure, forget } from './retrySchedule';
+import { sendLocalReport, type UploadResult } from './sendLocalReport';
+import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
+import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
-// One pass of the sync engine for callers outside its loop (the background upload): the
-// creation pass first, so reports carry server ids, then one upload task per queued report,
-// with the loop's workers and claims; ends once every task has. Cancelled, it starts nothing
-// more; requests on the wire are still answered and recorded by the workers themselves.
-export function* syncPass(context: SyncContext): SagaIterator<void> {
-  yield call(sendLocalTrainsToCreate, context.trainPass);
-  const { user }: UserState = yield select(getUserSelector);
-  const { localReports }: TrainState = yield select(getTrainSelector);
-  if (!user?._id || localReports.length === 0) return;
-  const tasks: Task[] = yield all(
-    localReports.map((report, index) => fork(sendLocalReport, report, index)),
+export type SyncPassOptions = {
+  // Show the success toast when every upload of the pass went through (the loop does; the
+  // sending asked for from Settings tells its outcome on its own).
+  announce: boolean;
+};
+
+export type SyncPassResult = {
+  // Everything queued when the pass began has reached the server, and nothing was refused.
+  ok: boolean;
+  uploaded: number;
+  failed: number;
+};
+
+// What may change which report can go: a new report, a train created, an upload ending.
+const CHANGES = [
+  trainActions.setLocalReport.type,
+  trainActions.clearLocalTrainsToCreate.type,
+  trainActions.setUploadActive.type,
+  syncChanged.type,
+];
+
+type Pass = {
+  running: Map<string, Task>;
+  // Reports that cannot go during this pass (nobody is logged in any more).
+  blocked: Set<string>;
+  trains: Task | null;
+  uploaded: number;
+  failed: number;
+};
+
+const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) =>
+  !train.activeUploads.includes(report.localId) &&
+  !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
+  isDue(context.retries, report.localId);
+
+// One upload of the pass. Its own bookkeeping is done before the pass is woken, so the pass
+// never sees a finished upload as running.
+function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
+  let result: UploadResult = 'kept';
+  try {
+    result = yield call(sendLocalReport, localId);
+  } finally {
+    pass.running.delete(localId);
+    if (result === 'uploaded') {
+      pass.uploaded += 1;
+      forget(context.retries, localId);
+    } else if (result === 'kept') {
+      pass.failed += 1;
+      recordFailure(context.retries, localId);
+    } else if (result === 'blocked') {
+      pass.blocked.add(localId);
+    } else if (result === 'refused') {
+      pass.failed += 1;
+      context.refusals += 1;
+      forget(context.retries, localId);
+    }
+    yield put(syncChanged());
+  }
+}
+
+// The due reports, in queue order, for the upload workers that are free.
+function reportsToStart(train: TrainState, context: SyncContext, pass: Pass): string[] {
+  const free = UPLOAD_POOL_SIZE - train.activeUploads.length;
+  if (free <= 0) return [];
+  return train.localReports
+    .filter(({ localId }) => !pass.running.has(localId) && !pass.blocked.has(localId))
+    .filter((report) => canGoNow(train, report, context))
+    .slice(0, free)
+    .map((report) => report.localId);
+}
+
+// Whether something this pass waits for is still under way: its own uploads and train
+// creations, or another pass's hold on a queued report or train.
+function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean {
+  if (pass.running.size > 0 || pass.trains?.isRunning()) return true;
+  const queuedIds = new Set(train.localReports.map((report) => report.localId));
+  return (
+    train.activeUploads.some((localId) => queuedIds.has(localId)) ||
+    train.localTrainsToCreate.some((queued) => context.creatingTrains.has(queued.id))
   );
-  yield join(tasks);
+}
+
+// One whole sync pass: creates the queued trains that are due and uploads the due reports
+// through the upload workers (at most UPLOAD_POOL_SIZE at once, with everyone else's), until
+// nothing is left that can go now. A report whose train is being created goes as soon as the
+// train is; a report or train that fails waits for its own retry, also within the pass, and
+// never holds back the others. Usable from anywhere the store's sagas run: the loop, Settings,
+// a background task (`getContext(SYNC_CONTEXT)` gives the context). Cancelling it cancels its
+// uploads; each still records the answer of a request already on the wire.
+export function* syncPass(
+  context: SyncContext,
+  { announce }: SyncPassOptions,
+): SagaIterator<SyncPassResult> {
+  const start: TrainState = yield select(getTrainSelector);
+  const refusalsBefore = context.refusals;
+  const pass: Pass = {
+    running: new Map(),
+    blocked: new Set(),
+    trains: null,
+    uploaded: 0,
+    failed: 0,
+  };
+
+  for (;;) {
+    const queues: TrainState = yield select(getTrainSelector);
+    if (
+      !pass.trains?.isRunning() &&
+      queues.localTrainsToCreate.some((t) => trainCanGo(t.id, context))
+    ) {
+      pass.trains = yield fork(sendLocalTrainsToCreate, context);
+    }
+    // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
+    for (const localId of reportsToStart(queues, context, pass)) {
+      pass.running.set(localId, yield fork(runUpload, context, pass, localId));
+    }
+    const train: TrainState = yield select(getTrainSelector);
+    if (!underWay(train, context, pass)) break;
+    const dueAt = nextDueAt(context.retries, [
+      ...train.localReports.map((report) => report.localId),
+      ...train.localTrainsToCreate.map((queued) => queued.id),
+    ]);
+    yield race({
+      change: take(CHANGES),
+      ...(dueAt === null ? {} : { due: delay(dueAt - Date.now()) }),
+    });
+  }
+
+  const end: TrainState = yield select(getTrainSelector);
+  const left = new Set([
+    ...end.localReports.map((report) => report.localId),
+    ...end.localTrainsToCreate.map((queued) => queued.id),
+  ]);
+  const everythingWent =
+    start.localReports.every((report) => !left.has(report.localId)) &&
+    start.localTrainsToCreate.every((queued) => !left.has(queued.id));
+  const ok = everythingWent && context.refusals === refusalsBefore;
+
+  if (pass.uploaded + pass.failed > 0) {
+    if (announce && pass.failed === 0) {
+      // Looked up now: the language may have changed while the photos went up.
+      showToast({ type: EToastType.success, text2: translate('add_report.success') });
+    }
+    yield put(trainActions.getReportsAction());
+  }
+  return { ok, uploaded: pass.uploaded, failed: pass.failed };
 }

@@ -5,13 +5,13 @@ import { getReports } from './getReports';
 import { getTrains } from './getTrains';
 import { sendLocalReports } from './sendLocalReports';
 import { sendRequestedTrains } from './sendRequestedTrains';
-import { SYNC_CONTEXT, type SyncContext } from './syncContext';
+import { SYNC_CONTEXT, createSyncContext, type SyncContext } from './syncContext';
 import { syncLocalData } from './syncLocalData';
 
 // A new trigger cancels the worker of the previous one of its type, with what it started.
 // The sync loop is started here once and lives as long as the store.
 export function* trainWatcher(): SagaIterator<void> {
-  const context: SyncContext = yield getContext(SYNC_CONTEXT);
+  const context: SyncContext = (yield getContext(SYNC_CONTEXT)) ?? createSyncContext();
   yield takeLatest(ActionsTypes.train.getTrains, getTrains);
   yield takeLatest(ActionsTypes.train.getReports, getReports);
   yield takeLatest(ActionsTypes.train.sendLocalTrainsToCreate, sendRequestedTrains, context);

@@ -3,22 +3,20 @@ import { MissingPhotoError } from '../../../common/MissingPhotoError';
 import { photoPartMeta, type PhotoPart } from '../../../common/photoPart';
 
 // The photo adapter over Node's file system, for tests and benchmarks that run the app's
-// upload code outside a device: a part is the file's bytes as a Blob, which Node's FormData
-// sends as a file.
+// upload code outside a device: a part is a Blob backed by the file, read from disk only while
+// its request sends it, as a phone hands the file's address to native code.
 
 export async function savePhoto(sourceUri: string): Promise<string> {
   return sourceUri;
 }
 
 export async function readPhotoPart(path: string): Promise<PhotoPart> {
-  let bytes: Buffer;
+  const meta = photoPartMeta(path);
   try {
-    bytes = await fs.promises.readFile(path);
+    return { blob: await fs.openAsBlob(path, { type: meta.type }), ...meta };
   } catch {
     throw new MissingPhotoError(path);
   }
-  const meta = photoPartMeta(path);
-  return { blob: new Blob([new Uint8Array(bytes)], { type: meta.type }), ...meta };
 }
 
 export async function photoDisplayUri(path: string): Promise<string> {

@@ -3,6 +3,12 @@ import { showToast } from '../../../contexts/toast/showToast';
 import { i18nReady } from '../../../localization/i18n';
 import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
 import { configureApi } from '../../../services/api/configureApi';
+import {
+  DEFAULT_REQUEST_TIMEOUTS,
+  setRequestTimeouts,
+  type RequestTimeouts,
+} from '../../../services/api/requestTimeouts';
+import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
 import { secureStoreControl } from '../../../services/testing/memorySecureStore';
 import { TrainService } from '../../../services/TrainService';
 import type { ReportRecord, TrainRecord, UserRecord } from '../../../services/types';
@@ -18,6 +24,8 @@ import { startApp, type RunningApp } from './syncHarness';
 //   jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 export type SyncSuite = {
   server: TestServer;
+  // Between the app and the server when the suite asked for it.
+  proxy: FaultProxy;
   user: UserRecord;
   trains: TrainRecord[];
   photoDir: string;
@@ -33,9 +41,27 @@ export type SyncSuite = {
   serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
 };
 
+export type SyncSuiteOptions = {
+  // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
+  throughProxy?: boolean;
+  requestTimeouts?: RequestTimeouts;
+  syncRetryDelaysMs?: number[];
+};
+
+// Routes whose requests the proxy counts in flight: the uploads.
+const UPLOAD_ROUTES = [
+  'POST /api/user/report',
+  'PATCH /api/user/report/:id',
+  'POST /api/user/train',
+];
+
 // One reference back office per test file, logged in as the demo user; a fresh storage, no
 // faults and zeroed counters for every test; the app killed after each.
-export function setUpSyncSuite(): SyncSuite {
+export function setUpSyncSuite({
+  throughProxy = false,
+  requestTimeouts,
+  syncRetryDelaysMs,
+}: SyncSuiteOptions = {}): SyncSuite {
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
   let photoDir: ReturnType<typeof createPhotoDir>;
@@ -49,12 +75,12 @@ export function setUpSyncSuite(): SyncSuite {
       return running;
     },
     launch: async () => {
-      running = await startApp(suite.storage, suite.user);
+      running = await startApp(suite.storage, suite.user, { syncRetryDelaysMs });
       return running;
     },
     restart: async () => {
       await running?.kill();
-      running = await startApp(suite.storage);
+      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs });
       return running;
     },
     serverReportsBy: async (cleaningStart: string) => {
@@ -68,7 +94,11 @@ export function setUpSyncSuite(): SyncSuite {
   beforeAll(async () => {
     await i18nReady;
     suite.server = await spawnTestServer();
-    configureApi({ baseURL: suite.server.apiUrl });
+    if (throughProxy) {
+      suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
+    }
+    configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
+    setRequestTimeouts(requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS);
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
     suite.user = (await UserService.getUserMe()).data;
@@ -79,12 +109,16 @@ export function setUpSyncSuite(): SyncSuite {
 
   afterAll(async () => {
     photoDir?.remove();
+    await suite.proxy?.stop();
     await suite.server?.stop();
   });
 
   beforeEach(async () => {
     await suite.server.clearFaults();
     await suite.server.resetCounters();
+    suite.proxy?.clearFaults();
+    suite.proxy?.setLink({});
+    suite.proxy?.resetCounts();
     toastMock.mockClear();
     reportMock.mockClear();
     suite.storage = createMemoryStorage();

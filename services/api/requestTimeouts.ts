@@ -1,0 +1,26 @@
+// How long a request may show no sign of life before it is abandoned. A phone's own HTTP stack
+// waits for ever on a half-open connection (React Native's Android client sets its time-outs to
+// 0), so the clients keep their own watch. Both are measured in silence, not in total time: a
+// 20-photo piece that takes minutes on 2G but keeps moving is never cut.
+export type RequestTimeouts = {
+  // Until the first byte goes out or comes back: a connection that cannot even be opened.
+  connectMs: number;
+  // Once something moved: the longest pause in the upload or the download.
+  idleMs: number;
+};
+
+// 15 s is several round trips on the worst 2G link; 30 s without a byte moving is longer than
+// any stall of a moving link on a platform, and short enough that a crew member sees the
+// report try again before the train leaves.
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { connectMs: 15_000, idleMs: 30_000 };
+
+let timeouts: RequestTimeouts = DEFAULT_REQUEST_TIMEOUTS;
+
+export function requestTimeouts(): RequestTimeouts {
+  return timeouts;
+}
+
+// Tests shorten them; the app runs with the defaults.
+export function setRequestTimeouts(next: Partial<RequestTimeouts>): void {
+  timeouts = { ...timeouts, ...next };
+}
