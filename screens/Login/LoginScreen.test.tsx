@@ -32,7 +32,7 @@ const backOffice = http.createServer((request, response) => {
     response.end(JSON.stringify(body));
   };
   if (request.url === '/api/user/me') {
-    send(200, { _id: 'u1', username: 'crew.one', placeOfAction: 'Praha' });
+    send(200, { _id: 'u1', username: 'crew.one', placeOfAction: 'Praha', workPlace: 'Depo' });
     return;
   }
   loginRequests += 1;

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
+import { call, cancelled, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
@@ -48,6 +48,22 @@ const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) 
   !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
   isDue(context.retries, report.localId);
 
+function countResult(context: SyncContext, pass: Pass, localId: string, result: UploadResult) {
+  if (result === 'uploaded') {
+    pass.uploaded += 1;
+    forget(context.retries, localId);
+  } else if (result === 'kept') {
+    pass.failed += 1;
+    recordFailure(context.retries, localId);
+  } else if (result === 'blocked') {
+    pass.blocked.add(localId);
+  } else if (result === 'refused') {
+    pass.failed += 1;
+    context.refusals += 1;
+    forget(context.retries, localId);
+  }
+}
+
 // One upload of the pass. Its own bookkeeping is done before the pass is woken, so the pass
 // never sees a finished upload as running.
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
@@ -56,19 +72,10 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
     result = yield call(sendLocalReport, localId);
   } finally {
     pass.running.delete(localId);
-    if (result === 'uploaded') {
-      pass.uploaded += 1;
-      forget(context.retries, localId);
-    } else if (result === 'kept') {
-      pass.failed += 1;
-      recordFailure(context.retries, localId);
-    } else if (result === 'blocked') {
-      pass.blocked.add(localId);
-    } else if (result === 'refused') {
-      pass.failed += 1;
-      context.refusals += 1;
-      forget(context.retries, localId);
-    }
+    // A cancelled upload did not fail: the connection went, or a background run's time ran
+    // out. Its report goes again as soon as a pass runs, not after a retry wait.
+    const stopped: boolean = yield cancelled();
+    if (!stopped) countResult(context, pass, localId, result);
     yield put(syncChanged());
   }
 }
