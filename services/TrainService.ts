@@ -67,9 +67,10 @@ export class TrainService {
     );
   }
 
-  static getReports({ id }: { id: string }) {
+  // `signal` lets a fetch that nobody waits for any more stop downloading its answer.
+  static getReports({ id }: { id: string }, signal?: AbortSignal) {
     return withCheckedData(
-      apiPrivate.get<unknown>(`/user/report/${encodeURIComponent(id)}/reports`),
+      apiPrivate.get<unknown>(`/user/report/${encodeURIComponent(id)}/reports`, { signal }),
       checkedHistoryPage,
     );
   }

@@ -242,6 +242,23 @@ describe('an answer that is not the record asked for', () => {
   });
 });
 
+describe('a history fetch replaced by a newer one', () => {
+  test('is aborted, not left downloading an answer nobody reads', async () => {
+    holdHungRequests();
+    const app = await suite.launch();
+    suite.proxy.fault({ route: HISTORY, times: 1, fault: hang });
+    app.store.dispatch(trainActions.getReportsAction());
+    await eventually(() => suite.proxy.hungNow() === 1, 'first fetch on the wire');
+    const seen = suite.proxy.seen(HISTORY);
+
+    app.store.dispatch(trainActions.getReportsAction());
+
+    // Well inside the hour the watch would wait: only the app's own abort closes it.
+    await eventually(() => suite.proxy.hungNow() === 0, 'first fetch aborted', 5_000);
+    await eventually(() => suite.proxy.seen(HISTORY) === seen + 1, 'second fetch sent');
+  });
+});
+
 describe('one stuck item never holds back another', () => {
   test('a report filed after a hung one arrives while the first still waits', async () => {
     holdHungRequests();

@@ -43,6 +43,8 @@ export type FaultProxy = {
   // Requests of a route ("GET /api/user/report/:id/reports") that reached the proxy since the
   // last reset.
   seen: (route: string) => number;
+  // Hung and stalled requests whose client still waits (a client that gave up closed its end).
+  hungNow: () => number;
   // Closes the connections of hung and stalled requests: their clients see a lost connection.
   releaseHung: () => void;
   stop: () => Promise<void>;
@@ -222,6 +224,7 @@ export async function startFaultProxy(
       log = [];
     },
     seen: (route) => log.filter(routeMatcher(route)).length,
+    hungNow: () => hung.size,
     releaseHung: () => hung.forEach((res) => res.destroy()),
     stop: async () => {
       held.forEach((res) => res.destroy());
