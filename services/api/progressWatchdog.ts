@@ -37,8 +37,12 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
   let silentFor = connectMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired = false;
+  let settled = false;
   const arm = () => {
     clearTimeout(timer);
+    // The transport may report progress after it has answered (node's reports the last bytes
+    // of a body a tick later); a watch re-armed then would outlive its request.
+    if (settled) return;
     timer = setTimeout(() => {
       expired = true;
       controller.abort();
@@ -66,6 +70,7 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       axios.isAxiosError(error) ? error.request : undefined,
     );
   } finally {
+    settled = true;
     clearTimeout(timer);
     outer?.removeEventListener?.('abort', forward);
   }
