@@ -58,9 +58,10 @@ export const czechPhoneLogIn: Journey = {
     await context.setOffline(false);
     await server.resetCounters();
     // The answers are held back: the presses land while the log-in waits, and Home opens
-    // while the first history fetch is still out.
+    // while the first history fetch is still out. Home asks twice as it opens (the first ask is
+    // replaced and aborted), so both answers are held.
     await server.faults({ route: LOGIN_ROUTE, times: 1, delayMs: 1500 });
-    await server.faults({ route: HISTORY_ROUTE, times: 1, delayMs: 3000 });
+    await server.faults({ route: HISTORY_ROUTE, times: 2, delayMs: 3000 });
     const box = await proceed.boundingBox();
     assert.ok(box, 'Continue is on screen');
     for (let press = 0; press < 3; press += 1) {
