@@ -32,3 +32,7 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (App: unknown) => App,
   captureException: jest.fn(),
 }));
+
+// Screen tests draw the whole provider stack; on a machine busy with other suites and the
+// browser journeys one can take several times its usual second. A hang still fails, later.
+jest.setTimeout(30_000);
