@@ -27,7 +27,8 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     stored.reportPhoto.every(isText) &&
     Number.isSafeInteger(stored.photoCount) &&
     isTextOrAbsent(stored._id) &&
-    isTextOrAbsent(stored.historyId);
+    isTextOrAbsent(stored.historyId) &&
+    isTextOrAbsent(stored.ownerId);
   return valid ? (stored as LocalReport) : undefined;
 }
 
@@ -43,7 +44,11 @@ const TRAIN_REQUEST_FIELDS = [
 
 export function decodeLocalTrain(stored: unknown): LocalTrain | undefined {
   if (!isFields(stored) || !isId(stored.id)) return undefined;
-  const valid = textFields(stored, TRAIN_REQUEST_FIELDS) && isTextOrAbsent(stored.serverId);
+  const valid =
+    textFields(stored, TRAIN_REQUEST_FIELDS) &&
+    isTextOrAbsent(stored.serverId) &&
+    isTextOrAbsent(stored.ownerId) &&
+    isTextOrAbsent(stored.username);
   return valid ? (stored as LocalTrain) : undefined;
 }
 
