@@ -48,6 +48,9 @@ export type RefusedReport = {
   at: number;
   // The history entry its card shows.
   record: HistoryEntry;
+  // Whose report it was (absent on cards kept before owners were): only that user sees it.
+  ownerId?: string;
+  username?: string;
 };
 
 // A new train waiting to be created on the server: what the creation request sends, plus a

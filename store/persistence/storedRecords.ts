@@ -105,6 +105,7 @@ const REFUSAL_REASONS: readonly unknown[] = ['refused', 'photos_missing'] satisf
 export function decodeRefusedReport(stored: unknown): RefusedReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   if (!REFUSAL_REASONS.includes(stored.reason) || !Number.isFinite(stored.at)) return undefined;
+  if (!isTextOrAbsent(stored.ownerId) || !isTextOrAbsent(stored.username)) return undefined;
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;

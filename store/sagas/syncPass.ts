@@ -135,15 +135,17 @@ export function* syncPass(
   };
 
   for (;;) {
+    // Read again each round: a change of user during the pass changes whose work may go.
+    const { user: current }: UserState = yield select(getUserSelector);
     const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&
-      ownTrainsToCreate(user, queues).some((t) => trainCanGo(t.id, context))
+      ownTrainsToCreate(current, queues).some((t) => trainCanGo(t.id, context))
     ) {
       pass.trains = yield fork(sendLocalTrainsToCreate, context);
     }
     // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
-    for (const localId of reportsToStart(queues, user, context, pass)) {
+    for (const localId of reportsToStart(queues, current, context, pass)) {
       pass.running.set(localId, yield fork(runUpload, context, pass, localId));
     }
     const train: TrainState = yield select(getTrainSelector);

@@ -33,13 +33,15 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 };
 
 // The app as it starts on a device: a store over the given storage with all its workers,
-// restored, with the clients' session expiry wired to it.
+// restored, with the clients' session expiry wired to it. `offline`: the phone starts without a
+// connection (told before the restore ends, as NetInfo would, so no pass starts meanwhile).
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
-  { syncRetryDelaysMs }: { syncRetryDelaysMs?: number[] } = {},
+  { syncRetryDelaysMs, offline = false }: { syncRetryDelaysMs?: number[]; offline?: boolean } = {},
 ): Promise<RunningApp> {
   const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
+  if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
   if (user) app.store.dispatch(userActions.setUser(user));
