@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import {
   addPhotos,
   confirmSend,
+  foundTrain,
+  goBack,
   historyCard,
   logIn,
   NO_INTERNET,
@@ -42,6 +44,13 @@ export const sharedPhone: Journey = {
     step('the first crew member files a report offline that the server cannot take yet');
     await logIn(page, server.demo);
     await waitForHome(page);
+    // The trains of his place are on the phone before the signal goes (on a loaded machine
+    // their fetch may still be out when Home shows).
+    await openSearch(page);
+    await searchFor(page, '548');
+    await foundTrain(page, '548').waitFor({ timeout: 60_000 });
+    await goBack(page);
+    await waitForHome(page);
     await context.setOffline(true);
     await page.getByText(NO_INTERNET, { exact: true }).waitFor();
     await openSearch(page);
@@ -73,10 +82,13 @@ export const sharedPhone: Journey = {
     await waitForHome(page);
     await page.getByText(OTHERS_WAITING, { exact: true }).waitFor();
     // His own history has arrived: the pass of his log-in has had its chance to send.
-    await eventually(async () => {
-      const { requests } = await server.counters();
-      assert.ok((requests['GET /api/user/report/:userId/reports'] ?? 0) >= 1, 'history fetched');
-    });
+    await eventually(
+      async () => {
+        const { requests } = await server.counters();
+        assert.ok((requests['GET /api/user/report/:userId/reports'] ?? 0) >= 1, 'history fetched');
+      },
+      { timeoutMs: 60_000 },
+    );
     assert.equal((await server.counters()).requests[POST_REPORT] ?? 0, 0);
     assert.equal(await page.getByText(WAITING).count(), 0);
     await screen('home-other-crew-member');
@@ -89,16 +101,21 @@ export const sharedPhone: Journey = {
     await logIn(page, server.demo);
     await waitForHome(page);
     const backOffice = await connectBackOffice(server);
-    const uploaded = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === '548' && r.photos.length > 0,
-      );
-      assert.equal(found.length, 1, 'the queued report reached the server once');
-      return found[0];
-    });
+    const uploaded = await eventually(
+      async () => {
+        const found = (await backOffice.history()).filter(
+          (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+        );
+        assert.equal(found.length, 1, 'the queued report reached the server once');
+        return found[0];
+      },
+      { timeoutMs: 60_000 },
+    );
     assert.equal(uploaded.username, server.demo.username);
     await assertPhotosStoredOnce(server, uploaded, photos);
     assert.equal((await other.history()).length, otherBefore, 'nothing filed under the other');
-    await page.getByText(OTHERS_WAITING, { exact: true }).waitFor({ state: 'detached' });
+    await page
+      .getByText(OTHERS_WAITING, { exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
   },
 };
