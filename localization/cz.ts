@@ -43,6 +43,8 @@ export const cz: Catalogue = {
     history: 'Historie aktivit',
     history_empty: 'Vaše historie aktivit je prázdná',
     history_loading: 'Načítání historie…',
+    others_waiting:
+      'Rapporty jiného člena čety čekají v tomto telefonu na jeho přihlášení: {{value}}',
   },
   search: {
     placeholder: 'Zadejte číslo vlaku',
@@ -112,6 +114,8 @@ export const cz: Catalogue = {
       'Žádné připojení k internetu: Aktualizovat a Odeslat budou fungovat, jakmile se vrátí.',
     log_out_q: 'Odhlásit se?',
     log_out_desc: 'Opravdu se chcete odhlásit z účtu?',
+    log_out_unsent:
+      'Dosud neodesláno: {{value}}. Odešle se při vašem příštím přihlášení v tomto telefonu.',
     data_actualized: 'Data byla úspěšně aktualizována',
     data_sended: 'Data byla úspěšně odeslána',
     data_actualization_failed: 'Data se nepodařilo aktualizovat. Zkuste to prosím později',

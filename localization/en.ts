@@ -41,6 +41,9 @@ export const en = {
     history: 'History Activity',
     history_empty: 'Your activity history is empty',
     history_loading: 'Loading your history…',
+    // How many reports another crew member left queued here; they go at that user's log-in.
+    others_waiting:
+      'Reports of another crew member waiting on this phone for their log-in: {{value}}',
   },
   search: {
     placeholder: 'Enter number of train',
@@ -110,6 +113,7 @@ export const en = {
     offline_hint: 'No internet connection: Update and Send work again once it returns.',
     log_out_q: 'Log Out?',
     log_out_desc: 'Are you sure you want to log out of the account?',
+    log_out_unsent: 'Not sent yet: {{value}}. They will be sent at your next log-in on this phone.',
     data_actualized: 'Data successfully actualized',
     data_sended: 'Data successfully sended',
     data_actualization_failed: 'Data could not be actualized. Please try again later',

@@ -23,6 +23,9 @@ export type LocalReport = {
   photoCount: number;
   trainId: string;
   username: string;
+  // `_id` of the user who queued it: only that user's session sends it. Absent on reports queued
+  // before owners were kept; those belong to the user whose `username` they carry.
+  ownerId?: string;
   // The server's id, once the server has created the report.
   _id?: string;
   // `_id` of the history record the Add report screen put into `localHistory` for it.
@@ -45,12 +48,19 @@ export type RefusedReport = {
   at: number;
   // The history entry its card shows.
   record: HistoryEntry;
+  // Whose report it was (absent on cards kept before owners were): only that user sees it.
+  ownerId?: string;
+  username?: string;
 };
 
 // A new train waiting to be created on the server: what the creation request sends, plus a
 // local `id` that is never sent.
 export type LocalTrain = NewTrainRequest & {
   id: string;
+  // Who queued it (`_id` and `username`; absent on trains queued before owners were kept, which
+  // any logged-in user may create). Never sent.
+  ownerId?: string;
+  username?: string;
   // The server's id as soon as a creation answer arrived, so a pass that fails later never
   // creates this train a second time.
   serverId?: string;

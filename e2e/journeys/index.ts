@@ -9,6 +9,7 @@ import { refusedAndProgress } from './refusedAndProgress';
 import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
+import { sharedPhone } from './sharedPhone';
 
 // In the order of the numbers in their titles: `npm run test:e2e -- 4` runs the fourth.
 export const journeys: Journey[] = [
@@ -22,4 +23,5 @@ export const journeys: Journey[] = [
   busyHistory,
   czechPhoneLogIn,
   refusedAndProgress,
+  sharedPhone,
 ];

@@ -235,6 +235,7 @@ describe('Add report sending', () => {
         photoCount: 2,
         trainId: 'local-train-1',
         username: 'crew',
+        ownerId: 'u-1',
         historyId: localHistory[0]._id,
       },
     ]);

@@ -37,6 +37,7 @@ export function reportRecords({ train, user, cleaningStart, reportPhoto }: Repor
     photoCount: reportPhoto.length,
     trainId: train._id,
     username: user?.username ?? '',
+    ...(user?._id ? { ownerId: user._id } : {}),
     historyId: historyItem._id,
   };
   return { localReport, historyItem };

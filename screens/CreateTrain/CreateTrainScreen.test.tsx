@@ -232,7 +232,14 @@ describe('Create train saving', () => {
       'Train saved on the phone. It will be created when the connection returns',
     );
     const queued = store.getState().train.localTrainsToCreate;
-    expect(queued).toEqual([{ id: expect.stringMatching(/^[0-9a-f-]{36}$/), ...FILLED_TRAIN }]);
+    expect(queued).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        ...FILLED_TRAIN,
+        ownerId: 'u-1',
+        username: 'crew',
+      },
+    ]);
     expect(cardValue('train.arrival')).toBe('18:02');
     expect(cardValue('train.departure')).toBe('19:27');
     expect(screen.queryByTestId('field-restrictions')).toBeNull();

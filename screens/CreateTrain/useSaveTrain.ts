@@ -33,7 +33,7 @@ export function useSaveTrain() {
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
-  const { isInternetReachable } = useTypedSelector(getUserSelector);
+  const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   const keyFor = useIdempotencyKey();
 
   const saveOnline = async (values: CreateTrainValues) => {
@@ -52,7 +52,11 @@ export function useSaveTrain() {
   };
 
   const saveQueued = async (values: CreateTrainValues) => {
-    const localTrain: LocalTrain = { ...values, id: generateUUID() };
+    const localTrain: LocalTrain = {
+      ...values,
+      id: generateUUID(),
+      ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
+    };
     dispatch(trainActions.setLocalTrainToCreate(localTrain));
     // The train is on disk before anything on screen says it is kept. The server has not seen
     // it yet; claiming it was created would be untrue.

@@ -6,11 +6,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { EColors, Icon } from '../../ui';
 import { i18n } from '../../localization/i18n';
-import type { ReportRecord } from '../../services/types';
+import type { ReportRecord, UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
+import { userActions } from '../../store/slices/userSlice';
 import type { HistoryEntry, LocalReport, RefusalReason } from '../../store/types';
 import { EScreens } from '../../navigation/EScreens';
 import { freezeDate } from '../testing/freezeDate';
@@ -55,8 +56,24 @@ const queued = (historyId: string, photos: number): LocalReport => ({
   historyId,
 });
 
+// Home is drawn only for a logged-in user: the one whose history the records above are.
+const CREW: UserRecord = {
+  _id: 'u-1',
+  username: 'crew.one',
+  placeOfAction: 'Praha',
+  workPlace: 'A',
+};
+
 const renderHome = (options: Partial<RenderScreenOptions<EScreens.HomeMain>> = {}) =>
-  renderScreen({ name: EScreens.HomeMain, component: HomeScreen, ...options });
+  renderScreen({
+    name: EScreens.HomeMain,
+    component: HomeScreen,
+    ...options,
+    prepare: (store) => {
+      store.dispatch(userActions.setUser(CREW));
+      options.prepare?.(store);
+    },
+  });
 
 const withHistory = (history: HistoryEntry[], reports: LocalReport[] = []) => ({
   prepare: (store: AppStore) => {
@@ -300,6 +317,72 @@ describe('Home refused reports', () => {
 
     await renderHome({ storage, workers: false });
     expect(within(card('r')).getByText('Photos missing on the phone')).toBeTruthy();
+  });
+});
+
+describe("Home on a shared phone: another crew member's queued work", () => {
+  const theirs = (historyId: string): LocalReport => ({
+    ...queued(historyId, 2),
+    username: 'brno',
+    ownerId: 'u-2',
+  });
+
+  test('is not listed; one line says how many of their reports wait here', async () => {
+    await renderHome({
+      workers: false,
+      ...withHistory(
+        [record('mine'), record('old-mine'), record('t1'), record('t2')],
+        // One queued since owners are kept, one from before (named by its username only).
+        [
+          { ...queued('mine', 2), ownerId: 'u-1' },
+          queued('old-mine', 1),
+          theirs('t1'),
+          theirs('t2'),
+        ],
+      ),
+    });
+
+    expect(within(card('mine')).getByText('waiting for connection')).toBeTruthy();
+    expect(within(card('old-mine')).getByText('waiting for connection')).toBeTruthy();
+    expect(screen.queryByTestId('history-card-t1')).toBeNull();
+    expect(screen.queryByTestId('history-card-t2')).toBeNull();
+    expect(screen.getByTestId('others-work')).toHaveTextContent(
+      'Reports of another crew member waiting on this phone for their log-in: 2',
+    );
+  });
+
+  test("no line when the queue holds only this user's work", async () => {
+    await renderHome({ workers: false, ...withHistory([record('a')], [queued('a', 1)]) });
+    expect(screen.queryByTestId('others-work')).toBeNull();
+  });
+
+  test('their refused card is not shown either', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withHistory(
+        [record('t1'), record('mine')],
+        [theirs('t1'), { ...queued('mine', 1), ownerId: 'u-1' }],
+      ),
+    });
+    await dispatchAll(
+      store,
+      trainActions.refuseLocalReport({
+        localId: 'local-t1',
+        reason: 'refused',
+        at: 1,
+        trainNumber: '1',
+      }),
+      trainActions.refuseLocalReport({
+        localId: 'local-mine',
+        reason: 'refused',
+        at: 1,
+        trainNumber: '1',
+      }),
+    );
+
+    expect(screen.queryByTestId('history-card-t1')).toBeNull();
+    expect(within(card('mine')).getByText('not sent')).toBeTruthy();
+    expect(screen.queryByTestId('others-work')).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { EScreens } from '../../navigation/EScreens';
 import type { UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
+import { queuedReport } from '../../store/fixtures/largeTrainState';
+import type { LocalReport, TrainState } from '../../store/types';
 import { trainActions } from '../../store/slices/trainSlice';
 import { userActions } from '../../store/slices/userSlice';
 import { EColors, EColorsDark, Icon } from '../../ui';
@@ -34,13 +36,20 @@ const member: UserRecord = {
   workPlace: 'A',
 };
 
-type Options = { dark?: boolean; workers?: boolean; online?: boolean; user?: UserRecord | null };
+type Options = {
+  dark?: boolean;
+  workers?: boolean;
+  online?: boolean;
+  user?: UserRecord | null;
+  queued?: Partial<TrainState>;
+};
 
 const renderSettings = ({
   dark = false,
   workers = false,
   online = true,
   user = member,
+  queued,
 }: Options = {}) =>
   renderScreen({
     name: EScreens.HomeSettings,
@@ -50,6 +59,7 @@ const renderSettings = ({
     prepare: (store: AppStore) => {
       store.dispatch(userActions.setUser(user));
       store.dispatch(userActions.setIsInternetReachable(online));
+      if (queued) store.dispatch(trainActions.setState(queued));
     },
   });
 
@@ -336,6 +346,76 @@ describe('Settings log-out', () => {
     expect(dispatchedTypes()).not.toContain('logout');
     await advance(1);
     expect(dispatchedTypes().filter((type) => type === 'logout')).toHaveLength(1);
+  });
+
+  describe('with unsent work', () => {
+    const report = (localId: string, owner: Partial<LocalReport>): LocalReport => ({
+      ...queuedReport(1, 2),
+      localId,
+      ...owner,
+    });
+    const unsentLine = 'Not sent yet: 3. They will be sent at your next log-in on this phone.';
+    // Two reports and one train of this user (one report queued before owners were kept), one
+    // report of another crew member, which is not this user's to count.
+    const queued: Partial<TrainState> = {
+      localReports: [
+        report('mine', { ownerId: 'u-1', username: 'crew.one' }),
+        report('old-mine', { username: 'crew.one' }),
+        report('theirs', { ownerId: 'u-2', username: 'brno' }),
+      ],
+      localTrainsToCreate: [
+        {
+          id: 'local-train',
+          ownerId: 'u-1',
+          username: 'crew.one',
+          placeOfAction: 'Praha',
+          workPlace: 'A',
+          trainArrivalNumber: '1',
+          trainDepartureNumber: '2',
+          arrivalDate: '06:00',
+          departureDate: '07:00',
+          restrictions: '1',
+        },
+      ],
+    };
+
+    test('the dialog keeps its texts, says how many are not sent, and online offers Send', async () => {
+      const { dispatchedTypes } = await renderSettings({ queued });
+      startScreenFakeTimers();
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await advance(0);
+      const dialog = within(screen.getByTestId('logout-dialog'));
+      expect(dialog.getByText('Are you sure you want to log out of the account?')).toBeTruthy();
+      expect(dialog.getByText(unsentLine)).toBeTruthy();
+
+      fireEvent.press(dialog.getByRole('button', { name: 'Send' }));
+      await advance(600);
+      expect(dispatchedTypes()).toEqual(
+        expect.arrayContaining(['sendLocalTrainsToCreate', 'sendLocalReports']),
+      );
+      expect(dispatchedTypes()).not.toContain('logout');
+    });
+
+    test('offline it only says so: Confirm is the one button', async () => {
+      await renderSettings({ queued, online: false });
+      startScreenFakeTimers();
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await advance(0);
+      const dialog = within(screen.getByTestId('logout-dialog'));
+      expect(dialog.getByText(unsentLine)).toBeTruthy();
+      expect(
+        dialog.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual(['Confirm']);
+    });
+
+    test('nothing of this user queued: no line and no Send, whatever others left', async () => {
+      await renderSettings({ queued: { localReports: [queued.localReports![2]] } });
+      startScreenFakeTimers();
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await advance(0);
+      expect(screen.queryByTestId('logout-dialog-note')).toBeNull();
+      expect(screen.queryByTestId('logout-send-first')).toBeNull();
+    });
   });
 
   test('nothing logs out before Confirm', async () => {

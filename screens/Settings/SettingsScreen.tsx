@@ -17,6 +17,7 @@ import {
   sendLocalReportsAction,
   sendLocalTrainsToCreateAction,
 } from '../../store/actions';
+import { ownReports, ownTrainsToCreate } from '../../store/ownership';
 import { getUserSelector, useTypedSelector } from '../../store/selectors';
 import type { RootState, SyncOutcomes } from '../../store/types';
 import { Background, Button, EColors, EColorsDark, Icon, Typography } from '../../ui';
@@ -56,6 +57,11 @@ export function SettingsScreen() {
   const { onShow, onHide } = useLoader();
   const { changeNavigationBarColorAndroid } = useNavigationBarColorAndroid();
   const { user, isInternetReachable } = useTypedSelector(getUserSelector);
+  const unsent = useTypedSelector(
+    (state) =>
+      ownReports(state.user.user, state.train).length +
+      ownTrainsToCreate(state.user.user, state.train).length,
+  );
   const [switchOn, setSwitchOn] = useState(isDark);
   const [visible, setVisible] = useState(false);
 
@@ -158,7 +164,20 @@ export function SettingsScreen() {
           onPress={() => setVisible(true)}
         />
       </Background.Standard>
-      <LogoutDialog visible={visible} setVisible={setVisible} onConfirm={onConfirmLogout} />
+      <LogoutDialog
+        visible={visible}
+        setVisible={setVisible}
+        onConfirm={onConfirmLogout}
+        unsent={unsent}
+        onSendFirst={
+          isInternetReachable
+            ? () => {
+                setVisible(false);
+                onSend();
+              }
+            : undefined
+        }
+      />
     </>
   );
 }

@@ -11,6 +11,8 @@ type ConfirmDialogProps = {
   description: string;
   // A narrower description wraps into a shorter, more even block under a short title.
   descriptionWidth?: DimensionValue;
+  // A line under the description, for what the crew member must know before confirming.
+  note?: string;
   testID?: string;
   // The buttons, laid out side by side across the dialog's width.
   children: ReactNode;
@@ -22,6 +24,7 @@ export function ConfirmDialog({
   title,
   description,
   descriptionWidth = '100%',
+  note,
   testID,
   children,
 }: ConfirmDialogProps) {
@@ -39,6 +42,11 @@ export function ConfirmDialog({
           <Typography.Body1R color="border_2" align="center" mTop="8px">
             {description}
           </Typography.Body1R>
+          {note ? (
+            <Typography.Body1R color="red" align="center" mTop="8px" testID={`${testID}-note`}>
+              {note}
+            </Typography.Body1R>
+          ) : null}
         </View>
         <View style={styles.buttons}>{children}</View>
       </View>

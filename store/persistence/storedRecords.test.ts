@@ -33,6 +33,9 @@ describe('stored record checks', () => {
     expect(decodeLocalReport({ ...report, _id: 'S1', historyId: 'h1' })).toBeDefined();
     expect(decodeLocalTrain(localTrain)).toBe(localTrain);
     expect(decodeLocalTrain({ ...localTrain, serverId: 'S' })).toBeDefined();
+    // Queued since owners are kept (records from before carry none, above).
+    expect(decodeLocalReport({ ...report, ownerId: 'u1' })).toBeDefined();
+    expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
     expect(decodeTrain(train)).toBe(train);
     expect(decodeUser(user)).toBe(user);
     expect(decodeUser(null)).toBeNull();
@@ -44,6 +47,7 @@ describe('stored record checks', () => {
     ['a report with photo paths that are not text', { ...report, reportPhoto: [1, 2] }],
     ['a report whose photo count is not a number', { ...report, photoCount: '3' }],
     ['a report with a server id that is not text', { ...report, _id: 7 }],
+    ['a report whose owner is not text', { ...report, ownerId: 7 }],
     ['a report that is a list', [report]],
   ])('%s is refused', (_name, stored) => {
     expect(decodeLocalReport(stored)).toBeUndefined();
@@ -55,6 +59,7 @@ describe('stored record checks', () => {
       decodeLocalTrain,
       { ...localTrain, arrivalDate: undefined },
     ],
+    ['a queued train whose owner is not text', decodeLocalTrain, { ...localTrain, ownerId: {} }],
     ['a train without an id', decodeTrain, { ...train, _id: '' }],
     ['a train whose number is not text', decodeTrain, { ...train, arrivalNumber: 1042 }],
     ['a user without an id', decodeUser, { ...user, _id: undefined }],

@@ -27,7 +27,8 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     stored.reportPhoto.every(isText) &&
     Number.isSafeInteger(stored.photoCount) &&
     isTextOrAbsent(stored._id) &&
-    isTextOrAbsent(stored.historyId);
+    isTextOrAbsent(stored.historyId) &&
+    isTextOrAbsent(stored.ownerId);
   return valid ? (stored as LocalReport) : undefined;
 }
 
@@ -43,7 +44,11 @@ const TRAIN_REQUEST_FIELDS = [
 
 export function decodeLocalTrain(stored: unknown): LocalTrain | undefined {
   if (!isFields(stored) || !isId(stored.id)) return undefined;
-  const valid = textFields(stored, TRAIN_REQUEST_FIELDS) && isTextOrAbsent(stored.serverId);
+  const valid =
+    textFields(stored, TRAIN_REQUEST_FIELDS) &&
+    isTextOrAbsent(stored.serverId) &&
+    isTextOrAbsent(stored.ownerId) &&
+    isTextOrAbsent(stored.username);
   return valid ? (stored as LocalTrain) : undefined;
 }
 
@@ -100,6 +105,7 @@ const REFUSAL_REASONS: readonly unknown[] = ['refused', 'photos_missing'] satisf
 export function decodeRefusedReport(stored: unknown): RefusedReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   if (!REFUSAL_REASONS.includes(stored.reason) || !Number.isFinite(stored.at)) return undefined;
+  if (!isTextOrAbsent(stored.ownerId) || !isTextOrAbsent(stored.username)) return undefined;
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;

@@ -2,12 +2,15 @@ import { buffers, type SagaIterator } from 'redux-saga';
 import { actionChannel, call, select, take } from 'redux-saga/effects';
 import { reportError } from '../../common/errorReporting';
 import { setBackgroundUploadScheduled } from '../../services/backgroundUpload';
+import { ownReports, ownTrainsToCreate } from '../ownership';
 import type { RootState } from '../types';
 import { waitForStoreRestored } from './restore';
 
+// Only the logged-in user's work can go: another crew member's waits for their log-in.
 const wantsBackgroundUpload = (state: RootState) =>
   Boolean(state.user.user?._id) &&
-  (state.train.localReports.length > 0 || state.train.localTrainsToCreate.length > 0);
+  (ownReports(state.user.user, state.train).length > 0 ||
+    ownTrainsToCreate(state.user.user, state.train).length > 0);
 
 // Keeps the system's background upload scheduled exactly while a logged-in user has something
 // queued: on after a log-in or a new queued item, off once the queues are empty and at

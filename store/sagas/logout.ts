@@ -4,10 +4,14 @@ import { handleError } from '../../common/handleError';
 import { reportError } from '../../common/errorReporting';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
+import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 
+// The next user of a shared phone sees nothing of this one's history, trains or searches; the
+// queued work of every user stays for its owner's next log-in.
 function* clearSession(): SagaIterator {
   yield call(TokenService.clearToken);
+  yield put(trainActions.clearForNextUser());
   yield put(userActions.clearState());
 }
 

@@ -3,6 +3,7 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
 import { TrainService } from '../../services/TrainService';
+import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
@@ -17,7 +18,8 @@ import { refuseReport } from './refuseReport';
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
 // left the queue already. busy: another task holds it, or every upload worker is taken.
-// blocked: it cannot go yet (its train is still queued, or nobody is logged in).
+// blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
+// user's report, which only its owner's session may send).
 export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked';
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
@@ -76,8 +78,13 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
     if (!report) return 'gone';
     const { user }: UserState = yield select(getUserSelector);
     const { trainId } = report;
-    // Sent now, it would carry the train's local id; the creation re-points it first.
-    if (!user?._id || train.localTrainsToCreate.some((queued) => queued.id === trainId)) {
+    // Checked again under the claim: the user may have changed since the pass chose it. Sent
+    // now, it would carry the train's local id; the creation re-points it first.
+    if (
+      !user?._id ||
+      !ownsReport(user, report) ||
+      train.localTrainsToCreate.some((queued) => queued.id === trainId)
+    ) {
       return 'blocked';
     }
     yield call(upload, report, wire);

@@ -1,5 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
+import { ownReports, ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
@@ -13,8 +14,9 @@ import { syncPass, type SyncPassResult } from './syncPass';
 export function* sendLocalReports(context: SyncContext): SagaIterator<void> {
   makeAllDue(context.retries);
   const { isInternetReachable, user }: UserState = yield select(getUserSelector);
-  const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-  let ok = localReports.length === 0 && localTrainsToCreate.length === 0;
+  const queues: TrainState = yield select(getTrainSelector);
+  // Another crew member's work waiting on the phone is not this user's to send.
+  let ok = ownReports(user, queues).length === 0 && ownTrainsToCreate(user, queues).length === 0;
   if (isInternetReachable && user?._id) {
     const result: SyncPassResult = yield call(syncPass, context, { announce: false });
     ok = result.ok;

@@ -2,6 +2,7 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancelled, fork, join, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errorReporting';
 import { TrainService } from '../../services/TrainService';
+import { ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
@@ -78,14 +79,15 @@ function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<Tra
 export const trainCanGo = (id: string, context: SyncContext) =>
   !context.creatingTrains.has(id) && isDue(context.retries, id);
 
-// Creates every queued train that is due and not being created already, all at once, each on
-// its own: one that hangs or fails holds back neither the others nor the reports of trains the
-// server knows. Ends with each train's result; asks for the train list again when one was made.
+// Creates every queued train of the logged-in user (or needed by the user's reports) that is due
+// and not being created already, all at once, each on its own: one that hangs or fails holds
+// back neither the others nor the reports of trains the server knows. Ends with each train's result; asks for the train list again when one was made.
 export function* sendLocalTrainsToCreate(context: SyncContext): SagaIterator<TrainResult[]> {
-  const { localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+  const queues: TrainState = yield select(getTrainSelector);
   const { user }: UserState = yield select(getUserSelector);
   if (!user?._id) return [];
-  const due = localTrainsToCreate.filter((train) => trainCanGo(train.id, context));
+  // The user's own trains and those the user's reports need; the rest wait for their creator.
+  const due = ownTrainsToCreate(user, queues).filter((train) => trainCanGo(train.id, context));
   if (due.length === 0) return [];
   const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train)));
   const results: TrainResult[] = yield join(tasks);

@@ -3,9 +3,10 @@ import { call, cancelled, delay, fork, put, race, select, take } from 'redux-sag
 import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
-import { getTrainSelector } from '../selectors';
+import { ownReports, ownTrainsToCreate } from '../ownership';
+import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
-import type { LocalReport, TrainState } from '../types';
+import type { LocalReport, TrainState, UserState } from '../types';
 import { UPLOAD_POOL_SIZE } from './claimUpload';
 import { isDue, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
@@ -80,11 +81,17 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
   }
 }
 
-// The due reports, in queue order, for the upload workers that are free.
-function reportsToStart(train: TrainState, context: SyncContext, pass: Pass): string[] {
+// The logged-in user's due reports, in queue order, for the upload workers that are free.
+// Another crew member's reports wait on the phone for their owner's session.
+function reportsToStart(
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+): string[] {
   const free = UPLOAD_POOL_SIZE - train.activeUploads.length;
   if (free <= 0) return [];
-  return train.localReports
+  return ownReports(user, train)
     .filter(({ localId }) => !pass.running.has(localId) && !pass.blocked.has(localId))
     .filter((report) => canGoNow(train, report, context))
     .slice(0, free)
@@ -113,7 +120,11 @@ export function* syncPass(
   context: SyncContext,
   { announce }: SyncPassOptions,
 ): SagaIterator<SyncPassResult> {
+  const { user }: UserState = yield select(getUserSelector);
   const start: TrainState = yield select(getTrainSelector);
+  // What this pass is for: the logged-in user's queued work (and the trains it needs).
+  const startReports = ownReports(user, start);
+  const startTrains = ownTrainsToCreate(user, start);
   const refusalsBefore = context.refusals;
   const pass: Pass = {
     running: new Map(),
@@ -124,15 +135,17 @@ export function* syncPass(
   };
 
   for (;;) {
+    // Read again each round: a change of user during the pass changes whose work may go.
+    const { user: current }: UserState = yield select(getUserSelector);
     const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&
-      queues.localTrainsToCreate.some((t) => trainCanGo(t.id, context))
+      ownTrainsToCreate(current, queues).some((t) => trainCanGo(t.id, context))
     ) {
       pass.trains = yield fork(sendLocalTrainsToCreate, context);
     }
     // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
-    for (const localId of reportsToStart(queues, context, pass)) {
+    for (const localId of reportsToStart(queues, current, context, pass)) {
       pass.running.set(localId, yield fork(runUpload, context, pass, localId));
     }
     const train: TrainState = yield select(getTrainSelector);
@@ -153,8 +166,8 @@ export function* syncPass(
     ...end.localTrainsToCreate.map((queued) => queued.id),
   ]);
   const everythingWent =
-    start.localReports.every((report) => !left.has(report.localId)) &&
-    start.localTrainsToCreate.every((queued) => !left.has(queued.id));
+    startReports.every((report) => !left.has(report.localId)) &&
+    startTrains.every((queued) => !left.has(queued.id));
   const ok = everythingWent && context.refusals === refusalsBefore;
 
   if (pass.uploaded + pass.failed > 0) {

@@ -425,6 +425,12 @@ describe('refused reports', () => {
     ]);
   });
 
+  test("the card keeps its report's owner, so only that user sees it", () => {
+    const owned = report('a', { ownerId: 'u1', username: 'kovalenko.o' });
+    const after = trainReducer(state({ localReports: [owned] }), refuse('a'));
+    expect(after.refusedReports[0]).toMatchObject({ ownerId: 'u1', username: 'kovalenko.o' });
+  });
+
   test('a report without its own history entry gets a card built from it', () => {
     const after = trainReducer(state({ localReports: [r1] }), refuse('a'));
 
@@ -462,6 +468,35 @@ describe('refused reports', () => {
     );
     const after = trainReducer(two, trainActions.dismissRefusedReport('a'));
     expect(after.refusedReports.map((r) => r.localId)).toEqual(['b']);
+  });
+});
+
+describe('a change of user', () => {
+  test("the next user gets every queue, and none of the last user's trains, searches or history", () => {
+    const queuedByOne = report('a', { historyId: 'new', ownerId: 'u1' });
+    const queuedByTwo = report('b', { historyId: 'mid', ownerId: 'u2' });
+    const refused = { localId: 'z', reason: 'refused' as const, at: 1, record: { _id: 'z' } };
+    const before = state({
+      trains: [train('T1')],
+      searchHistory: seven,
+      localHistory: [newer, middle, older].map(toHistoryEntry),
+      localReports: [queuedByOne, queuedByTwo],
+      localTrainsToCreate: [localTrain('L1')],
+      refusedReports: [refused],
+      outcomes: { trains: { ok: true, at: 1 }, history: { ok: true, at: 1 }, send: null },
+    });
+
+    const after = trainReducer(before, trainActions.clearForNextUser());
+
+    expect(after).toEqual({
+      ...before,
+      trains: [],
+      searchHistory: [],
+      // The entries that stand for queued reports stay; each shows to its owner only.
+      localHistory: [newer, middle].map(toHistoryEntry),
+      outcomes: trainInitialState.outcomes,
+    });
+    expect(after.localReports).toBe(before.localReports);
   });
 });
 

@@ -76,6 +76,16 @@ const trainSlice = createSlice({
   reducers: {
     setState: Reducers.setState<TrainState>(),
     clearState: Reducers.clearState(trainInitialState),
+    // A change of user on a shared phone: what was fetched or searched for the user who logged
+    // out goes; every user's queued work stays, with the history entries that stand for queued
+    // reports (each shows to its owner only), and the refused cards, kept until dismissed.
+    clearForNextUser(state) {
+      const queued = new Set(state.localReports.map((report) => report.historyId));
+      state.trains = [];
+      state.searchHistory = [];
+      state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
+      state.outcomes = trainInitialState.outcomes;
+    },
     setTrains(state, action: PayloadAction<TrainRecord[]>) {
       state.trains = action.payload;
     },
@@ -182,8 +192,9 @@ const trainSlice = createSlice({
         : -1;
       const [entry] = entryAt >= 0 ? state.localHistory.splice(entryAt, 1) : [];
       const record = refusedRecord(report, entry, trainNumber);
+      const owner = report.ownerId ? { ownerId: report.ownerId, username: report.username } : {};
       state.refusedReports = [
-        { localId, reason, at, record },
+        { localId, reason, at, record, ...owner },
         ...state.refusedReports.filter((refused) => refused.localId !== localId),
       ].slice(0, REFUSED_REPORTS_LIMIT);
     },

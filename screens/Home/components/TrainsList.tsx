@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/dimensions';
 import { useTx } from '../../../localization/useTx';
+import { othersReports, ownHistory, ownRefused, ownReports } from '../../../store/ownership';
 import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';
 import { heading, Icon, Typography } from '../../../ui';
 import {
@@ -18,6 +19,7 @@ import { trainActions } from '../../../store/slices/trainSlice';
 import { refusalReasons, withRefused } from '../refusedHistory';
 import { DismissRefusedDialog } from './DismissRefusedDialog';
 import { Item } from './Item';
+import { OthersWorkLine } from './OthersWorkLine';
 import { Separator } from './Separator';
 import { Title } from './Title';
 
@@ -66,9 +68,23 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { localHistory, localReports, activeUploads, pieceProgress, outcomes, refusedReports } =
-    useTypedSelector(getTrainSelector);
-  const { isInternetReachable } = useTypedSelector(getUserSelector);
+  const { activeUploads, pieceProgress, outcomes, ...stored } = useTypedSelector(getTrainSelector);
+  const { isInternetReachable, user } = useTypedSelector(getUserSelector);
+  // Only this user's history and queued work; other crew members' stays out of the list.
+  const localHistory = useMemo(
+    () =>
+      ownHistory(user, { localHistory: stored.localHistory, localReports: stored.localReports }),
+    [user, stored.localHistory, stored.localReports],
+  );
+  const refusedReports = useMemo(
+    () => ownRefused(user, { refusedReports: stored.refusedReports }),
+    [user, stored.refusedReports],
+  );
+  const localReports = useMemo(
+    () => ownReports(user, { localReports: stored.localReports }),
+    [user, stored.localReports],
+  );
+  const othersWaiting = othersReports(user, { localReports: stored.localReports }).length;
   // An empty list means "no history" only once the first fetch has ended; offline none runs,
   // so the stored history (or the empty state) is the truth then.
   const historyPending = outcomes.history === null && isInternetReachable;
@@ -122,6 +138,7 @@ export function TrainsList() {
 
   return (
     <>
+      <OthersWorkLine count={othersWaiting} />
       <FlatList
         testID="history-list"
         data={entries}

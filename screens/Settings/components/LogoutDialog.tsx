@@ -6,12 +6,26 @@ type LogoutDialogProps = {
   visible: boolean;
   setVisible: (visible: boolean) => void;
   onConfirm: () => void;
+  // This user's queued reports and trains: they stay on the phone for the user's next log-in.
+  unsent: number;
+  // Given when they can go now (a connection): the dialog offers to send them first.
+  onSendFirst?: () => void;
 };
 
 // No cancel button: tapping outside the dialog is the way to stay logged in.
-export function LogoutDialog({ visible, setVisible, onConfirm }: LogoutDialogProps) {
+export function LogoutDialog({
+  visible,
+  setVisible,
+  onConfirm,
+  unsent,
+  onSendFirst,
+}: LogoutDialogProps) {
   const { tx } = useTx();
   const confirm = tx('button.confirm');
+  const send = tx('settings.send');
+  const offersSending = unsent > 0 && onSendFirst !== undefined;
+  // Side by side when there are two.
+  const width = offersSending ? '48%' : undefined;
   return (
     <ConfirmDialog
       visible={visible}
@@ -19,9 +33,21 @@ export function LogoutDialog({ visible, setVisible, onConfirm }: LogoutDialogPro
       title={tx('settings.log_out_q')}
       description={tx('settings.log_out_desc')}
       descriptionWidth="70%"
+      note={unsent > 0 ? tx('settings.log_out_unsent', { value: unsent }) : undefined}
       testID="logout-dialog"
     >
+      {offersSending ? (
+        <Button.Standard
+          width={width}
+          text={send}
+          accessibilityRole="button"
+          accessibilityLabel={send}
+          testID="logout-send-first"
+          onPress={onSendFirst}
+        />
+      ) : null}
       <Button.Standard
+        width={width}
         text={confirm}
         accessibilityRole="button"
         accessibilityLabel={confirm}

@@ -33,13 +33,15 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 };
 
 // The app as it starts on a device: a store over the given storage with all its workers,
-// restored, with the clients' session expiry wired to it.
+// restored, with the clients' session expiry wired to it. `offline`: the phone starts without a
+// connection (told before the restore ends, as NetInfo would, so no pass starts meanwhile).
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
-  { syncRetryDelaysMs }: { syncRetryDelaysMs?: number[] } = {},
+  { syncRetryDelaysMs, offline = false }: { syncRetryDelaysMs?: number[]; offline?: boolean } = {},
 ): Promise<RunningApp> {
   const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
+  if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
   if (user) app.store.dispatch(userActions.setUser(user));
@@ -80,6 +82,7 @@ export function queueReport(
     photoCount: photos.length,
     trainId,
     username: user?.username ?? '',
+    ...(user?._id ? { ownerId: user._id } : {}),
     historyId,
   };
   const entry: ReportRecord = {
@@ -116,6 +119,7 @@ export function queueTrain(app: RunningApp, arrivalNumber: string): LocalTrain {
     arrivalDate: '06:15',
     departureDate: '06:50',
     restrictions: '1234567',
+    ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
   };
   app.store.dispatch(trainActions.setLocalTrainToCreate(train));
   return train;

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  addPhotos,
+  confirmSend,
+  foundTrain,
+  goBack,
+  historyCard,
+  logIn,
+  NO_INTERNET,
+  openAddReport,
+  openSearch,
+  openSendDialog,
+  openSettings,
+  openTrain,
+  searchFor,
+  WAITING,
+  waitForHome,
+  waitForLogIn,
+} from '../appActions';
+import { connectBackOffice } from '../backOffice';
+import { eventually } from '../eventually';
+import type { Journey } from '../Journey';
+import { makePhotos } from '../makePhotos';
+import { assertPhotosStoredOnce } from '../photoCheck';
+
+const POST_REPORT = 'POST /api/user/report';
+const OTHERS_WAITING = 'Reports of another crew member waiting on this phone for their log-in: 1';
+const UNSENT = 'Not sent yet: 1. They will be sent at your next log-in on this phone.';
+
+async function logOutThroughDialog(page: Page) {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await page.getByText('Are you sure you want to log out of the account?').waitFor();
+}
+
+export const sharedPhone: Journey = {
+  title: "11. A shared phone: one crew member's queued report waits for his next log-in",
+  slug: 'shared-phone',
+  run: async ({ server, context, page, open, screen, step }) => {
+    const photos = await makePhotos(context, 1);
+    await open();
+
+    step('the first crew member files a report offline that the server cannot take yet');
+    await logIn(page, server.demo);
+    await waitForHome(page);
+    // The trains of his place are on the phone before the signal goes (on a loaded machine
+    // their fetch may still be out when Home shows).
+    await openSearch(page);
+    await searchFor(page, '548');
+    await foundTrain(page, '548').waitFor({ timeout: 60_000 });
+    await goBack(page);
+    await waitForHome(page);
+    await context.setOffline(true);
+    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
+    await openSearch(page);
+    await searchFor(page, '548');
+    await openTrain(page, '548');
+    await openAddReport(page);
+    await addPhotos(page, photos);
+    await openSendDialog(page);
+    await confirmSend(page);
+    // Back online, every attempt to create it loses its connection: it stays queued.
+    await server.faults({ route: POST_REPORT, times: 1000, drop: true });
+    await context.setOffline(false);
+    await page.getByText(NO_INTERNET, { exact: true }).waitFor({ state: 'hidden' });
+    await historyCard(page, '548').first().getByText(WAITING).waitFor();
+
+    step('his log-out dialog says what is not sent yet, and he logs out');
+    await logOutThroughDialog(page);
+    await page.getByText(UNSENT, { exact: true }).waitFor();
+    await screen('logout-dialog-unsent');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await waitForLogIn(page);
+
+    step('the second crew member logs in online: nothing of the first one goes, nor shows');
+    await server.clearFaults();
+    const other = await connectBackOffice(server, server.other);
+    const otherBefore = (await other.history()).length;
+    await server.resetCounters();
+    await logIn(page, server.other);
+    await waitForHome(page);
+    await page.getByText(OTHERS_WAITING, { exact: true }).waitFor();
+    // His own history has arrived: the pass of his log-in has had its chance to send.
+    await eventually(
+      async () => {
+        const { requests } = await server.counters();
+        assert.ok((requests['GET /api/user/report/:userId/reports'] ?? 0) >= 1, 'history fetched');
+      },
+      { timeoutMs: 60_000 },
+    );
+    assert.equal((await server.counters()).requests[POST_REPORT] ?? 0, 0);
+    assert.equal(await page.getByText(WAITING).count(), 0);
+    await screen('home-other-crew-member');
+    await logOutThroughDialog(page);
+    assert.equal(await page.getByText(UNSENT, { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await waitForLogIn(page);
+
+    step('the first crew member logs in again: his report goes up once, under his name');
+    await logIn(page, server.demo);
+    await waitForHome(page);
+    const backOffice = await connectBackOffice(server);
+    const uploaded = await eventually(
+      async () => {
+        const found = (await backOffice.history()).filter(
+          (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+        );
+        assert.equal(found.length, 1, 'the queued report reached the server once');
+        return found[0];
+      },
+      { timeoutMs: 60_000 },
+    );
+    assert.equal(uploaded.username, server.demo.username);
+    await assertPhotosStoredOnce(server, uploaded, photos);
+    assert.equal((await other.history()).length, otherBefore, 'nothing filed under the other');
+    await page
+      .getByText(OTHERS_WAITING, { exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
+  },
+};
