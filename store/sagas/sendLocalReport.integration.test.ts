@@ -100,6 +100,17 @@ describe('an upload task', () => {
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
   });
 
+  test('a report with no photo left (a damaged stored record) is created once and leaves the queue', async () => {
+    const app = await suite.launch();
+    const [report] = queueOffline(app, [0]);
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+
+    await eventually(() => app.state().train.localReports.length === 0, 'left the queue');
+    await untilIdle(app);
+    expect(await photoCountsOnServer([report.cleaningStart])).toEqual([[0]]);
+    expect((await suite.server.counters()).requests[CREATE_REPORT_ROUTE]).toBe(1);
+  });
+
   test('the progress of a piece on the wire reaches the store while its body goes out', async () => {
     const app = await suite.launch();
     const photos = writePhotos(suite.photoDir, `progress-${Date.now()}`, 20, 150_000);

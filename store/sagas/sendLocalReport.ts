@@ -59,6 +59,9 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
       () => trainActions.updateLocalReports({ reportId: id }),
     );
   }
+  // The last piece's answer takes a report off the queue; one with no photo left (a damaged
+  // stored record) has no such answer and would be handed out again and again.
+  if (pieces.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
 }
 
 // One upload task: takes the report if it is free and an upload worker is free, creates it on

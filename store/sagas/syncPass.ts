@@ -37,7 +37,8 @@ const CHANGES = [
 
 type Pass = {
   running: Map<string, Task>;
-  // Reports that cannot go during this pass (nobody is logged in any more).
+  // Reports that do not go again during this pass: uploaded, or unable to go (nobody is logged
+  // in any more, or the report is another crew member's).
   blocked: Set<string>;
   trains: Task | null;
   uploaded: number;
@@ -53,6 +54,9 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
   if (result === 'uploaded') {
     pass.uploaded += 1;
     forget(context.retries, localId);
+    // Done for this pass even if something left it queued: handing it out again at once would
+    // spin the pass.
+    pass.blocked.add(localId);
   } else if (result === 'kept') {
     pass.failed += 1;
     recordFailure(context.retries, localId);
