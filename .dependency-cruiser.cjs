@@ -33,8 +33,45 @@ module.exports = {
       comment:
         'Importing store/index or store/store builds the app store; sagas and services take the ' +
         'slices, actions and types instead, so tests can build stores of their own.',
-      from: { path: '^(store/sagas|store/hooks|services)/', pathNot: TESTS },
+      from: {
+        path: '^(store/sagas|store/sync|store/records|store/hooks|services)/',
+        pathNot: TESTS,
+      },
       to: { path: STORE_ENTRY },
+    },
+    {
+      name: 'sync-engine-below-the-flows',
+      severity: 'error',
+      comment:
+        'store/sync is the machinery the flows in store/sagas run (the loop, Send, the background ' +
+        'task); the machinery never starts a flow, so it can be tested and benchmarked alone.',
+      from: { path: '^store/sync/', pathNot: TESTS },
+      to: { path: '^store/(sagas|hooks)/' },
+    },
+    {
+      name: 'sync-engine-draws-nothing',
+      severity: 'error',
+      comment:
+        'The engine also runs in a background task with no screen mounted: it tells the crew ' +
+        'through the toast service, which keeps a request until a host shows it, and through state.',
+      from: { path: '^store/sync/', pathNot: TESTS },
+      to: {
+        path: '^(screens|ui|navigation|contexts)/',
+        pathNot: '^contexts/toast/(showToast|EToastType)\\.ts$',
+      },
+    },
+    {
+      name: 'records-build-on-types-only',
+      severity: 'error',
+      comment:
+        'The records queued work is built from are plain functions over the record types, shared ' +
+        'by the screens that queue work and the workers that send it.',
+      from: { path: '^store/records/', pathNot: TESTS },
+      to: {
+        path: '^(app|store|services|common|navigation|contexts|localization|ui|screens)/',
+        pathNot:
+          '^(store/types\\.ts|store/records/.*|services/types\\.ts|common/generateUUID\\.ts)$',
+      },
     },
     {
       name: 'ui-has-no-state-and-no-network',

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildConfig } from './app.config';
-import { appVersionHeader } from './common/appVersionHeader';
+import { appVersionHeader } from './common/device/appVersionHeader';
 
 // The App-Version header on a device is built from what the native build carries:
 // versionName/versionCode on Android, CFBundleShortVersionString/CFBundleVersion on iOS.

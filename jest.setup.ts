@@ -26,7 +26,7 @@ jest.mock('expo-crypto', () => ({
 }));
 // Loading the error-reporting SDK starts a clean-up interval that is never stopped, which keeps
 // jest's workers alive after their last test ("failed to exit gracefully"). No test needs the
-// real client: what would be sent is checked at our own boundary (common/errorReporting*).
+// real client: what would be sent is checked at our own boundary (common/errors/errorReporting*).
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   wrap: (App: unknown) => App,

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { initErrorReporting, wrapRoot } from '../common/errorReporting';
+import { initErrorReporting, wrapRoot } from '../common/errors/errorReporting';
 import { useLoadFonts } from '../ui/theme/loadFonts';
 import App from './App';
 
-jest.mock('../common/errorReporting', () => {
+jest.mock('../common/errors/errorReporting', () => {
   const log: string[] = [];
   return {
     log,
@@ -29,7 +29,7 @@ const hideSplash = jest.mocked(SplashScreen.hideAsync);
 
 // What happened while the module of App loaded, before any test drew it.
 const atLoad = {
-  calls: [...jest.requireMock<{ log: string[] }>('../common/errorReporting').log],
+  calls: [...jest.requireMock<{ log: string[] }>('../common/errors/errorReporting').log],
   splashKept: jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length,
 };
 

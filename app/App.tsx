@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { initErrorReporting, wrapRoot } from '../common/errorReporting';
+import { initErrorReporting, wrapRoot } from '../common/errors/errorReporting';
 import { useLoadFonts } from '../ui/theme/loadFonts';
 import { Navigator } from './Navigator';
 

@@ -1,6 +1,6 @@
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
-jest.mock('../common/photoFiles', () => require('../store/sagas/testing/nodePhotoFiles'));
-jest.mock('../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../common/photos/photoFiles', () => require('../common/photos/testing/nodePhotoFiles'));
+jest.mock('../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import fs from 'node:fs';
@@ -16,16 +16,16 @@ import { TrainService } from '../services/TrainService';
 import type { TrainRecord, UserRecord } from '../services/types';
 import { UserService } from '../services/UserService';
 import { createMemoryStorage } from '../store/persistence/memoryStorage';
-import { chunkArray } from '../store/sagas/chunkArray';
-import { UPLOAD_POOL_SIZE } from '../store/sagas/claimUpload';
-import { createPhotoDir, writePhotos } from '../store/sagas/testing/photoFixtures';
+import { chunkArray } from '../store/sync/chunkArray';
+import { UPLOAD_POOL_SIZE } from '../store/sync/claimUpload';
+import { createPhotoDir, writePhotos } from '../common/photos/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
   PHOTOS_ROUTE,
   eventually,
   queueReport,
   startApp,
-} from '../store/sagas/testing/syncHarness';
+} from '../store/sync/testing/syncHarness';
 import { PHOTO_CHUNK_SIZE } from '../store/slices/trainSlice';
 import { userActions } from '../store/slices/userSlice';
 import { floorUpload, startFloorSink, type FloorSink } from './floorSink';

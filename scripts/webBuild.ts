@@ -48,7 +48,7 @@ function collectFiles(dir: string, relative: string, into: string[]): void {
 }
 
 // Without a pinned API address the web build talks to the origin that served it (see
-// common/settings.ts), so the address the server listens on is not part of that build.
+// common/settings/buildSettings.ts), so the address the server listens on is not part of that build.
 const SERVING_ADDRESS = ['TARVEL_PORT', 'TARVEL_ORIGIN', 'TARVEL_PUBLIC_URL'];
 
 // The build settings that app.config.ts reads are part of the build as much as the sources.

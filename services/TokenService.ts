@@ -1,4 +1,4 @@
-import { handleError } from '../common/handleError';
+import { handleError } from '../common/errors/handleError';
 import { isMalformedAnswer } from './api/answerChecks';
 import { postRefresh } from './api/postRefresh';
 import { tokenStorage } from './tokenStorage';

@@ -1,6 +1,6 @@
 jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 // The camera's files do not exist under node; the parts carry the bytes of a real PNG instead.
-jest.mock('../common/photoFiles', () => ({
+jest.mock('../common/photos/photoFiles', () => ({
   readPhotoPart: async (path: string) => ({
     blob: new Blob([Buffer.from(require('./testing/onePixelPng').onePixelPng, 'base64')], {
       type: 'image/png',

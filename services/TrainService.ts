@@ -1,4 +1,4 @@
-import { generateFormData } from '../common/generateFormData';
+import { generateFormData } from '../common/photos/generateFormData';
 import {
   checked,
   checkedList,

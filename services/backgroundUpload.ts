@@ -1,6 +1,6 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
-import { reportError } from '../common/errorReporting';
+import { reportError } from '../common/errors/errorReporting';
 
 const TASK_NAME = 'tarvel-background-upload';
 

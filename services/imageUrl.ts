@@ -1,4 +1,4 @@
-import { settings } from '../common/settings';
+import { settings } from '../common/settings/buildSettings';
 
 export const imageUrl = {
   user: `${settings.publicUrl}/user/`,

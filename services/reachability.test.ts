@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { settings } from '../common/settings';
+import { settings } from '../common/settings/buildSettings';
 import { configureReachability, reachabilityConfiguration } from './reachability';
 
 describe('reachability', () => {

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
-import { settings } from '../common/settings';
+import { settings } from '../common/settings/buildSettings';
 
 // "Internet reachable" means our own back office answers its probe: the library's default
 // probe goes to a public host, and the system's own check (used when native reachability is

@@ -7,7 +7,7 @@ import { LAYOUT_VERSION } from './persistence/migrations';
 import type { AppStateSource } from './persistence/flushOnBackground';
 import { createMemoryStorage, type MemoryStorage } from './persistence/memoryStorage';
 import { whenRestored } from './persistence/whenRestored';
-import { toHistoryEntry } from './slices/historyEntry';
+import { toHistoryEntry } from './records/historyEntry';
 import { trainActions, trainInitialState } from './slices/trainSlice';
 import { startTestStore, stopTestStores } from './testing/testStores';
 import { userActions, userInitialState } from './slices/userSlice';

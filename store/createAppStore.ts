@@ -3,13 +3,13 @@ import { configureStore } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
-import { reportError } from '../common/errorReporting';
+import { reportError } from '../common/errors/errorReporting';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { rootSaga } from './sagas/rootSaga';
-import { SYNC_CONTEXT, createSyncContext } from './sagas/syncContext';
+import { SYNC_CONTEXT, createSyncContext } from './sync/syncContext';
 
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 

@@ -1,4 +1,4 @@
-import { registerPhotoKeeper } from '../common/photoKeepers';
+import { registerPhotoKeeper } from '../common/photos/photoKeepers';
 import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';

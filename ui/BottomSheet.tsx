@@ -20,9 +20,9 @@ import {
 } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { hp } from '../common/dimensions';
-import { onEscapeKey } from '../common/escapeKey';
-import { isIOS } from '../common/platform';
+import { hp } from '../common/device/dimensions';
+import { onEscapeKey } from '../common/device/escapeKey';
+import { isIOS } from '../common/device/platform';
 
 export type BottomSheetHandle = { open: () => void; close: () => void };
 

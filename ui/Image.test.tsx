@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import { photoDisplayUri } from '../common/photoFiles';
+import { photoDisplayUri } from '../common/photos/photoFiles';
 import { imageUrl } from '../services/imageUrl';
 import { Image, type ImageProps } from './Image';
 import { Png } from './Png';
 import { renderWithTheme } from './testing/renderWithTheme';
 
-jest.mock('../common/photoFiles', () => ({
+jest.mock('../common/photos/photoFiles', () => ({
   photoDisplayUri: jest.fn(async (path: string) => `blob:${path.slice('idb://'.length)}`),
 }));
 

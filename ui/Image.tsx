@@ -6,7 +6,7 @@ import {
 import { memo, useEffect, useState } from 'react';
 import type { ImageRequireSource } from 'react-native';
 import styled from 'styled-components/native';
-import { photoDisplayUri } from '../common/photoFiles';
+import { photoDisplayUri } from '../common/photos/photoFiles';
 import { imageUrl } from '../services/imageUrl';
 import { Png } from './Png';
 import { forwardPropsExcept, MARGIN_PROP_NAMES } from './theme/forwardPropsExcept';

@@ -6,7 +6,7 @@ import { renderWithTheme } from './testing/renderWithTheme';
 
 // The Escape key of a browser, pressed by the test.
 const mockEscapeHandlers = new Set<() => void>();
-jest.mock('../common/escapeKey', () => ({
+jest.mock('../common/device/escapeKey', () => ({
   onEscapeKey: (handler: () => void) => {
     mockEscapeHandlers.add(handler);
     return () => mockEscapeHandlers.delete(handler);

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import ReactNativeModal from 'react-native-modal';
 import styled, { useTheme } from 'styled-components/native';
-import { hp } from '../common/dimensions';
-import { onEscapeKey } from '../common/escapeKey';
-import { isIOS } from '../common/platform';
+import { hp } from '../common/device/dimensions';
+import { onEscapeKey } from '../common/device/escapeKey';
+import { isIOS } from '../common/device/platform';
 
 export type ModalProps = {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { Language } from '../../common/Language';
+import { Language } from '../../common/settings/Language';
 import type { ELanguages } from '../../localization/ELanguages';
 
 export type LanguageContextValue = {

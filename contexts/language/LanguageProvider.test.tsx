@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
-import { Language } from '../../common/Language';
+import { Language } from '../../common/settings/Language';
 import { ELanguages } from '../../localization/ELanguages';
 import { i18n, i18nReady } from '../../localization/i18n';
 import { LanguageProvider } from './LanguageProvider';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Language } from '../../common/Language';
+import { Language } from '../../common/settings/Language';
 import { ELanguages } from '../../localization/ELanguages';
 import { i18n, i18nReady } from '../../localization/i18n';
 import { LanguageContext } from './LanguageContext';

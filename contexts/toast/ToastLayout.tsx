@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { wp } from '../../common/dimensions';
+import { wp } from '../../common/device/dimensions';
 import { Icon } from '../../ui/Icon/Icon';
 import { EColors } from '../../ui/theme/colors';
 import { Typography } from '../../ui/Typography';

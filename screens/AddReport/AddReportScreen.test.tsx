@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/camera';
-import { getFreeStorageBytes } from '../../common/device';
-import { keptPhotoPaths } from '../../common/photoKeepers';
+import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/photos/camera';
+import { getFreeStorageBytes } from '../../common/device/deviceFacts';
+import { keptPhotoPaths } from '../../common/photos/photoKeepers';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { userActions } from '../../store';
@@ -13,12 +13,12 @@ import { freezeDate } from '../testing/freezeDate';
 import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
 import { AddReportScreen } from './AddReportScreen';
 
-jest.mock('../../common/camera', () => ({
-  ...jest.requireActual('../../common/camera'),
+jest.mock('../../common/photos/camera', () => ({
+  ...jest.requireActual('../../common/photos/camera'),
   takePhoto: jest.fn(),
 }));
-jest.mock('../../common/device', () => ({
-  ...jest.requireActual('../../common/device'),
+jest.mock('../../common/device/deviceFacts', () => ({
+  ...jest.requireActual('../../common/device/deviceFacts'),
   getFreeStorageBytes: jest.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { hp, wp } from '../../common/dimensions';
+import { hp, wp } from '../../common/device/dimensions';
 import { useTx } from '../../localization/useTx';
 import { EColors, Icon, Image, Typography } from '../../ui';
 

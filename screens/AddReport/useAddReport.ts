@@ -6,17 +6,17 @@ import {
   CAMERA_PERMISSION_DENIED,
   openCameraPermissionSettings,
   takePhoto,
-} from '../../common/camera';
-import { deleteFileByName } from '../../common/deleteFileByName';
-import { getFreeStorageBytes } from '../../common/device';
-import { registerPhotoKeeper } from '../../common/photoKeepers';
-import { showSystemAlert } from '../../common/systemAlert';
+} from '../../common/photos/camera';
+import { deleteFileByName } from '../../common/photos/deleteFileByName';
+import { getFreeStorageBytes } from '../../common/device/deviceFacts';
+import { registerPhotoKeeper } from '../../common/photos/photoKeepers';
+import { showSystemAlert } from '../../common/device/systemAlert';
 import { EToastType, showToast, useLoader } from '../../contexts';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
 import type { TrainRecord } from '../../services/types';
 import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
-import { reportRecords } from './reportRecords';
+import { reportRecords } from '../../store/records/reportRecords';
 
 export const PHOTO_LIMIT = 60;
 const GIB = 1024 ** 3;

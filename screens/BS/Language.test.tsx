@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Language as StoredLanguage } from '../../common/Language';
+import { Language as StoredLanguage } from '../../common/settings/Language';
 import { ELanguages } from '../../localization/ELanguages';
 import { i18n } from '../../localization/i18n';
 import { EScreens } from '../../navigation/EScreens';

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { isAndroid } from '../../common/platform';
+import { isAndroid } from '../../common/device/platform';
 import { useLanguage } from '../../contexts/language/useLanguage';
 import { useLanguageList } from '../../localization/useLanguageList';
 import { useTx } from '../../localization/useTx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { EScreens } from '../../navigation/EScreens';
 import { TrainService } from '../../services/TrainService';
 import type { TrainRecord, UserRecord } from '../../services/types';
@@ -11,8 +11,8 @@ import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScr
 import { TrainScreen } from '../Train';
 import { CreateTrainScreen } from './CreateTrainScreen';
 
-jest.mock('../../common/errorReporting', () => ({
-  ...jest.requireActual('../../common/errorReporting'),
+jest.mock('../../common/errors/errorReporting', () => ({
+  ...jest.requireActual('../../common/errors/errorReporting'),
   reportError: jest.fn(),
 }));
 

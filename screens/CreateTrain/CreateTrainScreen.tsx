@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 import { useTheme } from 'styled-components/native';
 import { BottomBar } from '../../common/BottomBar';
-import { useNavigationBarColorAndroid } from '../../common/useNavigationBarColorAndroid';
+import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
 import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
 import { getUserSelector, useTypedSelector } from '../../store';

@@ -1,20 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { useDispatch } from 'react-redux';
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { generateUUID } from '../../common/generateUUID';
 import { EToastType, showToast, useLoader } from '../../contexts';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
 import { TrainService } from '../../services/TrainService';
-import {
-  getUserSelector,
-  trainActions,
-  useTypedSelector,
-  whenQueuesWritten,
-  type LocalTrain,
-} from '../../store';
-import { creatingToTrain } from '../Search/creatingToTrain';
+import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
+import { creatingToTrain } from '../../store/records/creatingToTrain';
+import { queuedTrain } from '../../store/records/queuedTrain';
 import type { CreateTrainValues } from './createTrainSchema';
 
 // The same values sent again reuse their key: when an answer was lost on the way, the server
@@ -52,11 +47,7 @@ export function useSaveTrain() {
   };
 
   const saveQueued = async (values: CreateTrainValues) => {
-    const localTrain: LocalTrain = {
-      ...values,
-      id: generateUUID(),
-      ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
-    };
+    const localTrain = queuedTrain(values, user);
     dispatch(trainActions.setLocalTrainToCreate(localTrain));
     // The train is on disk before anything on screen says it is kept. The server has not seen
     // it yet; claiming it was created would be untrue.

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { useNavigationBarColorAndroid } from '../../common/useNavigationBarColorAndroid';
+import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
 import { useSync } from '../../store/hooks/useSync';
 import { getUserSelector, useTypedSelector } from '../../store/selectors';
 import { Background } from '../../ui';

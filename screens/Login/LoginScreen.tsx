@@ -4,7 +4,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { BottomBar } from '../../common/BottomBar';
-import { hp } from '../../common/dimensions';
+import { hp } from '../../common/device/dimensions';
 import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
 import { useAuth } from '../../store/hooks/useAuth';

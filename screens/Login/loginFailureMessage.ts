@@ -1,4 +1,4 @@
-import { handleError } from '../../common/handleError';
+import { handleError } from '../../common/errors/handleError';
 import type { TxKeyPath } from '../../localization/types';
 
 // A crew member with the right password must not retype it because the signal dropped or the

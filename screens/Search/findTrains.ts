@@ -1,6 +1,6 @@
 import type { TrainRecord } from '../../services/types';
 import type { LocalTrain } from '../../store';
-import { creatingToTrain } from './creatingToTrain';
+import { creatingToTrain } from '../../store/records/creatingToTrain';
 
 // Monday 1 ... Sunday 7, on the device's clock.
 export function weekdayDigit(now: Date): string {

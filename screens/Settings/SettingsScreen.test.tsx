@@ -18,7 +18,7 @@ import {
 } from '../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../../common/useNavigationBarColorAndroid', () => {
+jest.mock('../../common/device/useNavigationBarColorAndroid', () => {
   const changeNavigationBarColorAndroid = jest.fn();
   return { useNavigationBarColorAndroid: () => ({ changeNavigationBarColorAndroid }) };
 });
@@ -26,7 +26,7 @@ jest.mock('../../common/useNavigationBarColorAndroid', () => {
 const navigationBar = jest
   .requireMock<{
     useNavigationBarColorAndroid: () => { changeNavigationBarColorAndroid: jest.Mock };
-  }>('../../common/useNavigationBarColorAndroid')
+  }>('../../common/device/useNavigationBarColorAndroid')
   .useNavigationBarColorAndroid().changeNavigationBarColorAndroid;
 
 const member: UserRecord = {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { useNavigationBarColorAndroid } from '../../common/useNavigationBarColorAndroid';
+import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeScreenProps } from '../../navigation';
 import { Background, Button, EColors, Icon, Typography } from '../../ui';

@@ -1,6 +1,6 @@
 import type { TxKeyPath } from '../../localization/types';
 import type { TrainRecord } from '../../services/types';
-import { typedTimesOf } from '../Search/creatingToTrain';
+import { typedTimesOf } from '../../store/records/creatingToTrain';
 
 export const EMPTY_VALUE = '-';
 

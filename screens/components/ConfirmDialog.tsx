@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { wp } from '../../common/dimensions';
+import { wp } from '../../common/device/dimensions';
 import { Modal, Typography } from '../../ui';
 
 type ConfirmDialogProps = {

@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { useTheme } from 'styled-components/native';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { Language } from '../../common/Language';
+import { Language } from '../../common/settings/Language';
 import { LanguageProvider } from '../../contexts/language/LanguageProvider';
 import { LoaderWrapper } from '../../contexts/loader/LoaderWrapper';
 import { SafeAreaWrapper } from '../../contexts/safeArea/SafeAreaWrapper';

@@ -1,7 +1,7 @@
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 
 import axios from 'axios';
-import { handleError } from '../../common/handleError';
+import { handleError } from '../../common/errors/handleError';
 import { spawnTestServer, type FaultRule } from '../../server/testing/spawnTestServer';
 import { secureStoreControl } from '../testing/memorySecureStore';
 import { UserService } from '../UserService';

@@ -1,5 +1,5 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { handleError } from '../../common/handleError';
+import { handleError } from '../../common/errors/handleError';
 import { TokenService } from '../TokenService';
 import { createClient, prepareRequest } from './createClient';
 import { addRefreshSubscriber, onRefreshed, onRefreshFailed } from './refreshSubscribers';

@@ -90,8 +90,8 @@ function loadServices(facts: DeviceFacts, deviceIds: string[] = ['device-1']) {
   };
   jest.isolateModules(() => {
     const ids = [...deviceIds];
-    jest.doMock('../../common/device', () => ({
-      ...jest.requireActual('../../common/device'),
+    jest.doMock('../../common/device/deviceFacts', () => ({
+      ...jest.requireActual('../../common/device/deviceFacts'),
       deviceFacts: () => facts,
       getUniqueId: async () => (ids.length > 1 ? ids.shift() : ids[0]),
     }));

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { getUniqueId } from '../../common/device';
-import { settings } from '../../common/settings';
+import { getUniqueId } from '../../common/device/deviceFacts';
+import { settings } from '../../common/settings/buildSettings';
 import { deviceHeaders } from './deviceHeaders';
 import { progressWatchdog } from './progressWatchdog';
 

@@ -1,4 +1,4 @@
-import { appVersionHeader, deviceFacts } from '../../common/device';
+import { appVersionHeader, deviceFacts } from '../../common/device/deviceFacts';
 
 let headers: Readonly<Record<string, string>> | undefined;
 

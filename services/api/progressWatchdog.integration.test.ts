@@ -1,9 +1,11 @@
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('../../common/photoFiles', () => require('../../store/sagas/testing/nodePhotoFiles'));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
 
-import { handleError } from '../../common/handleError';
+import { handleError } from '../../common/errors/handleError';
 import { spawnTestServer, type TestServer } from '../../server/testing/spawnTestServer';
-import { createPhotoDir, writePhotos } from '../../store/sagas/testing/photoFixtures';
+import { createPhotoDir, writePhotos } from '../../common/photos/testing/photoFixtures';
 import { secureStoreControl } from '../testing/memorySecureStore';
 import { TrainService } from '../TrainService';
 import { UserService } from '../UserService';

@@ -3,7 +3,7 @@ jest.mock('expo-secure-store', () => require('../../services/testing/memorySecur
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { handleError } from '../../common/handleError';
+import { handleError } from '../../common/errors/handleError';
 import { spawnTestServer } from '../../server/testing/spawnTestServer';
 import { configureApi } from '../../services/api/configureApi';
 import { createSessionStore } from '../../services/testing/createSessionStore';

@@ -3,14 +3,14 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { clearAllFiles } from '../../common/clearAllFiles';
+import { clearAllFiles } from '../../common/photos/clearAllFiles';
 import { rootReducer } from '../rootReducer';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { LocalReport } from '../types';
 import { useSync } from './useSync';
 
-jest.mock('../../common/clearAllFiles', () => ({ clearAllFiles: jest.fn(async () => {}) }));
+jest.mock('../../common/photos/clearAllFiles', () => ({ clearAllFiles: jest.fn(async () => {}) }));
 
 const useNetInfoMock = useNetInfo as jest.Mock;
 const clearAllFilesMock = clearAllFiles as jest.Mock;

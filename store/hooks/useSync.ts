@@ -1,7 +1,7 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
-import { clearAllFiles } from '../../common/clearAllFiles';
+import { clearAllFiles } from '../../common/photos/clearAllFiles';
 import { configureReachability } from '../../services/reachability';
 import { useTypedSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';

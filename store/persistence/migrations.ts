@@ -1,4 +1,4 @@
-import { toHistoryEntry } from '../slices/historyEntry';
+import { toHistoryEntry } from '../records/historyEntry';
 import type { Migration, SectionVersioning } from './sectionLayout';
 import { decodeUser } from './storedRecords';
 

@@ -1,4 +1,4 @@
-import { toHistoryEntry } from '../slices/historyEntry';
+import { toHistoryEntry } from '../records/historyEntry';
 import type { TrainState, UserState } from '../types';
 import type { ListLayout, SectionLayout } from './sectionLayout';
 import {

@@ -1,5 +1,5 @@
 import type { TrainRecord, UserRecord } from '../../services/types';
-import { toHistoryEntry } from '../slices/historyEntry';
+import { toHistoryEntry } from '../records/historyEntry';
 import type { LocalReport, LocalTrain, RefusalReason, RefusedReport } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at

@@ -1,6 +1,8 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
-jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import type { SagaIterator } from 'redux-saga';
@@ -9,7 +11,7 @@ import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import { backgroundSync, budgetSpent, type BackgroundSyncOutcome } from './backgroundSync';
-import { writePhotos } from './testing/photoFixtures';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
   PHOTOS_ROUTE,
@@ -19,8 +21,8 @@ import {
   requestsOf,
   untilQueuesEmpty,
   type RunningApp,
-} from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
+} from '../sync/testing/syncHarness';
+import { setUpSyncSuite } from '../sync/testing/syncSuite';
 
 const suite = setUpSyncSuite();
 

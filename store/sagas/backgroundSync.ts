@@ -4,9 +4,9 @@ import { getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState } from '../types';
 import { waitForStoreRestored } from './restore';
-import { SYNC_CONTEXT, type SyncContext } from './syncContext';
-import { syncPass } from './syncPass';
-import { syncChanged } from './syncChanged';
+import { SYNC_CONTEXT, type SyncContext } from '../sync/syncContext';
+import { syncPass } from '../sync/syncPass';
+import { syncChanged } from '../sync/syncChanged';
 
 // The systems grant a background run about 30 s before they may stop the process: work is
 // taken until this point, and what is on the wire then has the rest to be answered (the

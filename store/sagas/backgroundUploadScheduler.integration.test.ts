@@ -1,6 +1,8 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
-jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../services/backgroundUpload', () => ({
   setBackgroundUploadScheduled: jest.fn(() => Promise.resolve()),
@@ -9,9 +11,9 @@ jest.mock('../../services/backgroundUpload', () => ({
 import { setBackgroundUploadScheduled } from '../../services/backgroundUpload';
 import { logoutAction } from '../actions';
 import { userActions } from '../slices/userSlice';
-import { writePhotos } from './testing/photoFixtures';
-import { eventually, queueReport, queueTrain, untilQueuesEmpty } from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { eventually, queueReport, queueTrain, untilQueuesEmpty } from '../sync/testing/syncHarness';
+import { setUpSyncSuite } from '../sync/testing/syncSuite';
 
 const suite = setUpSyncSuite();
 const schedule = jest.mocked(setBackgroundUploadScheduled);

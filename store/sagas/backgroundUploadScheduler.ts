@@ -1,6 +1,6 @@
 import { buffers, type SagaIterator } from 'redux-saga';
 import { actionChannel, call, select, take } from 'redux-saga/effects';
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { setBackgroundUploadScheduled } from '../../services/backgroundUpload';
 import { ownReports, ownTrainsToCreate } from '../ownership';
 import type { RootState } from '../types';

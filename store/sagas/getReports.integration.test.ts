@@ -1,12 +1,14 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
-jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
-import { writePhotos } from './testing/photoFixtures';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import {
   HISTORY_ROUTE,
   eventually,
@@ -14,8 +16,8 @@ import {
   queueReport,
   untilQueuesEmpty,
   type RunningApp,
-} from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
+} from '../sync/testing/syncHarness';
+import { setUpSyncSuite } from '../sync/testing/syncSuite';
 
 const suite = setUpSyncSuite();
 

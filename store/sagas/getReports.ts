@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { CANCEL, type SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { TrainService } from '../../services/TrainService';
 import type { ReportHistoryPage } from '../../services/types';
 import { getTrainSelector, getUserSelector } from '../selectors';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
 import { UserService } from '../../services/UserService';
 import type { UserRecord } from '../../services/types';

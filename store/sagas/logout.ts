@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
-import { handleError } from '../../common/handleError';
-import { reportError } from '../../common/errorReporting';
+import { handleError } from '../../common/errors/handleError';
+import { reportError } from '../../common/errors/errorReporting';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
 import { trainActions } from '../slices/trainSlice';

@@ -1,13 +1,15 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photoFiles', () => require('./testing/nodePhotoFiles'));
-jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
-import { reportError } from '../../common/errorReporting';
+import { reportError } from '../../common/errors/errorReporting';
 import { userActions } from '../slices/userSlice';
-import { writePhotos } from './testing/photoFixtures';
-import { queueReport, untilQueuesEmpty } from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { queueReport, untilQueuesEmpty } from '../sync/testing/syncHarness';
+import { setUpSyncSuite } from '../sync/testing/syncSuite';
 
 const suite = setUpSyncSuite();
 

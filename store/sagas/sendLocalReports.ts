@@ -4,9 +4,9 @@ import { ownReports, ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
-import { makeAllDue } from './retrySchedule';
-import type { SyncContext } from './syncContext';
-import { syncPass, type SyncPassResult } from './syncPass';
+import { makeAllDue } from '../sync/retrySchedule';
+import type { SyncContext } from '../sync/syncContext';
+import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
 // Data sending from Settings: everything queued is tried now, whatever its retry clock says,
 // through the same upload workers as the loop (a report the loop is already sending is not

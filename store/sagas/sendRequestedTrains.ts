@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import { makeAllDue } from './retrySchedule';
-import { sendLocalTrainsToCreate } from './sendLocalTrainsToCreate';
-import type { SyncContext } from './syncContext';
+import { makeAllDue } from '../sync/retrySchedule';
+import { sendLocalTrainsToCreate } from '../sync/sendLocalTrainsToCreate';
+import type { SyncContext } from '../sync/syncContext';
 
 // The train creation asked for from Settings: every queued train is tried now. The report
 // sending asked for with it waits for these trains and tells the outcome of both.

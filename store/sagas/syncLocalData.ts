@@ -5,9 +5,9 @@ import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
 import { waitForStoreRestored } from './restore';
-import { makeAllDue, nextDueAt } from './retrySchedule';
-import type { SyncContext } from './syncContext';
-import { syncPass } from './syncPass';
+import { makeAllDue, nextDueAt } from '../sync/retrySchedule';
+import type { SyncContext } from '../sync/syncContext';
+import { syncPass } from '../sync/syncPass';
 
 // What starts the next pass: the connection changing, new work, a user logging in.
 const WAKE = [

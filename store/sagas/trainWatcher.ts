@@ -5,7 +5,7 @@ import { getReports } from './getReports';
 import { getTrains } from './getTrains';
 import { sendLocalReports } from './sendLocalReports';
 import { sendRequestedTrains } from './sendRequestedTrains';
-import { SYNC_CONTEXT, createSyncContext, type SyncContext } from './syncContext';
+import { SYNC_CONTEXT, createSyncContext, type SyncContext } from '../sync/syncContext';
 import { syncLocalData } from './syncLocalData';
 
 // A new trigger cancels the worker of the previous one of its type, with what it started.

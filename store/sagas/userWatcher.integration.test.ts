@@ -1,8 +1,8 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 
-import { handleError } from '../../common/handleError';
-import { reportError } from '../../common/errorReporting';
+import { handleError } from '../../common/errors/handleError';
+import { reportError } from '../../common/errors/errorReporting';
 import { spawnTestServer } from '../../server/testing/spawnTestServer';
 import { configureApi } from '../../services/api/configureApi';
 import { createSessionStore, pause, until } from '../../services/testing/createSessionStore';

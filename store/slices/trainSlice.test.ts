@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
 import type { HistoryEntry, LocalReport, LocalTrain, TrainState } from '../types';
-import { toHistoryEntry as toEntryOrNone } from './historyEntry';
+import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
 import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>

@@ -7,7 +7,7 @@ import {
   sendLocalTrainsToCreateAction,
 } from '../actions';
 import { Reducers } from '../reducers';
-import { toHistoryEntry } from './historyEntry';
+import { toHistoryEntry } from '../records/historyEntry';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,

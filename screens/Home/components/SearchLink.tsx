@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, type View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { wp } from '../../../common/dimensions';
+import { wp } from '../../../common/device/dimensions';
 import { setToastFloor } from '../../../contexts/toast/toastFloor';
 import { useTx } from '../../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../../navigation';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { hp } from '../../../common/dimensions';
+import { hp } from '../../../common/device/dimensions';
 import { useTx } from '../../../localization/useTx';
 import { othersReports, ownHistory, ownRefused, ownReports } from '../../../store/ownership';
 import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';

@@ -1,0 +1,180 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+
+import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import {
+  CREATE_REPORT_ROUTE,
+  PHOTOS_ROUTE,
+  eventually,
+  queueReport,
+  untilIdle,
+  untilQueuesEmpty,
+  type RunningApp,
+} from './testing/syncHarness';
+import { setUpSyncSuite } from './testing/syncSuite';
+
+const suite = setUpSyncSuite();
+
+const photoCountsOnServer = async (cleaningStarts: string[]) =>
+  Promise.all(
+    cleaningStarts.map(async (moment) =>
+      (await suite.serverReportsBy(moment)).map((copy) => copy.photos.length),
+    ),
+  );
+
+function queueOffline(app: RunningApp, counts: number[]) {
+  app.store.dispatch(userActions.setIsInternetReachable(false));
+  return counts.map((count, n) =>
+    queueReport(app, {
+      photos: writePhotos(suite.photoDir, `own-${n}-${Date.now()}`, count),
+      trainId: suite.trains[0]._id,
+    }),
+  );
+}
+
+describe('an upload task', () => {
+  test('reaches its own report after the reports before it have left the queue', async () => {
+    const app = await suite.launch();
+    const reports = queueOffline(app, [1, 25, 3]);
+    // The first report is created at once; the second waits while the first leaves.
+    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, delayMs: 1 });
+    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, delayMs: 400 });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+
+    expect(await photoCountsOnServer(reports.map((r) => r.cleaningStart))).toEqual([
+      [1],
+      [25],
+      [3],
+    ]);
+  });
+
+  test.each([
+    { fault: { status: 400 }, stays: false, refusals: 1 },
+    { fault: { status: 404 }, stays: false, refusals: 1 },
+    { fault: { status: 500 }, stays: true, refusals: 0 },
+    { fault: { status: 408 }, stays: true, refusals: 0 },
+    { fault: { drop: true }, stays: true, refusals: 0 },
+  ])('creation answered $fault: stays queued $stays', async ({ fault, stays, refusals }) => {
+    const app = await suite.launch();
+    const [report] = queueOffline(app, [2]);
+    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, ...fault });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await eventually(() => app.state().train.activeUploads.includes(report.localId), 'started');
+    await untilIdle(app);
+
+    const queued = app.state().train.localReports;
+    expect(queued.map((r) => [r.localId, r._id, r.reportPhoto.length])).toEqual(
+      stays ? [[report.localId, undefined, 2]] : [],
+    );
+    expect(suite.toasts('error')).toHaveLength(refusals);
+    expect(suite.reported()).toBe(refusals);
+    expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+    // A refused report stays visible, out of the queue and out of the fetched history.
+    const { refusedReports, localHistory } = app.state().train;
+    expect(refusedReports.map((r) => [r.localId, r.reason, r.record._id])).toEqual(
+      stays ? [] : [[report.localId, 'refused', report.historyId]],
+    );
+    expect(localHistory.some((entry) => entry._id === report.historyId)).toBe(stays);
+  });
+
+  test('a photo file gone from the device drops the report instead of retrying for ever', async () => {
+    const app = await suite.launch();
+    const [report] = queueOffline(app, [3]);
+    const { rmSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    rmSync(report.reportPhoto[1]);
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await eventually(() => app.state().train.localReports.length === 0, 'dropped');
+
+    // The toast names the phone, not the server, as the cause.
+    expect(suite.toasts('error')).toEqual([
+      [{ type: 'error', text2: expect.stringContaining('no longer on the phone') }],
+    ]);
+    expect(app.state().train.refusedReports.map((r) => [r.localId, r.reason])).toEqual([
+      [report.localId, 'photos_missing'],
+    ]);
+    expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+  });
+
+  test('a report with no photo left (a damaged stored record) is created once and leaves the queue', async () => {
+    const app = await suite.launch();
+    const [report] = queueOffline(app, [0]);
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+
+    await eventually(() => app.state().train.localReports.length === 0, 'left the queue');
+    await untilIdle(app);
+    expect(await photoCountsOnServer([report.cleaningStart])).toEqual([[0]]);
+    expect((await suite.server.counters()).requests[CREATE_REPORT_ROUTE]).toBe(1);
+  });
+
+  test('the progress of a piece on the wire reaches the store while its body goes out', async () => {
+    const app = await suite.launch();
+    const photos = writePhotos(suite.photoDir, `progress-${Date.now()}`, 20, 150_000);
+    const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
+    // What the card would count, seen while the piece is still queued whole. The client reports
+    // progress a few times a second, so on loopback one step may be all there is.
+    const seen: number[] = [];
+    const unsubscribe = app.store.subscribe(() => {
+      const { pieceProgress, localReports } = app.state().train;
+      const queued = localReports.find((item) => item.localId === report.localId);
+      const sent = pieceProgress[report.localId];
+      if (queued?.reportPhoto.length === 20 && sent !== undefined && sent !== seen.at(-1)) {
+        seen.push(sent);
+      }
+    });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    unsubscribe();
+
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
+    expect(Math.max(...seen)).toBeLessThanOrEqual(20);
+    expect(app.state().train.pieceProgress).toEqual({});
+  });
+
+  test('a second "sendLocalReports" cancels the first one\'s tasks without sending twice', async () => {
+    const app = await suite.launch();
+    const reports = queueOffline(app, [30, 22]);
+    await suite.server.faults({ route: PHOTOS_ROUTE, times: 4, delayMs: 200 });
+    // Reachable again in the store, without waking the loop.
+    app.store.dispatch(userActions.setState({ isInternetReachable: true }));
+    app.store.dispatch(trainActions.sendLocalReportsAction());
+    await eventually(() => app.state().train.localReports.every((r) => r._id), 'created');
+    app.store.dispatch(trainActions.sendLocalReportsAction());
+    await untilQueuesEmpty(app);
+
+    const counters = await suite.server.counters();
+    expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(2);
+    expect(counters.requests[PHOTOS_ROUTE]).toBe(4);
+    expect(await photoCountsOnServer(reports.map((r) => r.cleaningStart))).toEqual([[30], [22]]);
+    // No toast from Settings' sending: the screen says how it went.
+    expect(suite.toasts('success')).toEqual([]);
+  });
+});
+
+describe('the sending outcome for Settings', () => {
+  test.each([
+    { name: 'nothing queued', queue: [], reachable: true, fault: undefined, ok: true },
+    { name: 'all sent', queue: [2], reachable: true, fault: undefined, ok: true },
+    { name: 'a transient failure', queue: [2], reachable: true, fault: { status: 503 }, ok: false },
+    { name: 'offline with work queued', queue: [2], reachable: false, fault: undefined, ok: false },
+  ])('$name: ok $ok', async ({ queue, reachable, fault, ok }) => {
+    const app = await suite.launch();
+    queueOffline(app, queue);
+    if (fault) await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, ...fault });
+    if (reachable) app.store.dispatch(userActions.setState({ isInternetReachable: true }));
+    const asked = Date.now();
+    app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+    app.store.dispatch(trainActions.sendLocalReportsAction());
+    await eventually(() => app.state().train.outcomes.send !== null, 'outcome');
+
+    expect(app.state().train.outcomes.send).toEqual({ ok, at: expect.any(Number) });
+    expect(app.state().train.outcomes.send!.at).toBeGreaterThanOrEqual(asked);
+  });
+});

@@ -1,0 +1,114 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, put, select } from 'redux-saga/effects';
+import { reportError } from '../../common/errors/errorReporting';
+import { isMalformedAnswer } from '../../services/api/answerChecks';
+import { TrainService } from '../../services/TrainService';
+import { ownsReport } from '../ownership';
+import { getTrainSelector, getUserSelector } from '../selectors';
+import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
+import type { LocalReport, TrainState, UserState } from '../types';
+import { chunkArray } from './chunkArray';
+import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
+import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
+import { keepsQueued } from './keepsQueued';
+import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { photoProgressOf, type UploadProgress } from './photoProgress';
+import { refuseReport } from './refuseReport';
+
+// uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
+// queued for a retry. refused: the back office refused it and it left the queue. gone: it had
+// left the queue already. busy: another task holds it, or every upload worker is taken.
+// blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
+// user's report, which only its owner's session may send).
+export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked';
+
+type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
+
+function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): SagaIterator<void> {
+  const { localId, trainId } = report;
+  let reportId = report._id;
+  if (!reportId) {
+    const { username, cleaningStart, cleaningEnd } = report;
+    const created: CreatedReportAnswer = yield call(
+      sendOnWire<CreatedReportAnswer>,
+      wire,
+      TrainService.postReport(
+        { trainId, username, cleaningStart, cleaningEnd },
+        reportCreationKey(report),
+      ),
+      (answer: CreatedReportAnswer) =>
+        trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
+    );
+    reportId = created.data._id;
+  }
+  const id = reportId;
+  const pieces = chunkArray(report.reportPhoto, PHOTO_CHUNK_SIZE);
+  for (const [piece, reportPhoto] of pieces.entries()) {
+    const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
+    // Started only now, one piece at a time: the form of a piece is built when its request can
+    // go, so a report waiting for its turn holds no photo and no open file.
+    yield call(
+      sendOnWire,
+      wire,
+      TrainService.patchReport({
+        id,
+        reportPhoto,
+        idempotencyKey: photoPieceKey(report, piece),
+        onProgress,
+      }),
+      () => trainActions.updateLocalReports({ reportId: id }),
+    );
+  }
+  // The last piece's answer takes a report off the queue; one with no photo left (a damaged
+  // stored record) has no such answer and would be handed out again and again.
+  if (pieces.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
+}
+
+// One upload task: takes the report if it is free and an upload worker is free, creates it on
+// the server unless it already has a server id, then sends its photos 20 per request, each
+// uploaded piece leaving the queue. It holds the report (through `activeUploads`) from start
+// to end, so no other task sends it meanwhile.
+export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
+  const attempt = createClaimAttempt();
+  const wire = createWire();
+  let report: LocalReport | undefined;
+  try {
+    const claimed: boolean = yield put(asAction(claimUpload(localId, attempt)));
+    if (!claimed) return 'busy';
+    // Read under the claim: what an earlier task left of it.
+    const train: TrainState = yield select(getTrainSelector);
+    report = train.localReports.find((queued) => queued.localId === localId);
+    if (!report) return 'gone';
+    const { user }: UserState = yield select(getUserSelector);
+    const { trainId } = report;
+    // Checked again under the claim: the user may have changed since the pass chose it. Sent
+    // now, it would carry the train's local id; the creation re-points it first.
+    if (
+      !user?._id ||
+      !ownsReport(user, report) ||
+      train.localTrainsToCreate.some((queued) => queued.id === trainId)
+    ) {
+      return 'blocked';
+    }
+    yield call(upload, report, wire);
+    return 'uploaded';
+  } catch (error) {
+    if (!report) throw error;
+    if (keepsQueued(error)) {
+      // Failures of the connection are not reported; an answer that was not what it must be
+      // is, once, since it may be a back office that changed.
+      if (isMalformedAnswer(error)) reportError(error);
+      return 'kept';
+    }
+    yield call(refuseReport, report, error);
+    return 'refused';
+  } finally {
+    if (yield cancelled()) {
+      attempt.abandoned = true;
+      // The answer of a request on the wire is still recorded; the watch on every request
+      // bounds this wait.
+      yield call(drainWire, wire);
+    }
+    if (attempt.claimed) yield put(releaseUpload(localId));
+  }
+}

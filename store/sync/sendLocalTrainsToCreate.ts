@@ -1,0 +1,96 @@
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancelled, fork, join, put, select } from 'redux-saga/effects';
+import { reportError } from '../../common/errors/errorReporting';
+import { TrainService } from '../../services/TrainService';
+import { ownTrainsToCreate } from '../ownership';
+import { getTrainSelector, getUserSelector } from '../selectors';
+import { trainActions } from '../slices/trainSlice';
+import type { LocalTrain, TrainState, UserState } from '../types';
+import { trainCreationKey } from './idempotencyKeys';
+import { keepsQueued } from './keepsQueued';
+import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { forget, isDue, recordFailure } from './retrySchedule';
+import { syncChanged } from './syncChanged';
+import type { SyncContext } from './syncContext';
+
+export type TrainResult = 'created' | 'kept' | 'refused' | 'busy';
+
+type CreatedTrainAnswer = Awaited<ReturnType<typeof TrainService.postTrain>>;
+
+// A created train leaves the queue as soon as its answer arrives, its reports re-pointed to
+// the server id: they can go while other trains are still being created.
+const created = (localId: string, serverId: string) =>
+  trainActions.clearLocalTrainsToCreate([[localId, serverId]], [localId]);
+
+// The queued train without its local id, which is never sent.
+const creationBody = (train: LocalTrain) => ({
+  placeOfAction: train.placeOfAction,
+  workPlace: train.workPlace,
+  trainArrivalNumber: train.trainArrivalNumber,
+  trainDepartureNumber: train.trainDepartureNumber,
+  arrivalDate: train.arrivalDate,
+  departureDate: train.departureDate,
+  restrictions: train.restrictions,
+});
+
+// One train's creation. The train is held in `creatingTrains` while its request is out, so
+// no other pass sends it meanwhile.
+function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<TrainResult> {
+  const { id } = train;
+  if (context.creatingTrains.has(id)) return 'busy';
+  context.creatingTrains.add(id);
+  const wire = createWire();
+  try {
+    // Created by an earlier pass whose answer was recorded before the train left the queue.
+    if (train.serverId) {
+      yield put(created(id, train.serverId));
+      return 'created';
+    }
+    yield call(
+      sendOnWire<CreatedTrainAnswer>,
+      wire,
+      TrainService.postTrain(creationBody(train), trainCreationKey(train)),
+      (answer: CreatedTrainAnswer) => created(id, answer.data._id),
+    );
+    forget(context.retries, id);
+    return 'created';
+  } catch (error) {
+    reportError(error);
+    if (keepsQueued(error)) {
+      recordFailure(context.retries, id);
+      return 'kept';
+    }
+    // A refused train leaves the queue; its reports keep the local id and are refused in turn,
+    // each naming its train.
+    context.refusals += 1;
+    yield put(trainActions.clearLocalTrainsToCreate([], [id]));
+    return 'refused';
+  } finally {
+    // Cancelled with the request on the wire: its answer is still recorded, and the train is
+    // held until it is, so the next pass cannot send it again meanwhile.
+    if (yield cancelled()) yield call(drainWire, wire);
+    context.creatingTrains.delete(id);
+    yield put(syncChanged());
+  }
+}
+
+// Whether a queued train may be sent now: no request of it is out, and it is not waiting for a
+// retry.
+export const trainCanGo = (id: string, context: SyncContext) =>
+  !context.creatingTrains.has(id) && isDue(context.retries, id);
+
+// Creates every queued train of the logged-in user (or needed by the user's reports) that is due
+// and not being created already, all at once, each on its own: one that hangs or fails holds
+// back neither the others nor the reports of trains the server knows. Ends with each train's result; asks for the train list again when one was made.
+export function* sendLocalTrainsToCreate(context: SyncContext): SagaIterator<TrainResult[]> {
+  const queues: TrainState = yield select(getTrainSelector);
+  const { user }: UserState = yield select(getUserSelector);
+  if (!user?._id) return [];
+  // The user's own trains and those the user's reports need; the rest wait for their creator.
+  const due = ownTrainsToCreate(user, queues).filter((train) => trainCanGo(train.id, context));
+  if (due.length === 0) return [];
+  const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train)));
+  const results: TrainResult[] = yield join(tasks);
+  if (results.includes('created')) yield put(trainActions.getTrainsAction());
+  return results;
+}

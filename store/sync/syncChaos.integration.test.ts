@@ -1,0 +1,159 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+
+import type { FaultRule } from '../../server/testing/spawnTestServer';
+import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
+import { TrainService } from '../../services/TrainService';
+import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
+import type { LocalReport } from '../types';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import {
+  CREATE_REPORT_ROUTE,
+  CREATE_TRAIN_ROUTE,
+  PHOTOS_ROUTE,
+  eventually,
+  pause,
+  queueReport,
+  queueTrain,
+  type RunningApp,
+} from './testing/syncHarness';
+import { setUpSyncSuite } from './testing/syncSuite';
+
+// Through the fault proxy, with short silences before a request is abandoned and short retry
+// delays, so that hung requests end and failed work comes round again within the test.
+const suite = setUpSyncSuite({
+  throughProxy: true,
+  requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+  syncRetryDelaysMs: [200, 400],
+});
+
+// Small, seedable and the same on every machine.
+function mulberry32(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const STEPS = 20;
+const ROUTES = [CREATE_REPORT_ROUTE, PHOTOS_ROUTE, CREATE_TRAIN_ROUTE];
+// Failures that leave work queued: the answer lost either way, a transient error, a slow answer.
+const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
+  { drop: true },
+  { drop: true, stage: 'after' },
+  { status: 503 },
+  { delayMs: 150 },
+];
+
+// Between the app and the server: a request that hangs, an answer that stalls after its headers
+// or is lost after the server did the work, a page or a wrong record in place of the answer.
+const PROXY_FAULTS: ProxyFault[] = [
+  { kind: 'hang' },
+  { kind: 'stallBody' },
+  { kind: 'dropAnswer' },
+  { kind: 'answer', body: HTML_PAGE },
+  { kind: 'answer', body: HTML_PAGE, status: 302, location: 'http://portal.invalid/' },
+  { kind: 'replaceAnswer', body: HTML_PAGE },
+  { kind: 'replaceAnswer', body: '{"ok":true}', contentType: 'application/json' },
+];
+
+const queuesEmpty = (app: RunningApp) => {
+  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
+  return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
+};
+
+describe('restarts and connection drops at random moments', () => {
+  test.each([11, 2024, 90210, 7, 31337])(
+    'seed %i: every report arrives once with every photo once',
+    async (seed) => {
+      const random = mulberry32(seed);
+      const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+      const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+
+      let app = await suite.launch();
+      app.store.dispatch(userActions.setIsInternetReachable(false));
+      const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
+      const newTrains = numbers.map((number) => queueTrain(app, number));
+      const reports: LocalReport[] = [
+        ...newTrains.map((train) => train.id),
+        suite.trains[0]._id,
+        suite.trains[1]._id,
+        suite.trains[2]._id,
+      ].map((trainId, n) =>
+        queueReport(app, {
+          photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
+          trainId,
+        }),
+      );
+      // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
+      await app.persistor.flush();
+      app.store.dispatch(userActions.setIsInternetReachable(true));
+
+      for (let step = 0; step < STEPS; step += 1) {
+        const event = between(0, 5);
+        if (event === 0) {
+          app = await suite.restart();
+        } else if (event === 1) {
+          app.store.dispatch(userActions.setIsInternetReachable(false));
+          await pause(between(0, 200));
+          app.store.dispatch(userActions.setIsInternetReachable(true));
+        } else if (event === 2) {
+          await suite.server.faults({ route: pick(ROUTES), times: between(1, 2), ...pick(FAULTS) });
+        } else if (event === 5) {
+          suite.proxy.fault({
+            route: pick(ROUTES),
+            times: between(1, 2),
+            fault: pick(PROXY_FAULTS),
+          });
+        } else if (event === 3) {
+          app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+          app.store.dispatch(trainActions.sendLocalReportsAction());
+        } else {
+          await pause(between(50, 300));
+        }
+        await pause(between(0, 150));
+      }
+
+      await suite.server.clearFaults();
+      suite.proxy.clearFaults();
+      for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+        app.store.dispatch(userActions.setIsInternetReachable(false));
+        app.store.dispatch(userActions.setIsInternetReachable(true));
+        await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+      }
+      expect(queuesEmpty(app)).toBe(true);
+
+      const counters = await suite.server.counters();
+      expect(counters.trains).toBe(2);
+      expect(counters.reports).toBe(reports.length);
+      const { data: serverTrains } = await TrainService.getTrains({
+        placeOfAction: suite.user.placeOfAction,
+      });
+      const serverIdOf = (number: string) =>
+        serverTrains.find((train) => train.arrivalNumber === number)?._id;
+      const expectedTrainIds = [
+        ...numbers.map(serverIdOf),
+        ...reports.slice(2).map((r) => r.trainId),
+      ];
+      for (const [n, report] of reports.entries()) {
+        const copies = await suite.serverReportsBy(report.cleaningStart);
+        expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
+          [expectedTrainIds[n], report.photoCount],
+        ]);
+      }
+      expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
+        reports.map((report) => report.photoCount).sort((a, b) => a - b),
+      );
+    },
+    90_000,
+  );
+});

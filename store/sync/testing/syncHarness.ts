@@ -1,0 +1,161 @@
+import type { TestServer } from '../../../server/testing/spawnTestServer';
+import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
+import type { ReportRecord, UserRecord } from '../../../services/types';
+import { logoutAction } from '../../actions';
+import { createAppStore } from '../../createAppStore';
+import type { MemoryStorage } from '../../persistence/memoryStorage';
+import { trainActions } from '../../slices/trainSlice';
+import { userActions } from '../../slices/userSlice';
+import type { LocalReport, LocalTrain, RootState } from '../../types';
+import { isStoreRestored } from '../../sagas/restore';
+
+const quietAppState = { addEventListener: () => ({ remove: () => {} }) };
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function eventually(
+  predicate: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await predicate())) {
+    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    await pause(10);
+  }
+}
+
+export type RunningApp = ReturnType<typeof createAppStore> & {
+  state: () => RootState;
+  // The process dies: nothing more reaches the storage, every worker stops, and requests
+  // already sent reach the server with nobody left to read their answers.
+  kill: () => Promise<void>;
+};
+
+// The app as it starts on a device: a store over the given storage with all its workers,
+// restored, with the clients' session expiry wired to it. `offline`: the phone starts without a
+// connection (told before the restore ends, as NetInfo would, so no pass starts meanwhile).
+export async function startApp(
+  storage: MemoryStorage,
+  user?: UserRecord,
+  { syncRetryDelaysMs, offline = false }: { syncRetryDelaysMs?: number[]; offline?: boolean } = {},
+): Promise<RunningApp> {
+  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
+  if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
+  setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
+  await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
+  if (user) app.store.dispatch(userActions.setUser(user));
+  return {
+    ...app,
+    state: () => app.store.getState(),
+    kill: async () => {
+      app.persistor.pause();
+      app.rootTask.cancel();
+      // Writes the persistence layer had already begun land before the next launch reads.
+      await pause(250);
+    },
+  };
+}
+
+let sequence = 0;
+
+// What the Add report screen does on confirmation: the report into the queue and its entry,
+// built on the device, into the history.
+export function queueReport(
+  app: RunningApp,
+  {
+    photos,
+    trainId,
+    arrivalNumber = '120',
+  }: { photos: string[]; trainId: string; arrivalNumber?: string },
+): LocalReport {
+  sequence += 1;
+  const moment = new Date(Date.UTC(2030, 0, 1, 8, 0, sequence)).toISOString();
+  const localId = `local-report-${sequence}-${Date.now()}`;
+  const historyId = `history-${localId}`;
+  const { user } = app.state().user;
+  const report: LocalReport = {
+    localId,
+    cleaningStart: moment,
+    cleaningEnd: moment,
+    reportPhoto: photos,
+    photoCount: photos.length,
+    trainId,
+    username: user?.username ?? '',
+    ...(user?._id ? { ownerId: user._id } : {}),
+    historyId,
+  };
+  const entry: ReportRecord = {
+    _id: historyId,
+    trainId,
+    userId: user?._id ?? '',
+    username: report.username,
+    cleaningStart: moment,
+    cleaningEnd: moment,
+    createdAt: moment,
+    updatedAt: moment,
+    reportDate: moment,
+    arrivalNumber,
+    departureNumber: '121',
+    placeOfAction: user?.placeOfAction ?? '',
+    workPlace: user?.workPlace ?? '',
+    photos: photos.map((path) => ({ name: path, url: path })),
+  };
+  app.store.dispatch(trainActions.setLocalHistoryItem(entry));
+  app.store.dispatch(trainActions.setLocalReport(report));
+  return report;
+}
+
+// What the Create train screen queues when offline.
+export function queueTrain(app: RunningApp, arrivalNumber: string): LocalTrain {
+  sequence += 1;
+  const { user } = app.state().user;
+  const train: LocalTrain = {
+    id: `local-train-${sequence}-${Date.now()}`,
+    placeOfAction: user?.placeOfAction ?? 'Praha hl.n.',
+    workPlace: user?.workPlace ?? 'Depo Praha-Jih',
+    trainArrivalNumber: arrivalNumber,
+    trainDepartureNumber: `${arrivalNumber}1`,
+    arrivalDate: '06:15',
+    departureDate: '06:50',
+    restrictions: '1234567',
+    ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
+  };
+  app.store.dispatch(trainActions.setLocalTrainToCreate(train));
+  return train;
+}
+
+// Every distinct photo count a queued report went through, in order, until it left.
+export function watchPhotoCounts(app: RunningApp, localId: string): number[] {
+  const seen: number[] = [];
+  const look = () => {
+    const report = app.state().train.localReports.find((queued) => queued.localId === localId);
+    const count = report ? report.reportPhoto.length : 0;
+    if (seen[seen.length - 1] !== count) seen.push(count);
+  };
+  look();
+  app.store.subscribe(look);
+  return seen;
+}
+
+const queuesEmpty = (app: RunningApp) => {
+  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
+  return (
+    localReports.length === 0 && localTrainsToCreate.length === 0 && activeUploads.length === 0
+  );
+};
+
+export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
+  eventually(() => queuesEmpty(app), 'queues empty', timeoutMs);
+
+export const untilIdle = (app: RunningApp, timeoutMs?: number) =>
+  eventually(() => app.state().train.activeUploads.length === 0, 'no upload running', timeoutMs);
+
+export const HISTORY_ROUTE = 'GET /api/user/report/:userId/reports';
+export const CREATE_REPORT_ROUTE = 'POST /api/user/report';
+export const PHOTOS_ROUTE = 'PATCH /api/user/report/:id';
+export const CREATE_TRAIN_ROUTE = 'POST /api/user/train';
+
+export async function requestsOf(server: TestServer, route: string): Promise<number> {
+  return (await server.counters()).requests[route] ?? 0;
+}

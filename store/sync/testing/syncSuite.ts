@@ -1,0 +1,135 @@
+import { reportError } from '../../../common/errors/errorReporting';
+import { showToast } from '../../../contexts/toast/showToast';
+import { i18nReady } from '../../../localization/i18n';
+import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
+import { configureApi } from '../../../services/api/configureApi';
+import {
+  DEFAULT_REQUEST_TIMEOUTS,
+  setRequestTimeouts,
+  type RequestTimeouts,
+} from '../../../services/api/requestTimeouts';
+import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
+import { secureStoreControl } from '../../../services/testing/memorySecureStore';
+import { TrainService } from '../../../services/TrainService';
+import type { ReportRecord, TrainRecord, UserRecord } from '../../../services/types';
+import { UserService } from '../../../services/UserService';
+import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
+import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
+import { startApp, type RunningApp } from './syncHarness';
+
+// Needs, in the test file (jest hoists these only there):
+//   jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+//   jest.mock('../../common/photos/photoFiles', () =>
+//     require('../../common/photos/testing/nodePhotoFiles'),
+//   );
+//   jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
+//   jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+export type SyncSuite = {
+  server: TestServer;
+  // Between the app and the server when the suite asked for it.
+  proxy: FaultProxy;
+  user: UserRecord;
+  trains: TrainRecord[];
+  photoDir: string;
+  storage: MemoryStorage;
+  app: RunningApp;
+  // Starts the app logged in, over a fresh storage.
+  launch: () => Promise<RunningApp>;
+  // Kills the running app and starts it again over the same storage.
+  restart: () => Promise<RunningApp>;
+  toasts: (type: 'success' | 'error') => unknown[][];
+  reported: () => number;
+  // The server's copies of the report filed at that moment.
+  serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
+};
+
+export type SyncSuiteOptions = {
+  // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
+  throughProxy?: boolean;
+  requestTimeouts?: RequestTimeouts;
+  syncRetryDelaysMs?: number[];
+};
+
+// Routes whose requests the proxy counts in flight: the uploads.
+const UPLOAD_ROUTES = [
+  'POST /api/user/report',
+  'PATCH /api/user/report/:id',
+  'POST /api/user/train',
+];
+
+// One reference back office per test file, logged in as the demo user; a fresh storage, no
+// faults and zeroed counters for every test; the app killed after each.
+export function setUpSyncSuite({
+  throughProxy = false,
+  requestTimeouts,
+  syncRetryDelaysMs,
+}: SyncSuiteOptions = {}): SyncSuite {
+  const toastMock = showToast as jest.Mock;
+  const reportMock = reportError as jest.Mock;
+  let photoDir: ReturnType<typeof createPhotoDir>;
+  let running: RunningApp | undefined;
+
+  const suite = {
+    toasts: (type: string) => toastMock.mock.calls.filter(([toast]) => toast.type === type),
+    reported: () => reportMock.mock.calls.length,
+    get app(): RunningApp {
+      if (!running) throw new Error('no app running');
+      return running;
+    },
+    launch: async () => {
+      running = await startApp(suite.storage, suite.user, { syncRetryDelaysMs });
+      return running;
+    },
+    restart: async () => {
+      await running?.kill();
+      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs });
+      return running;
+    },
+    serverReportsBy: async (cleaningStart: string) => {
+      const { data } = await TrainService.getReports({ id: suite.user._id });
+      return data.docs
+        .flatMap((doc) => doc.reports)
+        .filter((report) => report.cleaningStart === cleaningStart);
+    },
+  } as SyncSuite;
+
+  beforeAll(async () => {
+    await i18nReady;
+    suite.server = await spawnTestServer();
+    if (throughProxy) {
+      suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
+    }
+    configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
+    setRequestTimeouts(requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS);
+    const { data: pair } = await UserService.postLogin(suite.server.demo);
+    secureStoreControl.seed(pair);
+    suite.user = (await UserService.getUserMe()).data;
+    suite.trains = (await TrainService.getTrains({ placeOfAction: suite.user.placeOfAction })).data;
+    photoDir = createPhotoDir();
+    suite.photoDir = photoDir.dir;
+  }, 60_000);
+
+  afterAll(async () => {
+    photoDir?.remove();
+    await suite.proxy?.stop();
+    await suite.server?.stop();
+  });
+
+  beforeEach(async () => {
+    await suite.server.clearFaults();
+    await suite.server.resetCounters();
+    suite.proxy?.clearFaults();
+    suite.proxy?.setLink({});
+    suite.proxy?.resetCounts();
+    toastMock.mockClear();
+    reportMock.mockClear();
+    suite.storage = createMemoryStorage();
+  });
+
+  afterEach(async () => {
+    await running?.kill();
+    running = undefined;
+  });
+
+  return suite;
+}
