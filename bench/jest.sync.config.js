@@ -11,5 +11,5 @@ module.exports = {
   testMatch: ['<rootDir>/bench/syncBench.test.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   // After the integration set-up, whose 30 s default would otherwise win over testTimeout.
-  setupFilesAfterEnv: ['<rootDir>/bench/benchTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/bench/testing/benchTimeout.ts'],
 };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // Runs every benchmark in this folder, one after another: each module that exports `run()`.
+// Everything here is imported, so a jest set-up file or other helper lives in a sub-folder.
 async function main() {
   const files = readdirSync(__dirname)
     .filter((file) => file.endsWith('.ts') && file !== 'run.ts' && !file.endsWith('.test.ts'))
