@@ -89,11 +89,11 @@ export async function receivePhotos(
       const tempPath = path.join(incomingDir, base);
       const head = headKeeper();
       received.push({ tempPath, name: base });
-      await pipeline(
-        part.file,
-        head.stream,
-        fs.createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }),
-      );
+      // Created before the first byte is written: a form cut off at once can reject the pipeline
+      // before a stream's own open has made the file, which would then appear after the clean-up
+      // and stay in the folder for good.
+      const file = await fs.promises.open(tempPath, 'wx', 0o600);
+      await pipeline(part.file, head.stream, file.createWriteStream());
       if (part.file.truncated) throw tooLarge();
       const type = detectImageType(head.head());
       if (!type) {
