@@ -312,6 +312,9 @@ describe('one stuck item never holds back another', () => {
     expect(app.state().train.localTrainsToCreate.map((t) => t.id)).toEqual([train.id]);
     expect(queueOf(app).map((r) => [r.localId, r.trainId])).toEqual([[waiting.localId, train.id]]);
 
+    // The known report can be through before the train's request has even reached the proxy;
+    // released earlier, that request would hang for the whole long time-out.
+    await eventually(() => suite.proxy.hungNow() === 1, 'train creation on the wire');
     suite.proxy.releaseHung();
     await untilQueuesEmpty(app);
     const created = (

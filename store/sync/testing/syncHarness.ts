@@ -13,14 +13,18 @@ const quietAppState = { addEventListener: () => ({ remove: () => {} }) };
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// `what` may be a function: it is asked when the time is up, so the failure shows the state
+// the wait ended in.
 export async function eventually(
   predicate: () => boolean | Promise<boolean>,
-  what: string,
+  what: string | (() => string),
   timeoutMs = 15_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await predicate())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    if (Date.now() > deadline) {
+      throw new Error(`not reached in time: ${typeof what === 'string' ? what : what()}`);
+    }
     await pause(10);
   }
 }
@@ -145,8 +149,22 @@ const queuesEmpty = (app: RunningApp) => {
   );
 };
 
+const queuesLeft = (app: RunningApp) => {
+  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
+  return JSON.stringify({
+    reports: localReports.map(({ localId, _id, trainId, reportPhoto }) => ({
+      localId,
+      _id,
+      trainId,
+      photosLeft: reportPhoto.length,
+    })),
+    trains: localTrainsToCreate.map((train) => train.id),
+    activeUploads,
+  });
+};
+
 export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
-  eventually(() => queuesEmpty(app), 'queues empty', timeoutMs);
+  eventually(() => queuesEmpty(app), () => `queues empty, left ${queuesLeft(app)}`, timeoutMs);
 
 export const untilIdle = (app: RunningApp, timeoutMs?: number) =>
   eventually(() => app.state().train.activeUploads.length === 0, 'no upload running', timeoutMs);
