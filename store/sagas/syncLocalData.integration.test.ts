@@ -210,6 +210,39 @@ describe('work that failed while the connection looked fine', () => {
   });
 });
 
+describe('a retry that falls due at the edge of a pass', () => {
+  test('is still made when the phone stalls just as the pass ends', async () => {
+    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [300] });
+    // The stall: a second passes while the ending pass asks for the history again, so the loop
+    // looks only after the failed report's retry time has gone by.
+    const realNow = Date.now;
+    let stalledMs = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + stalledMs);
+    const getReports = TrainService.getReports;
+    const history = jest.spyOn(TrainService, 'getReports').mockImplementation((...args) => {
+      stalledMs += 1_000;
+      return getReports(...args);
+    });
+    try {
+      await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, status: 503 });
+      queueReport(app, {
+        photos: writePhotos(suite.photoDir, 'edge', 2),
+        trainId: suite.trains[0]._id,
+      });
+
+      await untilQueuesEmpty(app);
+
+      const counters = await suite.server.counters();
+      expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(2);
+      expect(Object.values(counters.photos)).toEqual([2]);
+    } finally {
+      clock.mockRestore();
+      history.mockRestore();
+      await app.kill();
+    }
+  });
+});
+
 describe('work waiting for its retry', () => {
   test.each([
     [

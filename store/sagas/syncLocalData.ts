@@ -5,9 +5,9 @@ import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
 import { waitForStoreRestored } from './restore';
-import { makeAllDue, nextDueAt } from '../sync/retrySchedule';
+import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
-import { syncPass } from '../sync/syncPass';
+import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
 // What starts the next pass: the connection changing, new work, a user logging in.
 const WAKE = [
@@ -38,16 +38,23 @@ function* untilReachable(context: SyncContext): SagaIterator<void> {
   if (waited) makeAllDue(context.retries);
 }
 
-// Until something wakes the loop, or the first item that failed is due for its retry.
-function* untilWake(context: SyncContext): SagaIterator<void> {
+// Until something wakes the loop, or the first item that failed is due for its retry. Counted
+// from when the pass last looked, not from now: a retry that fell due while the pass was
+// ending (a stalled phone, a timer a millisecond early) would otherwise wait for a wake-up that
+// may not come for hours.
+function* untilWake(context: SyncContext, lookedAt: number): SagaIterator<void> {
   const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-  const dueAt = nextDueAt(context.retries, [
-    ...localReports.map((report) => report.localId),
-    ...localTrainsToCreate.map((train) => train.id),
-  ]);
+  const dueAt = nextDueAt(
+    context.retries,
+    [
+      ...localReports.map((report) => report.localId),
+      ...localTrainsToCreate.map((train) => train.id),
+    ],
+    lookedAt,
+  );
   const { wake } = yield race({
     wake: take(WAKE),
-    ...(dueAt === null ? {} : { retry: delay(dueAt - Date.now()) }),
+    ...(dueAt === null ? {} : { retry: delay(msUntil(dueAt)) }),
   });
   if (wake) afterWake(context, wake);
 }
@@ -65,11 +72,11 @@ export function* syncLocalData(context: SyncContext): SagaIterator<void> {
       afterWake(context, yield take(WAKE));
       continue;
     }
-    const { offline } = yield race({
+    const { pass, offline }: { pass?: SyncPassResult; offline?: unknown } = yield race({
       pass: call(syncPass, context, { announce: true }),
       offline: take(goesOffline),
     });
-    if (offline) continue;
-    yield call(untilWake, context);
+    if (offline || !pass) continue;
+    yield call(untilWake, context, pass.lookedAt);
   }
 }

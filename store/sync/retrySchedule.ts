@@ -34,19 +34,25 @@ export function makeAllDue(schedule: RetrySchedule): void {
   schedule.entries.clear();
 }
 
-// The earliest moment after `now` at which one of these items is due again, or null when none
-// waits for a retry.
+// The earliest moment after `since` at which one of these items is due again, or null when none
+// waits for a retry. `since` is when the caller last looked at what is due: an item due by then
+// was seen, one due later was not, even if that moment has passed meanwhile.
 export function nextDueAt(
   schedule: RetrySchedule,
   keys: readonly string[],
-  now = Date.now(),
+  since = Date.now(),
 ): number | null {
   let earliest: number | null = null;
   for (const key of keys) {
     const dueAt = schedule.entries.get(key)?.dueAt;
-    if (dueAt !== undefined && dueAt > now && (earliest === null || dueAt < earliest)) {
+    if (dueAt !== undefined && dueAt > since && (earliest === null || dueAt < earliest)) {
       earliest = dueAt;
     }
   }
   return earliest;
 }
+
+// How long to wait for a moment on the `Date.now()` clock. Timers may fire a millisecond before
+// that clock gets there, which would find the item not yet due; a moment already past is
+// waited for at once.
+export const msUntil = (moment: number, now = Date.now()) => Math.max(0, moment - now) + 1;

@@ -8,7 +8,7 @@ import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { UPLOAD_POOL_SIZE } from './claimUpload';
-import { isDue, nextDueAt, recordFailure, forget } from './retrySchedule';
+import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
 import { syncChanged } from './syncChanged';
@@ -25,6 +25,9 @@ export type SyncPassResult = {
   ok: boolean;
   uploaded: number;
   failed: number;
+  // When the pass last looked for work that is due: a retry falling due after this moment was
+  // not seen by it, and is the next pass's (see syncLocalData.ts).
+  lookedAt: number;
 };
 
 // What may change which report can go: a new report, a train created, an upload ending.
@@ -43,6 +46,7 @@ type Pass = {
   trains: Task | null;
   uploaded: number;
   failed: number;
+  lookedAt: number;
 };
 
 const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) =>
@@ -136,9 +140,11 @@ export function* syncPass(
     trains: null,
     uploaded: 0,
     failed: 0,
+    lookedAt: Date.now(),
   };
 
   for (;;) {
+    pass.lookedAt = Date.now();
     // Read again each round: a change of user during the pass changes whose work may go.
     const { user: current }: UserState = yield select(getUserSelector);
     const queues: TrainState = yield select(getTrainSelector);
@@ -154,13 +160,17 @@ export function* syncPass(
     }
     const train: TrainState = yield select(getTrainSelector);
     if (!underWay(train, context, pass)) break;
-    const dueAt = nextDueAt(context.retries, [
-      ...train.localReports.map((report) => report.localId),
-      ...train.localTrainsToCreate.map((queued) => queued.id),
-    ]);
+    const dueAt = nextDueAt(
+      context.retries,
+      [
+        ...train.localReports.map((report) => report.localId),
+        ...train.localTrainsToCreate.map((queued) => queued.id),
+      ],
+      pass.lookedAt,
+    );
     yield race({
       change: take(CHANGES),
-      ...(dueAt === null ? {} : { due: delay(dueAt - Date.now()) }),
+      ...(dueAt === null ? {} : { due: delay(msUntil(dueAt)) }),
     });
   }
 
@@ -181,5 +191,5 @@ export function* syncPass(
     }
     yield put(trainActions.getReportsAction());
   }
-  return { ok, uploaded: pass.uploaded, failed: pass.failed };
+  return { ok, uploaded: pass.uploaded, failed: pass.failed, lookedAt: pass.lookedAt };
 }

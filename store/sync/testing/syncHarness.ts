@@ -164,7 +164,11 @@ const queuesLeft = (app: RunningApp) => {
 };
 
 export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
-  eventually(() => queuesEmpty(app), () => `queues empty, left ${queuesLeft(app)}`, timeoutMs);
+  eventually(
+    () => queuesEmpty(app),
+    () => `queues empty, left ${queuesLeft(app)}`,
+    timeoutMs,
+  );
 
 export const untilIdle = (app: RunningApp, timeoutMs?: number) =>
   eventually(() => app.state().train.activeUploads.length === 0, 'no upload running', timeoutMs);
