@@ -1,7 +1,12 @@
 import { REHYDRATE } from 'redux-persist';
 import { take } from 'redux-saga/effects';
 import type { UserRecord } from '../services/types';
-import { BUSY_PHONE, buildLargeTrainState, queuedReport } from './fixtures/largeTrainState';
+import {
+  BUSY_PHONE,
+  buildLargeTrainState,
+  queuedLocalTrain,
+  queuedReport,
+} from './fixtures/largeTrainState';
 import { layoutVersion1, VERSION_1_STATE } from './fixtures/layoutVersion1';
 import { LAYOUT_VERSION } from './persistence/migrations';
 import type { AppStateSource } from './persistence/flushOnBackground';
@@ -22,16 +27,7 @@ const crew: UserRecord = {
   workPlace: 'Depo Praha',
 };
 
-const localTrain = {
-  id: 'L1',
-  placeOfAction: 'Praha',
-  workPlace: 'Depo Praha',
-  trainArrivalNumber: '1042',
-  trainDepartureNumber: '2042',
-  arrivalDate: '06:15',
-  departureDate: '07:40',
-  restrictions: '135',
-};
+const localTrain = queuedLocalTrain('L1');
 
 // One launch of the app over `storage`; resolves once both sections are restored.
 async function launch(storage: MemoryStorage, appState?: AppStateSource) {

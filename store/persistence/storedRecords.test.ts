@@ -1,4 +1,4 @@
-import { queuedReport } from '../fixtures/largeTrainState';
+import { queuedLocalTrain, queuedReport } from '../fixtures/largeTrainState';
 import {
   decodeLocalReport,
   decodeLocalTrain,
@@ -8,16 +8,7 @@ import {
 } from './storedRecords';
 
 const report = queuedReport(1, 3);
-const localTrain = {
-  id: 'L1',
-  placeOfAction: 'Praha',
-  workPlace: 'Depo Praha',
-  trainArrivalNumber: '1042',
-  trainDepartureNumber: '2042',
-  arrivalDate: '06:15',
-  departureDate: '07:40',
-  restrictions: '135',
-};
+const localTrain = queuedLocalTrain('L1');
 const train = { _id: 't1', arrivalNumber: '1042', departureNumber: '2042', omezeni: 1 };
 const user = { _id: 'u1', username: 'olena', placeOfAction: 'Praha', workPlace: 'Depo' };
 const refused = {

@@ -1,8 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
-import type { HistoryEntry, LocalReport, LocalTrain, TrainState } from '../types';
+import type { HistoryEntry, LocalReport, TrainState } from '../types';
 import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
+import { queuedLocalTrain } from '../fixtures/largeTrainState';
 import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
@@ -17,17 +18,6 @@ const report = (localId: string, extra: Partial<LocalReport> = {}): LocalReport 
   trainId: 'T1',
   username: 'kovalenko.o',
   ...extra,
-});
-
-const localTrain = (id: string): LocalTrain => ({
-  id,
-  placeOfAction: 'Praha',
-  workPlace: 'Depo Praha',
-  trainArrivalNumber: '1042',
-  trainDepartureNumber: '2042',
-  arrivalDate: '06:15',
-  departureDate: '07:40',
-  restrictions: '135',
 });
 
 const train = (id: string): TrainRecord => ({
@@ -161,27 +151,32 @@ describe('train section operations', () => {
     ],
     [
       'setLocalTrainToCreate appends',
-      { localTrainsToCreate: [localTrain('L1')] },
-      trainActions.setLocalTrainToCreate(localTrain('L2')),
-      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+      { localTrainsToCreate: [queuedLocalTrain('L1')] },
+      trainActions.setLocalTrainToCreate(queuedLocalTrain('L2')),
+      { localTrainsToCreate: [queuedLocalTrain('L1'), queuedLocalTrain('L2')] },
     ],
     [
       'removeLocalTrainToCreate drops the train at that position',
-      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+      { localTrainsToCreate: [queuedLocalTrain('L1'), queuedLocalTrain('L2')] },
       trainActions.removeLocalTrainToCreate(0),
-      { localTrainsToCreate: [localTrain('L2')] },
+      { localTrainsToCreate: [queuedLocalTrain('L2')] },
     ],
     [
       'removeLocalTrainToCreate beyond the end changes nothing',
-      { localTrainsToCreate: [localTrain('L1')] },
+      { localTrainsToCreate: [queuedLocalTrain('L1')] },
       trainActions.removeLocalTrainToCreate(1),
-      { localTrainsToCreate: [localTrain('L1')] },
+      { localTrainsToCreate: [queuedLocalTrain('L1')] },
     ],
     [
       'setCreatedLocalTrain records the server id of that train only',
-      { localTrainsToCreate: [localTrain('L1'), localTrain('L2')] },
+      { localTrainsToCreate: [queuedLocalTrain('L1'), queuedLocalTrain('L2')] },
       trainActions.setCreatedLocalTrain({ id: 'L2', serverId: 'S2' }),
-      { localTrainsToCreate: [localTrain('L1'), { ...localTrain('L2'), serverId: 'S2' }] },
+      {
+        localTrainsToCreate: [
+          queuedLocalTrain('L1'),
+          { ...queuedLocalTrain('L2'), serverId: 'S2' },
+        ],
+      },
     ],
     [
       'setLocalHistory sorts newest first',
@@ -352,7 +347,7 @@ describe('a queued report is reached by its local id', () => {
 
 describe('clearLocalTrainsToCreate', () => {
   const queued = state({
-    localTrainsToCreate: [localTrain('L1'), localTrain('L2'), localTrain('L3')],
+    localTrainsToCreate: [queuedLocalTrain('L1'), queuedLocalTrain('L2'), queuedLocalTrain('L3')],
     localReports: [
       report('a', { trainId: 'L1' }),
       report('b', { trainId: 'L2' }),
@@ -393,7 +388,7 @@ describe('clearLocalTrainsToCreate', () => {
       'with the ids of its pass, a train queued while it ran stays',
       trainActions.clearLocalTrainsToCreate([['L1', 'S1']], ['L1', 'L2']),
       {
-        localTrainsToCreate: [localTrain('L3')],
+        localTrainsToCreate: [queuedLocalTrain('L3')],
         localReports: [
           report('a', { trainId: 'S1' }),
           ...queued.localReports.slice(1, 3),
@@ -481,7 +476,7 @@ describe('a change of user', () => {
       searchHistory: seven,
       localHistory: [newer, middle, older].map(toHistoryEntry),
       localReports: [queuedByOne, queuedByTwo],
-      localTrainsToCreate: [localTrain('L1')],
+      localTrainsToCreate: [queuedLocalTrain('L1')],
       refusedReports: [refused],
       outcomes: { trains: { ok: true, at: 1 }, history: { ok: true, at: 1 }, send: null },
     });
