@@ -36,4 +36,12 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
 };
 
-module.exports = { projects: [app, integration, server] };
+// The browser journeys' own helpers that can be checked without a browser.
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, integration, server, e2e] };

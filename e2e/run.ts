@@ -17,6 +17,7 @@ type Outcome = {
   ms: number;
   error?: unknown;
   findings: AxeFinding[];
+  designPairs: Set<string>;
 };
 
 function pick(all: Journey[], wanted: string[]): Journey[] {
@@ -44,7 +45,7 @@ process.on('uncaughtException', keepStray);
 async function runJourney(journey: Journey, theme: Theme, webDir: string): Promise<Outcome> {
   const name = `${journey.title} [${theme}]`;
   const started = Date.now();
-  const outcome: Outcome = { name, ms: 0, findings: [] };
+  const outcome: Outcome = { name, ms: 0, findings: [], designPairs: new Set() };
   strayFailures = [];
   let server: TestServer | undefined;
   let browser: AppBrowser | undefined;
@@ -56,6 +57,7 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
     browser = await launchBrowser();
     const recorder = createScreenRecorder(`${journey.slug}-${theme}`, browser.page);
     outcome.findings = recorder.findings;
+    outcome.designPairs = recorder.designPairs;
     await presetTheme(browser.page, server.origin, theme);
     const { page, context, problems } = browser;
     const origin = server.origin;
@@ -75,7 +77,7 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
     );
     if (problems.length > 0) throw new Error(problems.join('\n'));
     if (recorder.findings.length > 0) {
-      throw new Error(`${recorder.findings.length} serious or critical accessibility violation(s)`);
+      throw new Error(`${recorder.findings.length} accessibility violation(s)`);
     }
   } catch (error) {
     outcome.error = error;
@@ -103,6 +105,11 @@ function report(outcomes: Outcome[]): boolean {
       console.log(`  axe ${finding.impact} ${finding.rule} on ${finding.screen}: ${finding.help}`);
       finding.nodes.forEach((node) => console.log(`      ${node}`));
     }
+  }
+  const designPairs = new Set(outcomes.flatMap((outcome) => [...outcome.designPairs]));
+  if (designPairs.size > 0) {
+    console.log('\nContrast below WCAG AA listed, not failed (e2e/designContrast.ts):');
+    [...designPairs].sort().forEach((pair) => console.log(`  ${pair}`));
   }
   return outcomes.every((outcome) => !outcome.error);
 }

@@ -4,10 +4,9 @@ import path from 'node:path';
 import type { NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { currentTheme } from './browser';
+import { describePair, designPairOf, type MeasuredContrast } from './designContrast';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
-
-const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 export type AxeFinding = {
   screen: string;
@@ -17,22 +16,30 @@ export type AxeFinding = {
   nodes: string[];
 };
 
-type Contrast = { fgColor: string; bgColor: string; contrastRatio: number };
+const contrastOf = (node: NodeResult) =>
+  node.any.find((check) => check.id === 'color-contrast')?.data as MeasuredContrast | undefined;
 
 function describe(node: NodeResult): string {
   const html = node.html.replace(/ class="[^"]*"/, '').slice(0, 160);
-  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
-    Contrast | undefined;
+  const contrast = contrastOf(node);
   if (!contrast) return html;
   return `${html} ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio}:1)`;
+}
+
+// A contrast finding of one of the palette's own pairs (designContrast.ts), or undefined.
+function excusedPair(rule: string, node: NodeResult): string | undefined {
+  const contrast = rule === 'color-contrast' ? contrastOf(node) : undefined;
+  const pair = contrast && designPairOf(contrast);
+  return pair && describePair(pair);
 }
 
 export type ScreenRecorder = {
   // Checks the screen as it is now with axe and saves a screenshot named after it and the theme.
   screen: (name: string) => Promise<void>;
+  // Every axe violation, whatever its impact, but the palette's own contrast pairs.
   findings: AxeFinding[];
-  // Always empty: the palette meets AA, so no contrast shortfall is excused any more. Kept
-  // until the runner stops reading it.
+  // The palette's own contrast pairs met on the screens, listed rather than failed.
+  designPairs: Set<string>;
 };
 
 // Sheets, dialogs and toasts animate in through inline styles; a screenshot or an axe run in
@@ -64,10 +71,12 @@ export function createScreenRecorder(journey: string, page: Page): ScreenRecorde
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const findings: AxeFinding[] = [];
+  const designPairs = new Set<string>();
   let count = 0;
 
   return {
     findings,
+    designPairs,
     screen: async (name) => {
       await settle(page);
       const theme = await currentTheme(page);
@@ -76,13 +85,18 @@ export function createScreenRecorder(journey: string, page: Page): ScreenRecorde
       await page.screenshot({ path: path.join(dir, file) });
       const results = await new AxeBuilder({ page }).analyze();
       for (const violation of results.violations) {
-        if (!violation.impact || !BLOCKING_IMPACTS.has(violation.impact)) continue;
+        const failing = violation.nodes.filter((node) => {
+          const pair = excusedPair(violation.id, node);
+          if (pair) designPairs.add(pair);
+          return !pair;
+        });
+        if (failing.length === 0) continue;
         findings.push({
           screen: `${name} (${theme})`,
           rule: violation.id,
-          impact: violation.impact,
+          impact: violation.impact ?? 'unknown',
           help: violation.help,
-          nodes: violation.nodes.slice(0, 5).map(describe),
+          nodes: failing.slice(0, 5).map(describe),
         });
       }
     },

@@ -29,6 +29,19 @@ settings.data_sended
   .trim()
   .split(/\s+/);
 
+// Keys beyond the designed ones, each there for what the crew must be told or a screen reader
+// must say: the designed texts alone would tell them something untrue or nothing at all.
+const ADDED_KEYS = `
+toasts.loading errors.too_many_attempts auth.show_password auth.hide_password button.back
+home.history_loading home.others_waiting
+add_report.saved_offline add_report.photo add_report.delete_photo create_train.saved_offline
+settings.log_out_unsent settings.data_actualization_failed settings.data_sending_failed
+sync.report_refused sync.report_photos_missing sync.not_sent sync.reason_refused
+sync.reason_photos_missing sync.dismiss sync.dismiss_q sync.dismiss_desc sync.waiting sync.sending
+`
+  .trim()
+  .split(/\s+/);
+
 const BASE_SECTIONS = [
   'toasts',
   'errors',
@@ -73,6 +86,10 @@ describe('catalogues', () => {
     expect(keysOf(en)).toEqual(expect.arrayContaining(BASE_KEYS));
     expect(isInOrder(BASE_KEYS, keysOf(en))).toBe(true);
     expect(isInOrder(BASE_SECTIONS, Object.keys(en))).toBe(true);
+  });
+
+  it('English adds no key beyond the designed ones but those listed', () => {
+    expect([...keysOf(en)].sort()).toEqual([...BASE_KEYS, ...ADDED_KEYS].sort());
   });
 
   it.each(catalogues.slice(1))(

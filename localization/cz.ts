@@ -92,7 +92,6 @@ export const cz: Catalogue = {
     arrival: 'Příjezd',
     departure: 'Odjezd',
     restrictions: 'Omezení',
-    restrictions_hint: 'Dny v týdnu číslicemi: 1 (pondělí) až 7 (neděle), např. 135',
     success: 'Vlak byl úspěšně vytvořen',
     saved_offline: 'Vlak je uložen v telefonu. Vytvoří se, až bude připojení zpět',
   },
@@ -110,8 +109,6 @@ export const cz: Catalogue = {
     log_out: 'Odhlásit se',
     update: 'Aktualizovat',
     send: 'Odeslat',
-    offline_hint:
-      'Žádné připojení k internetu: Aktualizovat a Odeslat budou fungovat, jakmile se vrátí.',
     log_out_q: 'Odhlásit se?',
     log_out_desc: 'Opravdu se chcete odhlásit z účtu?',
     log_out_unsent:

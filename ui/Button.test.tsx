@@ -42,7 +42,7 @@ describe('Button.Standard', () => {
       borderBottomRightRadius: 12,
       borderWidth: 1,
       borderColor: 'transparent',
-      backgroundColor: '#0074A2',
+      backgroundColor: '#00A9EC',
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
@@ -98,20 +98,28 @@ describe('Button.Standard', () => {
     );
     expect(boxStyle()).toMatchObject({
       backgroundColor: dark ? '#262728' : '#fff',
-      borderColor: '#0074A2',
+      borderColor: '#00A9EC',
     });
-    // The current palette's blue: the light one is too dark for the dark surface.
-    expect(labelStyle('Edit').color).toBe(dark ? '#00A9EC' : '#0074A2');
+    expect(labelStyle('Edit').color).toBe('#00A9EC');
   });
 
-  test.each(THEMES)(
-    'a white label and its box keep the light palette in the %s theme',
-    (_theme, dark) => {
-      renderWithTheme(<Button.Standard text="Delete" color="red" borderColor="red" />, { dark });
-      expect(labelStyle('Delete').color).toBe('#fff');
-      expect(boxStyle()).toMatchObject({ backgroundColor: '#CC3D37', borderColor: '#CC3D37' });
-    },
-  );
+  test.each(THEMES)('label and border read the light palette in the %s theme', (_theme, dark) => {
+    renderWithTheme(
+      <Button.Standard text="Caption" color="bg" borderColor="border_2" textColor="border_2" />,
+      { dark },
+    );
+    expect(labelStyle('Caption').color).toBe('#666666');
+    expect(boxStyle()).toMatchObject({
+      backgroundColor: dark ? '#151718' : '#F9F9F9',
+      borderColor: '#666666',
+    });
+  });
+
+  test.each(THEMES)('a white label stays white in the %s theme', (_theme, dark) => {
+    renderWithTheme(<Button.Standard text="Delete" color="red" borderColor="red" />, { dark });
+    expect(labelStyle('Delete').color).toBe('#fff');
+    expect(boxStyle()).toMatchObject({ backgroundColor: '#D04B45', borderColor: '#D04B45' });
+  });
 
   test('compact size and margins', () => {
     renderWithTheme(

@@ -35,12 +35,10 @@ type BoxProps = MarginProps & {
   $height: string;
   $radius: number;
   $disabled: boolean;
-  $light: boolean;
 };
 
-// A white label and its box read the light palette in both themes (the dark palette's white is
-// a dark grey): the pair is the one checked for contrast. Any other label and its box read the
-// current palette, so a blue label on a dark surface is the dark theme's blue.
+// The label always reads the light palette, the box the current one: a white label stays
+// white on a dark-mode button.
 const Box = styled(TouchableOpacity).withConfig({
   shouldForwardProp: forwardPropsExcept(...MARGIN_PROP_NAMES),
 })<BoxProps>`
@@ -51,7 +49,7 @@ const Box = styled(TouchableOpacity).withConfig({
   border-radius: ${({ $radius }) => $radius}px;
   border-width: 1px;
   border-color: ${({ $borderColor }) => EColors[$borderColor]};
-  background-color: ${({ theme, $color, $light }) => ($light ? EColors : theme.COLORS)[$color]};
+  background-color: ${({ theme, $color }) => theme.COLORS[$color]};
   opacity: ${({ $disabled }) => ($disabled ? 0.3 : 1)};
   ${({ mTop, mBottom, mLeft, mRight }) => MARGIN({ mTop, mBottom, mLeft, mRight })}
 `;
@@ -84,7 +82,6 @@ const Standard = ({
     $height={height}
     $radius={radius}
     $disabled={disabled}
-    $light={textColor === 'white'}
   >
     {busy ? (
       // The button itself says it is busy; the spinner is only its picture.
@@ -93,11 +90,7 @@ const Standard = ({
       <Icon name={icon} {...iconProps} />
     ) : null}
     {text ? (
-      <TextComponent
-        color={textColor}
-        light={textColor === 'white'}
-        mLeft={icon || busy ? '8px' : '0px'}
-      >
+      <TextComponent color={textColor} light mLeft={icon || busy ? '8px' : '0px'}>
         {text}
       </TextComponent>
     ) : null}

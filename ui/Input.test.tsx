@@ -127,9 +127,9 @@ describe('Input.Standard caption and error line', () => {
     renderInput({ error: 'errors.required' });
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('This field is required').props.style).color).toBe(
-      '#CC3D37',
+      '#D04B45',
     );
-    expect(boxStyle().borderColor).toBe('#CC3D37');
+    expect(boxStyle().borderColor).toBe('#D04B45');
 
     screen.rerender(<Input.Standard placeholder="Type here" />);
     expect(screen.queryByText('This field is required')).toBeNull();

@@ -25,7 +25,7 @@ describe('Typography colour', () => {
       '#fff',
       '#fff',
     ],
-    ['secondary text role', 'Body1R', { color: 'border_2' }, '#666666', '#909090'],
+    ['secondary text role', 'Body1R', { color: 'border_2' }, '#666666', '#7A7A7A'],
     [
       'light flag on a role that differs by theme',
       'CaptionR',
@@ -33,7 +33,7 @@ describe('Typography colour', () => {
       '#292929',
       '#292929',
     ],
-    ['accent', 'H3', { color: 'primary' }, '#0074A2', '#00A9EC'],
+    ['accent', 'H3', { color: 'primary' }, '#00A9EC', '#00A9EC'],
   ])('%s', (_case, variant, props, lightColour, darkColour) => {
     expect(renderText(variant, props, false).color).toBe(lightColour);
     screen.unmount();

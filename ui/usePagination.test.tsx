@@ -43,7 +43,7 @@ describe('usePagination paging', () => {
     expect(result.current.listProps.showsVerticalScrollIndicator).toBe(false);
     expect(result.current.listProps.refreshControl.props).toMatchObject({
       refreshing: false,
-      tintColor: '#0074A2',
+      tintColor: '#00A9EC',
     });
   });
 });

@@ -26,6 +26,8 @@ export function SafeAreaWrapper({ children }: PropsWithChildren) {
       <SafeAreaContext.Provider value={value}>
         <SafeAreaView
           testID="safe-area-root"
+          // The page's one landmark on the web: a screen reader finds the app's content in it.
+          role="main"
           style={[styles.root, { backgroundColor }]}
           edges={edges}
         >

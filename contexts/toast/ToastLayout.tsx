@@ -11,11 +11,10 @@ type Props = {
   text2?: string;
 };
 
-// Light-palette colours in both themes: the bar is coloured, its content white. Both pad their
-// text: an error of three lines (Ukrainian, say) would otherwise touch the bar's edges.
+// Light-palette colours in both themes: the bar is coloured, its content white.
 const LOOK = {
   [EToastType.success]: { backgroundColor: EColors.primary, paddingVertical: 12, icon: 'Done' },
-  [EToastType.error]: { backgroundColor: EColors.red, paddingVertical: 12, icon: 'Close' },
+  [EToastType.error]: { backgroundColor: EColors.red, paddingVertical: 0, icon: 'Close' },
 } as const;
 
 export function ToastLayout({ type, text2 }: Props) {

@@ -40,7 +40,7 @@ afterEach(() => {
 describe('ToastWrapper layouts', () => {
   test.each([
     { type: EToastType.success, background: EColors.primary, paddingVertical: 12 },
-    { type: EToastType.error, background: EColors.red, paddingVertical: 12 },
+    { type: EToastType.error, background: EColors.red, paddingVertical: 0 },
   ])(
     '$type: light-palette bar with white text even in dark mode',
     ({ type, background, paddingVertical }) => {

@@ -109,10 +109,9 @@ describe('Create train form', () => {
   });
 
   test.each([
-    ['arrivalDate', '29', '29'],
     ['arrivalDate', '1802', '18:02'],
-    ['departureDate', '2559', '25:59'],
-    ['departureDate', '2561', '25:1'],
+    ['departureDate', '2559', '23:59'],
+    ['departureDate', '2561', '23:1'],
     ['restrictions', '1123', '123'],
     ['restrictions', '80', ''],
     ['restrictions', '7654321', '7654321'],
@@ -120,6 +119,16 @@ describe('Create train form', () => {
     await setup();
     await type(name, typed);
     expect(fieldOf(name).props.value).toBe(shown);
+  });
+
+  test.each([
+    { keys: ['2', '9'], shown: '23' },
+    { keys: ['1', '8', '0', '2', '7'], shown: '18:02' },
+  ])('typing $keys key by key in the arrival field gives $shown', async ({ keys, shown }) => {
+    await setup();
+    for (const key of keys)
+      await type('arrivalDate', `${fieldOf('arrivalDate').props.value}${key}`);
+    expect(fieldOf('arrivalDate').props.value).toBe(shown);
   });
 
   test.each<[string, Partial<typeof FILLED>]>([
@@ -137,42 +146,25 @@ describe('Create train form', () => {
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
-  test.each([
-    { typed: '2915', shown: '29:15', message: 'Invalid time' },
-    { typed: '2400', shown: '24:00', message: 'Invalid time' },
-    { typed: '2359', shown: '23:59', message: null },
-    // Still being typed: not judged before the field is left.
-    { typed: '18', shown: '18', message: null },
-  ])('a complete time is judged at once: $typed', async ({ typed, shown, message }) => {
+  test('an invalid form shows no message, only a disabled Save, also after pressing it', async () => {
     await setup();
-    await type('arrivalDate', typed);
+    await fill({ trainArrivalNumber: '', arrivalDate: '18', restrictions: '89' });
+    for (const name of ['trainArrivalNumber', 'arrivalDate', 'restrictions'] as const) {
+      await act(async () => {
+        fireEvent(fieldOf(name), 'blur');
+      });
+    }
+    await save();
 
-    expect(fieldOf('arrivalDate').props.value).toBe(shown);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByText('Invalid time')).toBeNull();
-  });
-
-  test.each<[FieldName, string, string]>([
-    ['trainArrivalNumber', '', 'This field must be greater than 1'],
-    ['arrivalDate', '18', 'Invalid time'],
-    ['restrictions', '89', 'This field must be greater than 1'],
-  ])('%s left as %p says %p under the field', async (name, typed, message) => {
-    await setup();
-    await type(name, `${typed}`);
-    expect(screen.queryByText(message)).toBeNull();
-
-    await act(async () => {
-      fireEvent(fieldOf(name), 'blur');
-    });
-
-    expect(screen.getByText(message)).toBeTruthy();
-  });
-
-  test('Restrictions say they take the weekday digits 1 to 7', async () => {
-    await setup();
-    expect(screen.getByTestId('restrictions-hint').props.children).toBe(
-      'Days of the week as digits: 1 (Monday) to 7 (Sunday), e.g. 135',
-    );
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    for (const message of [
+      'Invalid time',
+      'This field is required',
+      'This field must be greater than 1',
+    ]) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+    expect(screen.queryByText(/Monday/)).toBeNull();
   });
 
   test('a user without a work place can never save', async () => {

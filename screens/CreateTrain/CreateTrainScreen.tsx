@@ -15,14 +15,10 @@ import { Header } from '../Header';
 import { createTrainSchema, type CreateTrainValues } from './createTrainSchema';
 import { filterRestrictions, RESTRICTIONS_MAX_LENGTH } from './filterRestrictions';
 import { useSaveTrain } from './useSaveTrain';
-import { formatTime, TIME_LENGTH } from './formatTime';
+import { validateTime } from './validateTime';
 
-// Hours 24 to 29 get past the mask; the form says they are no time.
+// Hours 24 to 29 get past the mask; validateTime makes them 23.
 const TIME_MASK: Mask = [/[0-2]/, /\d/, ':', /[0-5]/, /\d/];
-
-// The kit's error line looks its text up; the schema's messages, already in the current
-// language, are no keys and come back unchanged.
-const asErrorLine = (message: string | undefined) => message as TxKeyPath | undefined;
 
 const Caption = ({ text, mTop }: { text: TxKeyPath; mTop: string }) => {
   const { tx } = useTx();
@@ -66,28 +62,18 @@ export function CreateTrainScreen() {
 
   const inputStyle = { backgroundColor: COLORS.white };
 
+  // No field shows an error: an invalid form shows itself by the disabled Save button alone.
   const field = (
     name: FieldName,
     caption: TxKeyPath,
     filter: (text: string) => string,
-    extra: {
-      placeholder?: string;
-      mask?: Mask;
-      maxLength?: number;
-      // Before the field is left: whether the value is complete enough to be judged.
-      judgeNow?: (value: string) => boolean;
-    } = {},
+    extra: { placeholder?: string; mask?: Mask; maxLength?: number } = {},
   ) => (
     <Controller
       control={control}
       name={name}
-      render={({ field: { value, onChange, onBlur }, fieldState: { error, isTouched } }) => (
+      render={({ field: { value, onChange, onBlur } }) => (
         <Input.Standard
-          error={
-            isTouched || formState.isSubmitted || extra.judgeNow?.(value)
-              ? asErrorLine(error?.message)
-              : undefined
-          }
           placeholder={extra.placeholder ?? tx(caption)}
           keyboardType="number-pad"
           mask={extra.mask}
@@ -108,7 +94,6 @@ export function CreateTrainScreen() {
   );
 
   const keep = (text: string) => text;
-  const isComplete = (text: string) => text.length === TIME_LENGTH;
   const saveLabel = tx('button.save');
 
   return (
@@ -139,18 +124,16 @@ export function CreateTrainScreen() {
         <View style={styles.times}>
           <View style={styles.time}>
             <Caption text="create_train.arrival" mTop="0px" />
-            {field('arrivalDate', 'create_train.arrival', formatTime, {
+            {field('arrivalDate', 'create_train.arrival', validateTime, {
               placeholder: '18:02',
               mask: TIME_MASK,
-              judgeNow: isComplete,
             })}
           </View>
           <View style={styles.time}>
             <Caption text="create_train.departure" mTop="0px" />
-            {field('departureDate', 'create_train.departure', formatTime, {
+            {field('departureDate', 'create_train.departure', validateTime, {
               placeholder: '19:27',
               mask: TIME_MASK,
-              judgeNow: isComplete,
             })}
           </View>
         </View>
@@ -158,9 +141,6 @@ export function CreateTrainScreen() {
         {field('restrictions', 'create_train.restrictions', filterRestrictions, {
           maxLength: RESTRICTIONS_MAX_LENGTH,
         })}
-        <Typography.Body2R testID="restrictions-hint" color="border_2" mTop="8px">
-          {tx('create_train.restrictions_hint')}
-        </Typography.Body2R>
       </Background.Scroll>
       <BottomBar containerStyle={{ backgroundColor: COLORS.bg }}>
         <Button.Standard

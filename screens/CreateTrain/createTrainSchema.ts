@@ -1,10 +1,8 @@
 import { validationSchema } from '../forms';
-import { isClockTime, TIME_LENGTH } from './formatTime';
+import { TIME_LENGTH } from './validateTime';
 
 export const createTrainSchema = validationSchema(({ requiredString }, lookup) => {
-  const time = requiredString
-    .length(TIME_LENGTH, lookup('errors.invalid_time'))
-    .test('clock', lookup('errors.invalid_time'), (value) => !value || isClockTime(value));
+  const time = requiredString.length(TIME_LENGTH, lookup('errors.invalid_time'));
   return {
     arrivalDate: time,
     departureDate: time,

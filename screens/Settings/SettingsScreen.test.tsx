@@ -191,18 +191,16 @@ describe('Settings look', () => {
 
 describe('Settings data buttons', () => {
   test.each(['Update', 'Send'])(
-    '%s is disabled offline, says why, and is enabled when the internet returns',
+    '%s is disabled offline and is enabled when the internet returns',
     async (name) => {
-      const why = 'No internet connection: Update and Send work again once it returns.';
       const { store } = await renderSettings({ online: false });
       expect(screen.getByRole('button', { name })).toBeDisabled();
-      expect(screen.getByText(why)).toBeTruthy();
+      expect(screen.queryByText(/internet/i)).toBeNull();
 
       act(() => {
         store.dispatch(userActions.setIsInternetReachable(true));
       });
       expect(screen.getByRole('button', { name })).toBeEnabled();
-      expect(screen.queryByText(why)).toBeNull();
     },
   );
 

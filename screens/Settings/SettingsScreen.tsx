@@ -152,11 +152,6 @@ export function SettingsScreen() {
             onPress={onSend}
           />
         </SettingsItem>
-        {isInternetReachable ? null : (
-          <Typography.Body2R testID="settings-offline-hint" color="border_2" mBottom="16px">
-            {tx('settings.offline_hint')}
-          </Typography.Body2R>
-        )}
         <SettingsItem
           icon="Logout"
           text={tx('settings.log_out')}

@@ -110,7 +110,7 @@ describe('the sync loop', () => {
           ? [[{ type: 'error', text2: expect.stringContaining('train 1245 was refused') }]]
           : [],
       );
-      expect(suite.reported()).toBe(refused ? 1 : 0);
+      expect(suite.reported()).toBe(0);
       const counters = await suite.server.counters();
       expect(counters.requests[PHOTOS_ROUTE]).toBe(2);
       expect(Object.values(counters.photos)).toEqual([20]);

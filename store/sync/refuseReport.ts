@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { put, select } from 'redux-saga/effects';
 import { MissingPhotoError } from '../../common/photos/MissingPhotoError';
-import { reportError } from '../../common/errors/errorReporting';
 import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
@@ -18,7 +17,8 @@ const REFUSAL_TOASTS = {
 
 // The one place where a report leaves the queue without being uploaded: the back office
 // refused it (a 4xx other than 401, 408 and 429) or a photo file is gone from the device. It
-// is kept on Home with its reason until the crew member dismisses it, and never sent again.
+// is kept on Home with its reason until the crew member dismisses it, and never sent again. Like
+// every upload failure it is not sent to error reporting.
 export function* refuseReport(report: LocalReport, error: unknown): SagaIterator<void> {
   const { localHistory, trains }: TrainState = yield select(getTrainSelector);
   const trainNumber = reportTrainNumber(report, localHistory, trains);
@@ -35,5 +35,4 @@ export function* refuseReport(report: LocalReport, error: unknown): SagaIterator
     type: EToastType.error,
     text2: translate(REFUSAL_TOASTS[reason], { value: trainNumber }),
   });
-  reportError(error);
 }

@@ -74,7 +74,8 @@ describe('an upload task', () => {
       stays ? [[report.localId, undefined, 2]] : [],
     );
     expect(suite.toasts('error')).toHaveLength(refusals);
-    expect(suite.reported()).toBe(refusals);
+    // Upload failures, refusals included, are not sent to error reporting.
+    expect(suite.reported()).toBe(0);
     expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
     // A refused report stays visible, out of the queue and out of the fetched history.
     const { refusedReports, localHistory } = app.state().train;

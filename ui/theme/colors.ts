@@ -1,13 +1,12 @@
 // Both palettes share the same sixteen roles; screens name a role, never a colour value.
-// Every role that carries text reaches 4.5:1 (WCAG AA) on the surfaces it is drawn on: the
-// brand blue and the red are shades dark enough for white labels and text on white in the
-// light palette, and light enough for text on the dark surfaces in the dark one.
+// The values are the customer's brand colours and stay as given, also where a pair of them
+// falls short of 4.5:1 (the browser journeys' accessibility check lists those pairs).
 export const EColors = {
   white: '#fff',
   black: '#000',
   gray_999: '#999',
   transparent: 'transparent',
-  primary: '#0074A2',
+  primary: '#00A9EC',
   primary_50: '#E6F6FD',
   icons: '#292929',
   icons_2: '#8E8E8E',
@@ -18,7 +17,7 @@ export const EColors = {
   placeholder: '#A9A9A9',
   bg: '#F9F9F9',
   disabled: '#DDDDDD',
-  red: '#CC3D37',
+  red: '#D04B45',
 } as const;
 
 export type ColorRole = keyof typeof EColors;
@@ -34,11 +33,11 @@ export const EColorsDark: Palette = {
   icons: '#F7F7F7',
   icons_2: '#7A7A7B',
   border: '#323435',
-  border_2: '#909090',
+  border_2: '#7A7A7A',
   green: '#6EAA70',
   green_50: '#222D25',
   placeholder: '#A9A9A9',
   bg: '#151718',
   disabled: '#7A7A7C',
-  red: '#DC7A76',
+  red: '#D04B45',
 };
