@@ -7,6 +7,7 @@ import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
+import { checkCreatedReport } from './answerMatchesRequest';
 import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
@@ -29,13 +30,14 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
   let reportId = report._id;
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
+    const body = { trainId, username, cleaningStart, cleaningEnd };
     const created: CreatedReportAnswer = yield call(
       sendOnWire<CreatedReportAnswer>,
       wire,
-      TrainService.postReport(
-        { trainId, username, cleaningStart, cleaningEnd },
-        reportCreationKey(report),
-      ),
+      TrainService.postReport(body, reportCreationKey(report)).then((answer) => ({
+        ...answer,
+        data: checkCreatedReport(answer.data, body),
+      })),
       (answer: CreatedReportAnswer) =>
         trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
     );

@@ -6,6 +6,7 @@ import { ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
+import { checkCreatedTrain } from './answerMatchesRequest';
 import { trainCreationKey } from './idempotencyKeys';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
@@ -46,10 +47,14 @@ function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<Tra
       yield put(created(id, train.serverId));
       return 'created';
     }
+    const body = creationBody(train);
     yield call(
       sendOnWire<CreatedTrainAnswer>,
       wire,
-      TrainService.postTrain(creationBody(train), trainCreationKey(train)),
+      TrainService.postTrain(body, trainCreationKey(train)).then((answer) => ({
+        ...answer,
+        data: checkCreatedTrain(answer.data, body),
+      })),
       (answer: CreatedTrainAnswer) => created(id, answer.data._id),
     );
     forget(context.retries, id);
