@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
+import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
@@ -25,7 +26,13 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): SagaIterator<void> {
+// Every request goes under `session`, the one the report was claimed under: if its owner logs
+// out meanwhile, the rest waits for the owner's next session instead of going under another.
+function* upload(
+  report: LocalReport,
+  wire: ReturnType<typeof createWire>,
+  session: number,
+): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
   if (!reportId) {
@@ -34,7 +41,7 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
     const created: CreatedReportAnswer = yield call(
       sendOnWire<CreatedReportAnswer>,
       wire,
-      TrainService.postReport(body, reportCreationKey(report)).then((answer) => ({
+      TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
         ...answer,
         data: checkCreatedReport(answer.data, body),
       })),
@@ -56,6 +63,7 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
         id,
         reportPhoto,
         idempotencyKey: photoPieceKey(report, piece),
+        session,
         onProgress,
       }),
       () => trainActions.updateLocalReports({ reportId: id }),
@@ -83,16 +91,20 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
     if (!report) return 'gone';
     const { user }: UserState = yield select(getUserSelector);
     const { trainId } = report;
+    // Taken with the owner check, so the session is the one of the user checked; none while a
+    // log-out is under way.
+    const session = sessionForUpload();
     // Checked again under the claim: the user may have changed since the pass chose it. Sent
     // now, it would carry the train's local id; the creation re-points it first.
     if (
+      session === null ||
       !user?._id ||
       !ownsReport(user, report) ||
       train.localTrainsToCreate.some((queued) => queued.id === trainId)
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire);
+    yield call(upload, report, wire, session);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;
