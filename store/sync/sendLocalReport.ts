@@ -12,6 +12,7 @@ import { checkCreatedReport } from './answerMatchesRequest';
 import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
+import { isFullOnServer } from './isFullOnServer';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
@@ -56,18 +57,26 @@ function* upload(
     const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
-    yield call(
-      sendOnWire,
-      wire,
-      TrainService.patchReport({
-        id,
-        reportPhoto,
-        idempotencyKey: photoPieceKey(report, piece),
-        session,
-        onProgress,
-      }),
-      () => trainActions.updateLocalReports({ reportId: id }),
-    );
+    try {
+      yield call(
+        sendOnWire,
+        wire,
+        TrainService.patchReport({
+          id,
+          reportPhoto,
+          idempotencyKey: photoPieceKey(report, piece),
+          session,
+          onProgress,
+        }),
+        () => trainActions.updateLocalReports({ reportId: id }),
+      );
+    } catch (error) {
+      if (!isFullOnServer(error)) throw error;
+      // The back office holds the report whole already (pieces whose answers were lost, sent
+      // again after it had forgotten their keys): the upload has finished, nothing was refused.
+      yield put(trainActions.clearLocalReport({ index: -1, localId }));
+      return;
+    }
   }
   // The last piece's answer takes a report off the queue; one with no photo left (a damaged
   // stored record) has no such answer and would be handed out again and again.
