@@ -223,11 +223,9 @@ describe('Create train saving', () => {
   });
 
   test('an answer about another train is not believed: the form stays for another try', async () => {
-    jest
-      .spyOn(TrainService, 'postTrain')
-      .mockResolvedValue({
-        data: { ...serverTrain, arrivalNumber: '120' },
-      } as AxiosResponse<TrainRecord>);
+    jest.spyOn(TrainService, 'postTrain').mockResolvedValue({
+      data: { ...serverTrain, arrivalNumber: '120' },
+    } as AxiosResponse<TrainRecord>);
     await setup({ online: true });
     await fill(FILLED);
     await save();
