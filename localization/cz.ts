@@ -127,6 +127,7 @@ export const cz: Catalogue = {
     not_sent: 'neodesláno',
     reason_refused: 'Odmítnuto serverem',
     reason_photos_missing: 'Fotky v telefonu chybí',
+    photos_reached: '{{value}} z {{total}} fotografií dorazilo na server',
     dismiss: 'Odebrat',
     dismiss_q: 'Odebrat tento rapport?',
     dismiss_desc:

@@ -125,6 +125,7 @@ export const en = {
     not_sent: 'not sent',
     reason_refused: 'Refused by the back office',
     reason_photos_missing: 'Photos missing on the phone',
+    photos_reached: '{{value}} of {{total}} photos reached the back office',
     dismiss: 'Dismiss',
     dismiss_q: 'Dismiss this report?',
     dismiss_desc:

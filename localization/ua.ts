@@ -125,6 +125,7 @@ export const ua: Catalogue = {
     not_sent: 'не надіслано',
     reason_refused: 'Відхилено сервером',
     reason_photos_missing: 'Фото немає на телефоні',
+    photos_reached: '{{value}} з {{total}} фото дійшли до сервера',
     dismiss: 'Прибрати',
     dismiss_q: 'Прибрати цей звіт?',
     dismiss_desc:

@@ -1,6 +1,7 @@
 import { handleError } from '../common/errors/handleError';
 import { isMalformedAnswer } from './api/answerChecks';
 import { postRefresh } from './api/postRefresh';
+import { currentPair, pinTokensCleared } from './api/sessionPin';
 import { tokenStorage } from './tokenStorage';
 import type { TokenPair } from './types';
 
@@ -10,11 +11,14 @@ const REFRESH_TOKEN_KEY = 'refreshToken';
 // How a renewal ended. `unreachable`: the refresh request got no answer at all, a transient
 // server failure (5xx, 408, 429) or an answer that is not a token pair, so nothing is known to
 // be wrong with the session and both tokens are kept. `impossible`: no refresh token, or the
-// server refused it (then both tokens are gone).
+// server refused it (then both tokens are gone). `superseded`: the stored pair changed hands
+// (a log-out, another log-in) while the refresh was out; its outcome is about a session that
+// is over and touches nothing stored.
 export type TokenRefresh =
   | { status: 'renewed'; accessToken: string }
   | { status: 'impossible'; failure?: unknown }
-  | { status: 'unreachable'; failure: unknown };
+  | { status: 'unreachable'; failure: unknown }
+  | { status: 'superseded' };
 
 async function readToken(key: string): Promise<string | null> {
   try {
@@ -48,6 +52,7 @@ export class TokenService {
   }
 
   static async clearToken(): Promise<boolean> {
+    pinTokensCleared();
     try {
       await tokenStorage.removeItem(ACCESS_TOKEN_KEY);
       await tokenStorage.removeItem(REFRESH_TOKEN_KEY);
@@ -58,15 +63,19 @@ export class TokenService {
   }
 
   static async refreshToken(): Promise<TokenRefresh> {
+    const renewing = currentPair();
     const refreshToken = await TokenService.getRefreshToken();
+    if (renewing !== currentPair()) return { status: 'superseded' };
     if (!refreshToken) {
       return { status: 'impossible' };
     }
     try {
       const { data } = await postRefresh({ refreshToken });
+      if (renewing !== currentPair()) return { status: 'superseded' };
       await TokenService.setToken(data);
       return { status: 'renewed', accessToken: data.accessToken };
     } catch (failure) {
+      if (renewing !== currentPair()) return { status: 'superseded' };
       // A tunnel, or a back office that is briefly down, is not a reason to log a crew
       // member out: only a refusal of the refresh token ends the session. A page that is not a
       // token pair (a captive portal) is no refusal either.

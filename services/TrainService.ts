@@ -20,6 +20,8 @@ export type PhotoUploadOptions = {
   id: string;
   reportPhoto: string[];
   idempotencyKey?: string;
+  // The session the upload was begun under (api/sessionPin.ts).
+  session?: number;
   onProgress?: (loaded: number, total: number) => void;
 };
 
@@ -33,19 +35,21 @@ export class TrainService {
     );
   }
 
-  static postTrain(body: NewTrainRequest, idempotencyKey?: string) {
+  static postTrain(body: NewTrainRequest, idempotencyKey?: string, session?: number) {
     return withCheckedData(
       apiPrivate.post<unknown>('/user/train', body, {
         headers: idempotencyHeaders(idempotencyKey),
+        session,
       }),
       (data) => checked(data, isTrainRecord, 'a created train'),
     );
   }
 
-  static postReport(body: NewReportRequest, idempotencyKey?: string) {
+  static postReport(body: NewReportRequest, idempotencyKey?: string, session?: number) {
     return withCheckedData(
       apiPrivate.post<unknown>('/user/report', body, {
         headers: idempotencyHeaders(idempotencyKey),
+        session,
       }),
       (data) => checked(data, isCreatedReport, 'a created report'),
     );
@@ -53,7 +57,13 @@ export class TrainService {
 
   // The form is built here, when the request can start: a request waiting for its turn holds
   // no photo. `onProgress` hears the bytes of the body sent so far and its size.
-  static async patchReport({ id, reportPhoto, idempotencyKey, onProgress }: PhotoUploadOptions) {
+  static async patchReport({
+    id,
+    reportPhoto,
+    idempotencyKey,
+    session,
+    onProgress,
+  }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
     return withCheckedData(
       apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
@@ -61,6 +71,7 @@ export class TrainService {
           'Content-Type': 'multipart/form-data',
           ...idempotencyHeaders(idempotencyKey),
         },
+        session,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
       }),
       (data) => checked(data, isPhotoPieceAnswer, 'a photo count'),

@@ -2,6 +2,7 @@ import { registerPhotoKeeper } from '../common/photos/photoKeepers';
 import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';
+import { photosStillNamed } from './records/photosStillNamed';
 
 export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore();
 
@@ -9,5 +10,6 @@ export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createApp
 // store tells them how to end a session that can no longer be renewed.
 setSessionExpiredHandler(() => store.dispatch(logoutAction()));
 
-// Photos of queued reports must survive every clean-up until their report has been uploaded.
-registerPhotoKeeper(() => store.getState().train.localReports.flatMap((r) => r.reportPhoto));
+// Photos of queued reports survive every clean-up until their report has been uploaded, and
+// those of refused cards until the card is dismissed.
+registerPhotoKeeper(() => photosStillNamed(store.getState().train));

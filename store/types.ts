@@ -51,6 +51,12 @@ export type RefusedReport = {
   // Whose report it was (absent on cards kept before owners were): only that user sees it.
   ownerId?: string;
   username?: string;
+  // The photos the back office never took, kept on the phone with the card until it is
+  // dismissed (absent on cards kept before they were).
+  reportPhoto?: string[];
+  // How many of the report's photos the back office holds, of how many it had.
+  photosReached?: number;
+  photoCount?: number;
 };
 
 // A new train waiting to be created on the server: what the creation request sends, plus a

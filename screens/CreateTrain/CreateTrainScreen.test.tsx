@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { reportError } from '../../common/errors/errorReporting';
 import { EScreens } from '../../navigation/EScreens';
+import { MalformedAnswerError } from '../../services/api/answerChecks';
 import { TrainService } from '../../services/TrainService';
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { userActions } from '../../store';
@@ -211,6 +212,19 @@ describe('Create train saving', () => {
     await save();
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls[1][1]).toBe(post.mock.calls[0][1]);
+  });
+
+  test('an answer about another train is not believed: the form stays for another try', async () => {
+    jest.spyOn(TrainService, 'postTrain').mockResolvedValue({
+      data: { ...serverTrain, arrivalNumber: '120' },
+    } as AxiosResponse<TrainRecord>);
+    await setup({ online: true });
+    await fill(FILLED);
+    await save();
+
+    expect(jest.mocked(reportError).mock.calls[0][0]).toBeInstanceOf(MalformedAnswerError);
+    expect(toastText()).toBeNull();
+    expect(fieldOf('trainArrivalNumber').props.value).toBe('4711');
   });
 
   test('offline it queues one train and its back arrow leads to the search', async () => {

@@ -10,6 +10,7 @@ import { TrainService } from '../../services/TrainService';
 import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
 import { creatingToTrain } from '../../store/records/creatingToTrain';
 import { queuedTrain } from '../../store/records/queuedTrain';
+import { checkCreatedTrain } from '../../store/sync/answerMatchesRequest';
 import type { CreateTrainValues } from './createTrainSchema';
 
 // The same values sent again reuse their key: when an answer was lost on the way, the server
@@ -34,7 +35,9 @@ export function useSaveTrain() {
   const saveOnline = async (values: CreateTrainValues) => {
     onShow();
     try {
-      const { data: train } = await TrainService.postTrain(values, keyFor(values));
+      const { data: answer } = await TrainService.postTrain(values, keyFor(values));
+      // Another train in the answer would have the report filed on it.
+      const train = checkCreatedTrain(answer, values);
       dispatch(trainActions.getTrainsAction());
       onHide();
       showToast({ type: EToastType.success, text2: tx('create_train.success') });

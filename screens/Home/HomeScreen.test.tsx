@@ -292,6 +292,16 @@ describe('Home refused reports', () => {
     },
   );
 
+  test('a refused card says how many of its photos reached the back office', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withHistory([record('r')], [{ ...queued('r', 20), photoCount: 60, _id: 'server-r' }]),
+    });
+    await dispatchAll(store, refusedAs('refused'));
+
+    expect(within(card('r')).getByText('40 of 60 photos reached the back office')).toBeTruthy();
+  });
+
   test('dismissing asks first, and only a confirmation takes the card away', async () => {
     const { store } = await renderHome({ workers: false, ...withQueued(['r', 'other']) });
     await dispatchAll(store, refusedAs('refused'), refusedAs('refused', 'other'));

@@ -5,15 +5,20 @@ import { createClient, prepareRequest } from './createClient';
 import { addRefreshSubscriber, onRefreshed, onRefreshFailed } from './refreshSubscribers';
 import { authorize, bearer } from './requestConfig';
 import { notifySessionExpired } from './sessionExpiry';
+import { currentSession, SessionChangedError } from './sessionPin';
 
 export const apiPrivate = createClient();
 
 // One renewal at a time for the whole process; further 401s wait in the subscriber list.
 let isRefreshing = false;
 
+// Whether the tokens stored now are still those of the session the request began under.
+const sameSession = (config: InternalAxiosRequestConfig) => config.session === currentSession();
+
 function endSession(config: InternalAxiosRequestConfig): void {
-  // The log-out request must not ask for another log-out, or a 401 on it would loop.
-  if (!config.isLogout) {
+  // The log-out request must not ask for another log-out, or a 401 on it would loop; nor may a
+  // request of a session that is over end the one that followed it.
+  if (!config.isLogout && sameSession(config)) {
     notifySessionExpired();
   }
 }
@@ -35,6 +40,10 @@ function waitForRefresh(
   return new Promise((resolve, reject) => {
     addRefreshSubscriber({
       resume: (accessToken) => {
+        if (!sameSession(config)) {
+          reject(new SessionChangedError());
+          return;
+        }
         authorize(config, accessToken);
         resolve(apiPrivate.request(config));
       },
@@ -52,9 +61,17 @@ async function refreshAndResend(
   const refresh = await TokenService.refreshToken();
   isRefreshing = false;
   if (refresh.status === 'renewed') {
-    authorize(config, refresh.accessToken);
+    // Each waiting request checks its own session before it goes again.
     onRefreshed(refresh.accessToken);
+    if (!sameSession(config)) throw new SessionChangedError();
+    authorize(config, refresh.accessToken);
     return apiPrivate.request(config);
+  }
+  if (refresh.status === 'superseded') {
+    // The refresh was about a session that is over: nothing of it may end the next one.
+    const changed = new SessionChangedError();
+    onRefreshFailed(changed);
+    throw changed;
   }
   onRefreshFailed(refresh.failure);
   if (refresh.status === 'unreachable') {
@@ -77,6 +94,9 @@ async function onRejected(failure: unknown): Promise<AxiosResponse> {
     endSession(config);
     throw failure;
   }
+  // A 401 to a session that is over is never renewed, nor re-sent with the tokens of the
+  // session that followed: that would file the work under whoever logged in meanwhile.
+  if (!sameSession(config)) throw new SessionChangedError();
   if (!isRefreshing) {
     // A 401 to a token that a finished refresh (or a log-in) has already replaced needs no
     // new refresh: the request goes again with the stored token.
@@ -93,8 +113,11 @@ async function onRejected(failure: unknown): Promise<AxiosResponse> {
 }
 
 apiPrivate.interceptors.request.use(async (config) => {
+  config.session ??= currentSession();
   const accessToken = await TokenService.getAccessToken();
   await prepareRequest(config);
+  // Checked after the reads: a token read while the session changed may be the next user's.
+  if (!sameSession(config)) throw new SessionChangedError();
   if (accessToken && !config.headers.has('Authorization')) {
     authorize(config, accessToken);
   }

@@ -6,6 +6,9 @@ declare module 'axios' {
     _retry?: boolean;
     // The log-out request itself: a failure of it never asks for another log-out.
     isLogout?: boolean;
+    // The session the request goes under (sessionPin.ts); taken when it is first prepared
+    // unless its caller pinned it earlier (an upload pins the session it was claimed under).
+    session?: number;
   }
 }
 

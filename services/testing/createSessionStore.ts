@@ -3,6 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { logoutAction } from '../../store/actions';
 import { rootReducer } from '../../store/rootReducer';
 import { userWatcher } from '../../store/sagas/userWatcher';
+import { SYNC_CONTEXT, createSyncContext } from '../../store/sync/syncContext';
 import { setSessionExpiredHandler } from '../api/sessionExpiry';
 
 // The real reducers and the real session workers, wired to the clients the way the app
@@ -13,7 +14,8 @@ export function createSessionStore() {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const sagaMiddleware = createSagaMiddleware();
+  // The log-out waits for the sync workers of its store, which find their state here.
+  const sagaMiddleware = createSagaMiddleware({ context: { [SYNC_CONTEXT]: createSyncContext() } });
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
+import { pinLogIn } from '../../services/api/sessionPin';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
 import type { LoginRequest } from '../../services/types';
@@ -14,6 +15,8 @@ export function useAuth() {
   const login = useCallback(
     async (values: LoginRequest): Promise<void> => {
       const { data: tokenPair } = await UserService.postLogin(values);
+      // A new session: nothing begun under the one before goes out with these tokens.
+      pinLogIn();
       await TokenService.setToken(tokenPair);
       const { data: user } = await UserService.getUserMe();
       dispatch(userActions.setUser(user));

@@ -31,6 +31,8 @@ describe('stored record checks', () => {
     expect(decodeUser(user)).toBe(user);
     expect(decodeUser(null)).toBeNull();
     expect(decodeRefusedReport(refused)).toBe(refused);
+    const keptPhotos = { ...refused, reportPhoto: ['/p/1.jpg'], photosReached: 20, photoCount: 21 };
+    expect(decodeRefusedReport(keptPhotos)).toBe(keptPhotos);
   });
 
   test.each<[string, unknown]>([
@@ -58,6 +60,16 @@ describe('stored record checks', () => {
     ['a refused report with an unknown reason', decodeRefusedReport, { ...refused, reason: 'x' }],
     ['a refused report without its card', decodeRefusedReport, { ...refused, record: null }],
     ['a refused report without a time', decodeRefusedReport, { ...refused, at: '2025' }],
+    [
+      'a refused report whose photos are not paths',
+      decodeRefusedReport,
+      { ...refused, reportPhoto: [1] },
+    ],
+    [
+      'a refused report with a count below 0',
+      decodeRefusedReport,
+      { ...refused, photosReached: -1 },
+    ],
   ])('%s is refused', (_name, decode, stored) => {
     expect(decode(stored)).toBeUndefined();
   });

@@ -99,6 +99,9 @@ export function decodeUser(stored: unknown): UserRecord | null | undefined {
   };
 }
 
+const isCountOrAbsent = (value: unknown) =>
+  value === undefined || (Number.isInteger(value) && (value as number) >= 0);
+
 const REFUSAL_REASONS: readonly unknown[] = ['refused', 'photos_missing'] satisfies RefusalReason[];
 
 // A refused report's card: kept until the crew member dismisses it, so it must restore whole.
@@ -106,6 +109,12 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   if (!REFUSAL_REASONS.includes(stored.reason) || !Number.isFinite(stored.at)) return undefined;
   if (!isTextOrAbsent(stored.ownerId) || !isTextOrAbsent(stored.username)) return undefined;
+  const photosValid =
+    (stored.reportPhoto === undefined ||
+      (Array.isArray(stored.reportPhoto) && stored.reportPhoto.every(isText))) &&
+    isCountOrAbsent(stored.photosReached) &&
+    isCountOrAbsent(stored.photoCount);
+  if (!photosValid) return undefined;
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;

@@ -1,11 +1,16 @@
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put, select, take } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
+import { pinLogOutFailed, pinLogOutStarted } from '../../services/api/sessionPin';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
+import { getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
+import { syncChanged } from '../sync/syncChanged';
+import { SYNC_CONTEXT, type SyncContext } from '../sync/syncContext';
+import type { TrainState } from '../types';
 
 // The next user of a shared phone sees nothing of this one's history, trains or searches; the
 // queued work of every user stays for its owner's next log-in.
@@ -15,8 +20,22 @@ function* clearSession(): SagaIterator {
   yield put(userActions.clearState());
 }
 
+// Until no upload and no train creation is under way. The session is closed by then, so what
+// runs stops at its next request; a request already on the wire is answered (and recorded)
+// under the leaving user's tokens, which stay until it is.
+function* untilUploadsSettled(): SagaIterator<void> {
+  const context: SyncContext = yield getContext(SYNC_CONTEXT);
+  for (;;) {
+    const { activeUploads }: TrainState = yield select(getTrainSelector);
+    if (activeUploads.length === 0 && context.creatingTrains.size === 0) return;
+    yield take([trainActions.setUploadActive.type, syncChanged.type]);
+  }
+}
+
 export function* logout(): SagaIterator {
+  pinLogOutStarted();
   try {
+    yield call(untilUploadsSettled);
     yield call(UserService.postLogout);
     yield call(clearSession);
   } catch (error) {
@@ -26,6 +45,8 @@ export function* logout(): SagaIterator {
     const { isMissingRefreshToken, status } = handleError(error);
     if (isMissingRefreshToken || status === 401) {
       yield call(clearSession);
+    } else {
+      pinLogOutFailed();
     }
     reportError(error);
   }

@@ -407,7 +407,7 @@ describe('refused reports', () => {
     trainActions.refuseLocalReport({ localId, reason, at: 5, trainNumber: '1042' });
   const filed = report('a', { historyId: 'new' });
 
-  test('a refused report leaves queue and history for the refused list, without photos', () => {
+  test('a refused report leaves queue and history for the refused list, its photos with it', () => {
     const after = trainReducer(
       state({ localReports: [filed, r2], localHistory: [newer, older] }),
       refuse('a', 'photos_missing'),
@@ -416,7 +416,26 @@ describe('refused reports', () => {
     expect(after.localReports).toEqual([r2]);
     expect(after.localHistory).toEqual([older]);
     expect(after.refusedReports).toEqual([
-      { localId: 'a', reason: 'photos_missing', at: 5, record: { ...newer, photos: [] } },
+      {
+        localId: 'a',
+        reason: 'photos_missing',
+        at: 5,
+        record: { ...newer, photos: [] },
+        reportPhoto: filed.reportPhoto,
+        photosReached: 0,
+        photoCount: filed.reportPhoto.length,
+      },
+    ]);
+  });
+
+  test('a report refused after some of its pieces counts the photos the server holds', () => {
+    const created = { ...filed, _id: 'server-a', photoCount: 45, reportPhoto: filed.reportPhoto };
+    const [card] = trainReducer(state({ localReports: [created] }), refuse('a')).refusedReports;
+
+    expect([card.photosReached, card.photoCount, card.reportPhoto]).toEqual([
+      45 - filed.reportPhoto.length,
+      45,
+      filed.reportPhoto,
     ]);
   });
 

@@ -193,8 +193,15 @@ const trainSlice = createSlice({
       const [entry] = entryAt >= 0 ? state.localHistory.splice(entryAt, 1) : [];
       const record = refusedRecord(report, entry, trainNumber);
       const owner = report.ownerId ? { ownerId: report.ownerId, username: report.username } : {};
+      // What a refusal cost and what it did not: the photos uploaded before it stay on the
+      // server, the ones it stopped stay on the phone with the card.
+      const photos = {
+        reportPhoto: report.reportPhoto,
+        photosReached: report._id ? Math.max(0, report.photoCount - report.reportPhoto.length) : 0,
+        photoCount: report.photoCount,
+      };
       state.refusedReports = [
-        { localId, reason, at, record, ...owner },
+        { localId, reason, at, record, ...owner, ...photos },
         ...state.refusedReports.filter((refused) => refused.localId !== localId),
       ].slice(0, REFUSED_REPORTS_LIMIT);
     },

@@ -2,14 +2,17 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
+import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
+import { checkCreatedReport } from './answerMatchesRequest';
 import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
+import { isFullOnServer } from './isFullOnServer';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
@@ -24,18 +27,25 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): SagaIterator<void> {
+// Every request goes under `session`, the one the report was claimed under: if its owner logs
+// out meanwhile, the rest waits for the owner's next session instead of going under another.
+function* upload(
+  report: LocalReport,
+  wire: ReturnType<typeof createWire>,
+  session: number,
+): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
+    const body = { trainId, username, cleaningStart, cleaningEnd };
     const created: CreatedReportAnswer = yield call(
       sendOnWire<CreatedReportAnswer>,
       wire,
-      TrainService.postReport(
-        { trainId, username, cleaningStart, cleaningEnd },
-        reportCreationKey(report),
-      ),
+      TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
+        ...answer,
+        data: checkCreatedReport(answer.data, body),
+      })),
       (answer: CreatedReportAnswer) =>
         trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
     );
@@ -47,17 +57,26 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
     const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
-    yield call(
-      sendOnWire,
-      wire,
-      TrainService.patchReport({
-        id,
-        reportPhoto,
-        idempotencyKey: photoPieceKey(report, piece),
-        onProgress,
-      }),
-      () => trainActions.updateLocalReports({ reportId: id }),
-    );
+    try {
+      yield call(
+        sendOnWire,
+        wire,
+        TrainService.patchReport({
+          id,
+          reportPhoto,
+          idempotencyKey: photoPieceKey(report, piece),
+          session,
+          onProgress,
+        }),
+        () => trainActions.updateLocalReports({ reportId: id }),
+      );
+    } catch (error) {
+      if (!isFullOnServer(error)) throw error;
+      // The back office holds the report whole already (pieces whose answers were lost, sent
+      // again after it had forgotten their keys): the upload has finished, nothing was refused.
+      yield put(trainActions.clearLocalReport({ index: -1, localId }));
+      return;
+    }
   }
   // The last piece's answer takes a report off the queue; one with no photo left (a damaged
   // stored record) has no such answer and would be handed out again and again.
@@ -81,16 +100,20 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
     if (!report) return 'gone';
     const { user }: UserState = yield select(getUserSelector);
     const { trainId } = report;
+    // Taken with the owner check, so the session is the one of the user checked; none while a
+    // log-out is under way.
+    const session = sessionForUpload();
     // Checked again under the claim: the user may have changed since the pass chose it. Sent
     // now, it would carry the train's local id; the creation re-points it first.
     if (
+      session === null ||
       !user?._id ||
       !ownsReport(user, report) ||
       train.localTrainsToCreate.some((queued) => queued.id === trainId)
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire);
+    yield call(upload, report, wire, session);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;

@@ -1,11 +1,13 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancelled, fork, join, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
+import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
+import { checkCreatedTrain } from './answerMatchesRequest';
 import { trainCreationKey } from './idempotencyKeys';
 import { keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
@@ -35,7 +37,11 @@ const creationBody = (train: LocalTrain) => ({
 
 // One train's creation. The train is held in `creatingTrains` while its request is out, so
 // no other pass sends it meanwhile.
-function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<TrainResult> {
+function* createTrain(
+  context: SyncContext,
+  train: LocalTrain,
+  session: number,
+): SagaIterator<TrainResult> {
   const { id } = train;
   if (context.creatingTrains.has(id)) return 'busy';
   context.creatingTrains.add(id);
@@ -46,10 +52,14 @@ function* createTrain(context: SyncContext, train: LocalTrain): SagaIterator<Tra
       yield put(created(id, train.serverId));
       return 'created';
     }
+    const body = creationBody(train);
     yield call(
       sendOnWire<CreatedTrainAnswer>,
       wire,
-      TrainService.postTrain(creationBody(train), trainCreationKey(train)),
+      TrainService.postTrain(body, trainCreationKey(train), session).then((answer) => ({
+        ...answer,
+        data: checkCreatedTrain(answer.data, body),
+      })),
       (answer: CreatedTrainAnswer) => created(id, answer.data._id),
     );
     forget(context.retries, id);
@@ -85,11 +95,13 @@ export const trainCanGo = (id: string, context: SyncContext) =>
 export function* sendLocalTrainsToCreate(context: SyncContext): SagaIterator<TrainResult[]> {
   const queues: TrainState = yield select(getTrainSelector);
   const { user }: UserState = yield select(getUserSelector);
-  if (!user?._id) return [];
+  // The session of the user read here; none while a log-out is under way.
+  const session = sessionForUpload();
+  if (!user?._id || session === null) return [];
   // The user's own trains and those the user's reports need; the rest wait for their creator.
   const due = ownTrainsToCreate(user, queues).filter((train) => trainCanGo(train.id, context));
   if (due.length === 0) return [];
-  const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train)));
+  const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train, session)));
   const results: TrainResult[] = yield join(tasks);
   if (results.includes('created')) yield put(trainActions.getTrainsAction());
   return results;

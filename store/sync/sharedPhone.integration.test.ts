@@ -6,6 +6,7 @@ jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() 
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import type { Credentials } from '../../server/testing/spawnTestServer';
+import { pinLogIn } from '../../services/api/sessionPin';
 import { TokenService } from '../../services/TokenService';
 import { TrainService } from '../../services/TrainService';
 import type { ReportRecord, UserRecord } from '../../services/types';
@@ -49,6 +50,7 @@ async function openPhone(): Promise<Phone> {
 // What the log-in screen does (useAuth().login): the pair stored, then the user fetched with it.
 async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
   const { data: pair } = await UserService.postLogin(credentials);
+  pinLogIn();
   await TokenService.setToken(pair);
   const { data: user } = await UserService.getUserMe();
   app.store.dispatch(userActions.setUser(user));

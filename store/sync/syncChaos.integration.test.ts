@@ -5,9 +5,14 @@ jest.mock('../../common/photos/photoFiles', () =>
 jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
-import type { FaultRule } from '../../server/testing/spawnTestServer';
+import type { Credentials, FaultRule } from '../../server/testing/spawnTestServer';
+import { pinLogIn } from '../../services/api/sessionPin';
 import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
+import { TokenService } from '../../services/TokenService';
 import { TrainService } from '../../services/TrainService';
+import type { ReportRecord, UserRecord } from '../../services/types';
+import { UserService } from '../../services/UserService';
+import { logoutAction } from '../actions';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { LocalReport } from '../types';
@@ -71,15 +76,51 @@ const queuesEmpty = (app: RunningApp) => {
   return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
 };
 
-describe('restarts and connection drops at random moments', () => {
-  test.each([11, 2024, 90210, 7, 31337])(
-    'seed %i: every report arrives once with every photo once',
+// What the log-in screen does (useAuth().login).
+async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
+  const { data: pair } = await UserService.postLogin(credentials);
+  pinLogIn();
+  await TokenService.setToken(pair);
+  const { data: user } = await UserService.getUserMe();
+  app.store.dispatch(userActions.setUser(user));
+  return user;
+}
+
+// From whoever is logged in to `credentials`: the log-out waits for the uploads under way.
+async function switchUser(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
+  if (app.state().user.user) {
+    app.store.dispatch(logoutAction());
+    await eventually(() => app.state().user.user === null, 'logged out', 20_000);
+  }
+  return logIn(app, credentials);
+}
+
+const queuedOf = (app: RunningApp, owner: UserRecord) =>
+  app.state().train.localReports.filter((report) => report.ownerId === owner._id);
+
+// The logged-in user's reports on the server, as that user's session reads them.
+async function serverReportsOf(owner: UserRecord): Promise<ReportRecord[]> {
+  const { data } = await TrainService.getReports({ id: owner._id });
+  return data.docs.flatMap((doc) => doc.reports);
+}
+
+// 48 seeds in all: a few of them with every run, the rest when asked for (TARVEL_CHAOS_SEEDS=48).
+const SEEDS = [11, 2024, 90210, 7, 31337, ...Array.from({ length: 43 }, (_, n) => 1000 + n * 7919)];
+const seedCount = Number(process.env.TARVEL_CHAOS_SEEDS ?? 5);
+
+describe('restarts, connection drops and changes of user at random moments', () => {
+  test.each(SEEDS.slice(0, seedCount))(
+    'seed %i: every report arrives once, under its filer, with every photo once',
     async (seed) => {
       const random = mulberry32(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
       const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
 
       let app = await suite.launch();
+      const crew = suite.user;
+      let brno: UserRecord | null = null;
+      let brnoTrains: string[] = [];
+      const brnoReports: LocalReport[] = [];
       app.store.dispatch(userActions.setIsInternetReachable(false));
       const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
       const newTrains = numbers.map((number) => queueTrain(app, number));
@@ -99,8 +140,23 @@ describe('restarts and connection drops at random moments', () => {
       app.store.dispatch(userActions.setIsInternetReachable(true));
 
       for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 5);
-        if (event === 0) {
+        const event = between(0, 6);
+        if (event === 6) {
+          // A crew member of another depot takes the phone, files a report, gives it back.
+          brno = await switchUser(app, suite.server.other);
+          if (brnoTrains.length === 0) {
+            const { data } = await TrainService.getTrains({ placeOfAction: brno.placeOfAction });
+            brnoTrains = data.map((train) => train._id);
+          }
+          brnoReports.push(
+            queueReport(app, {
+              photos: writePhotos(suite.photoDir, `chaos-${seed}-b${step}`, between(1, 25)),
+              trainId: pick(brnoTrains),
+            }),
+          );
+          await pause(between(0, 400));
+          await switchUser(app, suite.server.demo);
+        } else if (event === 0) {
           app = await suite.restart();
         } else if (event === 1) {
           app.store.dispatch(userActions.setIsInternetReachable(false));
@@ -125,16 +181,40 @@ describe('restarts and connection drops at random moments', () => {
 
       await suite.server.clearFaults();
       suite.proxy.clearFaults();
-      for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
-        app.store.dispatch(userActions.setIsInternetReachable(false));
-        app.store.dispatch(userActions.setIsInternetReachable(true));
-        await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+      // Each filer's work goes under that filer's session only: the other crew member's
+      // reports, then the first one's.
+      const drain = async () => {
+        for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+          app.store.dispatch(userActions.setIsInternetReachable(false));
+          app.store.dispatch(userActions.setIsInternetReachable(true));
+          await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+        }
+      };
+      const serverCopies = new Map<string, ReportRecord[]>();
+      if (brno) {
+        await switchUser(app, suite.server.other);
+        const left = () => queuedOf(app, brno as UserRecord).length;
+        for (let attempt = 0; attempt < 3 && left() > 0; attempt += 1) {
+          app.store.dispatch(userActions.setIsInternetReachable(false));
+          app.store.dispatch(userActions.setIsInternetReachable(true));
+          await eventually(() => left() === 0, 'B sent', 10_000).catch(() => undefined);
+        }
+        expect(left()).toBe(0);
+        const filed = await serverReportsOf(brno);
+        for (const report of brnoReports) {
+          serverCopies.set(
+            report.localId,
+            filed.filter((copy) => copy.cleaningStart === report.cleaningStart),
+          );
+        }
+        await switchUser(app, suite.server.demo);
       }
+      await drain();
       expect(queuesEmpty(app)).toBe(true);
 
       const counters = await suite.server.counters();
       expect(counters.trains).toBe(2);
-      expect(counters.reports).toBe(reports.length);
+      expect(counters.reports).toBe(reports.length + brnoReports.length);
       const { data: serverTrains } = await TrainService.getTrains({
         placeOfAction: suite.user.placeOfAction,
       });
@@ -146,12 +226,17 @@ describe('restarts and connection drops at random moments', () => {
       ];
       for (const [n, report] of reports.entries()) {
         const copies = await suite.serverReportsBy(report.cleaningStart);
-        expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
-          [expectedTrainIds[n], report.photoCount],
+        expect(copies.map((copy) => [copy.userId, copy.trainId, copy.photos.length])).toEqual([
+          [crew._id, expectedTrainIds[n], report.photoCount],
         ]);
       }
+      for (const report of brnoReports) {
+        expect(
+          serverCopies.get(report.localId)?.map((copy) => [copy.userId, copy.photos.length]),
+        ).toEqual([[brno?._id, report.photoCount]]);
+      }
       expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
-        reports.map((report) => report.photoCount).sort((a, b) => a - b),
+        [...reports, ...brnoReports].map((report) => report.photoCount).sort((a, b) => a - b),
       );
     },
     90_000,

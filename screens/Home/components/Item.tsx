@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Icon, Typography } from '../../../ui';
-import type { RefusalReason } from '../../../store/types';
+import type { RefusedReport } from '../../../store/types';
 import { CARD_HEIGHT, type HistoryRow } from '../historyList';
 import { RefusedBadge, RefusedReasonLine } from './RefusedStatus';
 import { UploadStatusBadge } from './UploadStatusBadge';
@@ -15,7 +15,7 @@ type ItemProps = {
   sent?: number;
   total?: number;
   // Set only for a report that will never be sent, with the way to take its card away.
-  refused?: RefusalReason;
+  refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
 };
 
@@ -38,7 +38,11 @@ function HistoryCard({ row, sending, sent = 0, total = 0, refused, onDismiss }: 
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
       </View>
       {refused ? (
-        <RefusedReasonLine reason={refused} />
+        <RefusedReasonLine
+          reason={refused.reason}
+          photosReached={refused.photosReached}
+          photoCount={refused.photoCount}
+        />
       ) : (
         <View style={styles.times}>
           <Icon name="Time" size={18} fill={iconColor} />

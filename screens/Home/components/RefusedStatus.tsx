@@ -27,13 +27,29 @@ export function RefusedBadge({ onDismiss }: RefusedBadgeProps) {
   );
 }
 
-// Takes the place of the times: why the report was not sent, in plain words.
-export function RefusedReasonLine({ reason }: { reason: RefusalReason }) {
+type RefusedReasonLineProps = {
+  reason: RefusalReason;
+  // Absent on cards kept before the counts were.
+  photosReached?: number;
+  photoCount?: number;
+};
+
+// Takes the place of the times: why the report was not sent, in plain words, and how much of
+// it the back office holds all the same (two lines in all, as the times' place allows).
+export function RefusedReasonLine({ reason, photosReached, photoCount }: RefusedReasonLineProps) {
   const { tx } = useTx();
+  const counts = photoCount && photosReached !== undefined ? { photoCount, photosReached } : null;
   return (
-    <Typography.Body2R testID="refused-reason" numberOfLines={2}>
-      {tx(REASON_TEXT[reason])}
-    </Typography.Body2R>
+    <View>
+      <Typography.Body2R testID="refused-reason" numberOfLines={counts ? 1 : 2}>
+        {tx(REASON_TEXT[reason])}
+      </Typography.Body2R>
+      {counts ? (
+        <Typography.Body2R testID="refused-photos-reached" numberOfLines={1}>
+          {tx('sync.photos_reached', { value: counts.photosReached, total: counts.photoCount })}
+        </Typography.Body2R>
+      ) : null}
+    </View>
   );
 }
 

@@ -117,7 +117,7 @@ export function TrainsList() {
             sending={status?.sending}
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
-            refused={refusals.get(item.row.key)?.reason}
+            refused={refusals.get(item.row.key)}
             onDismiss={setDismissing}
           />
           <Separator />

@@ -1,0 +1,96 @@
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('../../common/photos/photoFiles', () =>
+  require('../../common/photos/testing/nodePhotoFiles'),
+);
+jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+
+import { existsSync } from 'node:fs';
+import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { photosStillNamed } from '../records/photosStillNamed';
+import { trainActions } from '../slices/trainSlice';
+import {
+  HISTORY_ROUTE,
+  PHOTOS_ROUTE,
+  eventually,
+  queueReport,
+  requestsOf,
+  untilQueuesEmpty,
+} from './testing/syncHarness';
+import { setUpSyncSuite } from './testing/syncSuite';
+
+const suite = setUpSyncSuite({ throughProxy: true });
+
+const photosOnServer = async () => Object.values((await suite.server.counters()).photos);
+
+describe('a refused piece costs only what was refused', () => {
+  test.each([{ status: 413 }, { status: 422 }, { status: 400 }])(
+    'the second of three pieces answered $status: the 40 photos not sent stay on the phone with the card',
+    async ({ status }) => {
+      const app = await suite.launch();
+      await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, delayMs: 1 });
+      await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, status });
+      const photos = writePhotos(suite.photoDir, `refused-${status}`, 60);
+      const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
+
+      await eventually(
+        async () => (await requestsOf(suite.server, HISTORY_ROUTE)) === 1,
+        'history',
+      );
+
+      const notSent = photos.slice(20);
+      expect(app.state().train.localReports).toEqual([]);
+      const [card] = app.state().train.refusedReports;
+      expect(card).toMatchObject({
+        localId: report.localId,
+        reason: 'refused',
+        reportPhoto: notSent,
+        photosReached: 20,
+        photoCount: 60,
+      });
+      expect(await photosOnServer()).toEqual([20]);
+      // The clean-up leaves what the card names, and the files are there.
+      expect(photosStillNamed(app.state().train)).toEqual(notSent);
+      expect(notSent.every((path) => existsSync(path))).toBe(true);
+
+      app.store.dispatch(trainActions.dismissRefusedReport(report.localId));
+      expect(photosStillNamed(app.state().train)).toEqual([]);
+    },
+  );
+
+  test('a refused creation keeps every photo, none reached', async () => {
+    const app = await suite.launch();
+    await suite.server.faults({ route: 'POST /api/user/report', times: 1, status: 404 });
+    const photos = writePhotos(suite.photoDir, 'refused-creation', 3);
+    queueReport(app, { photos, trainId: suite.trains[0]._id });
+
+    await eventually(() => app.state().train.refusedReports.length === 1, 'refused');
+
+    expect(app.state().train.refusedReports[0]).toMatchObject({
+      reportPhoto: photos,
+      photosReached: 0,
+      photoCount: 3,
+    });
+    expect(photosStillNamed(app.state().train)).toEqual(photos);
+  });
+
+  test('a 409 to the last piece, which the back office holds already, is an upload that finished', async () => {
+    const app = await suite.launch();
+    // The back office stores the piece and answers as it would to a repeat after it forgot the
+    // key: the report is full. The answer carries a code of its own, not the documented one.
+    await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, delayMs: 1 });
+    await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, status: 409, stage: 'after' });
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'full-on-server', 25),
+      trainId: suite.trains[0]._id,
+    });
+
+    await untilQueuesEmpty(app);
+
+    expect(app.state().train.refusedReports).toEqual([]);
+    expect(suite.toasts('error')).toEqual([]);
+    expect(suite.toasts('success')).toHaveLength(1);
+    const copies = await suite.serverReportsBy(report.cleaningStart);
+    expect(copies.map((copy) => copy.photos.length)).toEqual([25]);
+  });
+});
