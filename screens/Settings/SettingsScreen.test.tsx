@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
+import ReactNativeModal from 'react-native-modal';
 import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { EScreens } from '../../navigation/EScreens';
 import type { UserRecord } from '../../services/types';
@@ -16,7 +17,7 @@ import {
   settle,
   startScreenFakeTimers,
 } from '../testing/renderScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { LOGOUT_DELAY_MS, SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../common/device/useNavigationBarColorAndroid', () => {
   const changeNavigationBarColorAndroid = jest.fn();
@@ -167,6 +168,15 @@ describe('Settings look', () => {
       height: 44,
     });
     expect(screen.getByText('Settings').props['aria-level']).toBe(1);
+  });
+
+  test('a tap anywhere on the Dark Mode row turns the switch, as the switch itself does', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('dark-mode-row'));
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+    expect(headerColour()).toBe(EColorsDark.white);
+    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('dark');
   });
 
   test('the switch thumb is white on and off, on every platform', async () => {
@@ -333,7 +343,7 @@ describe('Settings data buttons', () => {
 });
 
 describe('Settings log-out', () => {
-  test('Confirm closes the dialog and logs out 500 ms later', async () => {
+  test('Confirm logs out 500 ms later', async () => {
     const { dispatchedTypes } = await renderSettings();
     startScreenFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
@@ -416,6 +426,30 @@ describe('Settings log-out', () => {
       expect(screen.queryByTestId('logout-dialog-note')).toBeNull();
       expect(screen.queryByTestId('logout-send-first')).toBeNull();
     });
+  });
+
+  test('a log-out that cannot reach the back office says so, and the dialog stays for another try', async () => {
+    // The workers run; every request fails as without a connection.
+    const { store } = await renderSettings({ workers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS + 100));
+    });
+    await settle();
+
+    expect(toastText()).toEqual({ type: 'toast-error', text: 'No internet connection' });
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    expect(store.getState().user.user).toEqual(member);
+  });
+
+  test('the whole Log Out row opens the dialog', async () => {
+    await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByTestId('log-out-row'));
+    await advance(0);
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
   });
 
   test('nothing logs out before Confirm', async () => {
