@@ -2,6 +2,7 @@ import { registerPhotoKeeper } from '../common/photos/photoKeepers';
 import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';
+import { photosToKeep } from './photosToKeep';
 
 export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore();
 
@@ -9,5 +10,5 @@ export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createApp
 // store tells them how to end a session that can no longer be renewed.
 setSessionExpiredHandler(() => store.dispatch(logoutAction()));
 
-// Photos of queued reports must survive every clean-up until their report has been uploaded.
-registerPhotoKeeper(() => store.getState().train.localReports.flatMap((r) => r.reportPhoto));
+// What the store still needs must survive every clean-up.
+registerPhotoKeeper(() => photosToKeep(store.getState()));
