@@ -1,12 +1,6 @@
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { toHistoryEntry } from '../records/historyEntry';
-import type {
-  LocalReport,
-  LocalTrain,
-  RefusalReason,
-  RefusedReport,
-  ReportDraft,
-} from '../types';
+import type { LocalReport, LocalTrain, RefusalReason, RefusedReport, ReportDraft } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it.
