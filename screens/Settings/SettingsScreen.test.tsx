@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { EScreens } from '../../navigation/EScreens';
 import type { UserRecord } from '../../services/types';
@@ -73,11 +74,18 @@ const advance = (ms: number) =>
 const headerColour = () =>
   StyleSheet.flatten(screen.getByTestId('header-bar').props.style).backgroundColor;
 const loaderShown = () => screen.queryByTestId('loader-overlay') !== null;
-// The toast host keeps an empty layout drawn while no toast shows.
+// A toast host keeps an empty layout drawn while no toast shows; an open dialog has a host of
+// its own, so there may be two.
 const toastText = () => {
-  const toast = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-error');
-  const text = toast ? within(toast).queryByText(/./) : null;
-  return toast && text ? { type: toast.props.testID, text: text.props.children } : null;
+  const toasts = [
+    ...screen.queryAllByTestId('toast-success'),
+    ...screen.queryAllByTestId('toast-error'),
+  ];
+  for (const toast of toasts) {
+    const text = within(toast).queryByText(/./);
+    if (text) return { type: toast.props.testID, text: text.props.children };
+  }
+  return null;
 };
 
 beforeEach(() => {
@@ -441,6 +449,10 @@ describe('Settings log-out', () => {
 
     expect(toastText()).toEqual({ type: 'toast-error', text: 'No internet connection' });
     expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    // Shown by the dialog's own host: the app's is drawn under the dialog.
+    const inDialog = (node: ReactTestInstance | null): boolean =>
+      node !== null && (node.type === ReactNativeModal || inDialog(node.parent));
+    expect(inDialog(screen.getByText('No internet connection'))).toBe(true);
     expect(store.getState().user.user).toEqual(member);
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { wp } from '../../common/device/dimensions';
+import { DialogToastHost } from '../../contexts/toast/DialogToastHost';
 import { Modal, Typography } from '../../ui';
 
 type ConfirmDialogProps = {
@@ -30,7 +31,12 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { COLORS } = useTheme();
   return (
-    <Modal visible={visible} setVisible={setVisible} label={title}>
+    <Modal
+      visible={visible}
+      setVisible={setVisible}
+      label={title}
+      overlay={visible ? <DialogToastHost /> : null}
+    >
       <View
         testID={testID}
         style={[styles.box, { width: wp(100) - 32, backgroundColor: COLORS.white }]}
