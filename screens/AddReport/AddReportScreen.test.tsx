@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Alert, BackHandler, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import {
   CAMERA_CANCELLED,
@@ -368,6 +368,32 @@ describe('Add report leaving', () => {
     const { localReports, reportDraft } = store.getState().train;
     expect(localReports).toEqual([]);
     expect(reportDraft).toBeNull();
+  });
+
+  test("Android's Back asks the same, and Leave goes back to the train", async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      if (name === 'hardwareBackPress') backHandlers.push(handler);
+      return addListener(name, handler);
+    });
+    const systemBack = () =>
+      act(async () => {
+        // The latest listener is asked first, as the system does.
+        [...backHandlers].reverse().some((handler) => handler() === true);
+      });
+    const { store } = await openFromTrain();
+    await addPhoto(2);
+    await systemBack();
+    expect(leaveDialogOpen()).toBe(true);
+    expect(count()).toBe('2/60');
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('leave-dialog')).getByRole('button', { name: 'Leave' }),
+      );
+    });
+    expect(onAddReport()).toBe(false);
+    expect(store.getState().train.localReports).toEqual([]);
   });
 
   test('with no photo Back leaves at once and keeps no draft', async () => {
