@@ -371,7 +371,8 @@ describe('Add report leaving', () => {
   });
 
   test("Android's Back asks the same, and Leave goes back to the train", async () => {
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
     const addListener = BackHandler.addEventListener.bind(BackHandler);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
       if (name === 'hardwareBackPress') backHandlers.push(handler);
@@ -380,7 +381,7 @@ describe('Add report leaving', () => {
     const systemBack = () =>
       act(async () => {
         // The latest listener is asked first, as the system does.
-        [...backHandlers].reverse().some((handler) => handler() === true);
+        [...backHandlers].reverse().some((handler) => handler({} as never) === true);
       });
     const { store } = await openFromTrain();
     await addPhoto(2);

@@ -101,6 +101,7 @@ export function useAddReport(train: TrainRecord) {
 
   const onLeave = () => {
     setLeaveVisible(false);
+    dispatch(trainActions.clearReportDraft());
     const action = leaveAction.current;
     setExit(() => () => {
       if (action) navigation.dispatch(action);
@@ -157,6 +158,8 @@ export function useAddReport(train: TrainRecord) {
     // The entry goes first, so a history fetch of the sync engine always finds it.
     dispatch(trainActions.setLocalHistoryItem(historyItem));
     dispatch(trainActions.setLocalReport(localReport));
+    // In the same write as the queued report: a restart in between must not offer it again.
+    dispatch(trainActions.clearReportDraft());
     // The report is on disk before anything on screen says it is kept.
     await whenQueuesWritten();
     // Offline nothing has been sent yet: the toast says where the report is. Online, the sync

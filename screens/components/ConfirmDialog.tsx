@@ -15,6 +15,9 @@ type ConfirmDialogProps = {
   // A line under the description, for what the crew member must know before confirming.
   note?: string;
   testID?: string;
+  // For a dialog that stays open while what its button started tells how it went: its toasts
+  // are drawn above it. Not for one that closes with its screen, which would take them along.
+  showsToasts?: boolean;
   // The buttons, laid out side by side across the dialog's width.
   children: ReactNode;
 };
@@ -27,6 +30,7 @@ export function ConfirmDialog({
   descriptionWidth = '100%',
   note,
   testID,
+  showsToasts = false,
   children,
 }: ConfirmDialogProps) {
   const { COLORS } = useTheme();
@@ -35,7 +39,7 @@ export function ConfirmDialog({
       visible={visible}
       setVisible={setVisible}
       label={title}
-      overlay={visible ? <DialogToastHost /> : null}
+      overlay={visible && showsToasts ? <DialogToastHost /> : null}
     >
       <View
         testID={testID}
