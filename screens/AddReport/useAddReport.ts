@@ -1,15 +1,13 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import {
   CAMERA_CANCELLED,
   CAMERA_PERMISSION_DENIED,
   openCameraPermissionSettings,
-  takePendingPhoto,
   takePhoto,
 } from '../../common/photos/camera';
 import { deleteFileByName } from '../../common/photos/deleteFileByName';
-import { photoExists } from '../../common/photos/photoFiles';
 import { getFreeStorageBytes } from '../../common/device/deviceFacts';
 import { registerPhotoKeeper } from '../../common/photos/photoKeepers';
 import { showSystemAlert } from '../../common/device/systemAlert';
@@ -18,9 +16,9 @@ import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
 import type { TrainRecord } from '../../services/types';
 import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
-import { draftToContinue } from '../../store/records/reportDraft';
 import { reportRecords } from '../../store/records/reportRecords';
-import type { RootState } from '../../store/types';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useReportDraft } from './useReportDraft';
 
 export const PHOTO_LIMIT = 60;
 const GIB = 1024 ** 3;
@@ -31,82 +29,18 @@ export function useAddReport(train: TrainRecord) {
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
-  const store = useStore<RootState>();
   const { user, isInternetReachable } = useTypedSelector(getUserSelector);
-  const ownerId = user?._id;
-  // A report this user had in progress for this train when the app was ended goes on.
-  const [draft] = useState(() =>
-    draftToContinue(store.getState().train.reportDraft, ownerId, train._id),
+  const { reportPhoto, setReportPhoto, cleaningStart, clearDraft } = useReportDraft(
+    train,
+    user?._id,
   );
-  const [reportPhoto, setReportPhoto] = useState<string[]>(() => draft?.reportPhoto ?? []);
   const [visible, setVisible] = useState(false);
-  const [cleaningStart] = useState(() => draft?.cleaningStart ?? new Date().toISOString());
-  const [leaveVisible, setLeaveVisible] = useState(false);
-  // Set once the screen may go: it runs after the redraw that stops holding the screen.
-  const [exit, setExit] = useState<(() => void) | null>(null);
-  const leaveAction = useRef<Parameters<typeof navigation.dispatch>[0] | null>(null);
+  const guard = useLeaveGuard(reportPhoto.length > 0, clearDraft);
 
   // The leftover clean-up may run while photos sit here unsent; it must leave them alone.
   const held = useRef(reportPhoto);
   held.current = reportPhoto;
   useEffect(() => registerPhotoKeeper(() => held.current), []);
-
-  // Photos of the draft whose files are gone are dropped without a word; the photo the camera
-  // took while the app was ended comes first.
-  useEffect(() => {
-    let open = true;
-    const restored = draft?.reportPhoto ?? [];
-    void (async () => {
-      const present = await Promise.all(restored.map((path) => photoExists(path)));
-      const gone = new Set(restored.filter((_, at) => !present[at]));
-      const handedOver = await takePendingPhoto().catch(() => null);
-      if (!open) return;
-      if (handedOver) void deleteFileByName(handedOver.fileName);
-      if (gone.size === 0 && !handedOver) return;
-      setReportPhoto((photos) => {
-        const kept = photos.filter((path) => !gone.has(path));
-        return handedOver ? [handedOver.path, ...kept] : kept;
-      });
-    })();
-    return () => {
-      open = false;
-    };
-  }, [draft]);
-
-  // Kept on the phone while the screen is open, so that the end of the process or a reload
-  // does not take the report with it; gone with the screen, which closes only when the report
-  // is queued or the crew member chose to leave it.
-  useEffect(() => {
-    if (!ownerId) return;
-    dispatch(
-      trainActions.setReportDraft({
-        ownerId,
-        trainId: train._id,
-        cleaningStart,
-        reportPhoto,
-        savedAt: Date.now(),
-      }),
-    );
-  }, [dispatch, ownerId, train._id, cleaningStart, reportPhoto]);
-  useEffect(() => () => void dispatch(trainActions.clearReportDraft()), [dispatch]);
-
-  // The back arrow, Android's Back and the browser's Back all ask first while photos are held.
-  usePreventRemove(reportPhoto.length > 0 && exit === null, ({ data }) => {
-    leaveAction.current = data.action;
-    setLeaveVisible(true);
-  });
-  useEffect(() => {
-    exit?.();
-  }, [exit]);
-
-  const onLeave = () => {
-    setLeaveVisible(false);
-    dispatch(trainActions.clearReportDraft());
-    const action = leaveAction.current;
-    setExit(() => () => {
-      if (action) navigation.dispatch(action);
-    });
-  };
 
   const onCameraFailure = (error: unknown) => {
     const text = String(error);
@@ -159,7 +93,7 @@ export function useAddReport(train: TrainRecord) {
     dispatch(trainActions.setLocalHistoryItem(historyItem));
     dispatch(trainActions.setLocalReport(localReport));
     // In the same write as the queued report: a restart in between must not offer it again.
-    dispatch(trainActions.clearReportDraft());
+    clearDraft();
     // The report is on disk before anything on screen says it is kept.
     await whenQueuesWritten();
     // Offline nothing has been sent yet: the toast says where the report is. Online, the sync
@@ -167,7 +101,7 @@ export function useAddReport(train: TrainRecord) {
     if (!isInternetReachable)
       showToast({ type: EToastType.success, text2: tx('add_report.saved_offline') });
     onHide();
-    setExit(() => () => navigation.popTo(EScreens.HomeMain));
+    guard.go(() => navigation.popTo(EScreens.HomeMain));
   };
 
   return {
@@ -177,9 +111,9 @@ export function useAddReport(train: TrainRecord) {
     handleCamera,
     removePhoto,
     onConfirm,
-    leaveVisible,
-    setLeaveVisible,
-    onLeave,
+    leaveVisible: guard.asking,
+    setLeaveVisible: guard.setAsking,
+    onLeave: guard.leave,
     canAddPhoto: reportPhoto.length < PHOTO_LIMIT,
     canSend: reportPhoto.length > 0,
   };
