@@ -38,7 +38,7 @@ add_report.saved_offline add_report.photo add_report.delete_photo create_train.s
 settings.log_out_unsent settings.data_actualization_failed settings.data_sending_failed
 sync.report_refused sync.report_photos_missing sync.not_sent sync.reason_refused
 sync.reason_photos_missing sync.dismiss sync.dismiss_q sync.dismiss_desc sync.waiting sync.sending
-sync.photos_reached
+sync.photos_reached sync.server_not_answering add_report.leave add_report.leave_q add_report.leave_desc
 `
   .trim()
   .split(/\s+/);

@@ -82,6 +82,9 @@ export const cz: Catalogue = {
     empty: 'Prázdné',
     photo: 'Fotka {{value}}',
     delete_photo: 'Smazat fotku {{value}}',
+    leave_q: 'Odejít bez odeslání?',
+    leave_desc: 'Fotky pořízené pro tento rapport ({{value}}) nebudou uloženy.',
+    leave: 'Odejít',
   },
   create_train: {
     title: 'Nový vlak',
@@ -134,5 +137,6 @@ export const cz: Catalogue = {
       'Nebyl odeslán a znovu odeslat ho nelze. Pokud je potřeba, vytvořte nový rapport.',
     waiting: 'čekání na připojení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
+    server_not_answering: 'server neodpovídá, odeslání se zopakuje',
   },
 };

@@ -82,6 +82,10 @@ export const en = {
     empty: 'Empty',
     photo: 'Photo {{value}}',
     delete_photo: 'Delete photo {{value}}',
+    leave_q: 'Leave without sending?',
+    // How many photos of the report in progress a deliberate leave drops.
+    leave_desc: 'The photos taken for this report ({{value}}) will not be kept.',
+    leave: 'Leave',
   },
   create_train: {
     title: 'New Train',
@@ -132,5 +136,8 @@ export const en = {
       'It was not sent and cannot be sent again. File a new report if the train needs one.',
     waiting: 'waiting for connection',
     sending: 'sending {{value}} of {{total}} photos',
+    // Online, but the last attempt found the back office failing (5xx, no answer in time, a
+    // page that was not its answer).
+    server_not_answering: 'the back office is not answering, will retry',
   },
 } satisfies Record<string, Record<string, string>>;

@@ -80,6 +80,9 @@ export const ua: Catalogue = {
     empty: 'Порожньо',
     photo: 'Фото {{value}}',
     delete_photo: 'Видалити фото {{value}}',
+    leave_q: 'Вийти без надсилання?',
+    leave_desc: 'Фото, зроблені для цього звіту ({{value}}), не буде збережено.',
+    leave: 'Вийти',
   },
   create_train: {
     title: 'Новий потяг',
@@ -132,5 +135,6 @@ export const ua: Catalogue = {
       'Його не надіслано, і надіслати його знову не можна. Створіть новий звіт, якщо він потрібен.',
     waiting: 'очікування з’єднання',
     sending: 'надсилання {{value}} з {{total}} фото',
+    server_not_answering: 'сервер не відповідає, спробуємо ще раз',
   },
 };

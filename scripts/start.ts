@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startServer } from '../server/app';
 import { readServerOptions } from '../server/config';
 import { readSeed } from '../server/seed/seedDatabase';
+import { demoLoginLines } from './demoLogins';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
 async function main(): Promise<void> {
@@ -19,12 +20,10 @@ async function main(): Promise<void> {
   // Request lines would bury the address and the login printed below.
   const server = await startServer({ ...options, logLevel: 'warn' });
 
-  // The demo's own login, from the seed file, not a secret: it is what the demo is for.
-  const demo = options.seedPath ? readSeed(options.seedPath).users[0] : undefined;
-  const demoLogin = demo ? `Demo login: ${demo.username} / ${demo.password}` : '';
+  const logins = options.seedPath ? demoLoginLines(readSeed(options.seedPath).users) : [];
   console.log('');
   console.log(`Tarvel is running at ${server.url}`);
-  if (demoLogin) console.log(demoLogin);
+  logins.forEach((line) => console.log(line));
   const inCheckout = path.relative(repoRoot, options.dataDir);
   console.log(`Data folder: ${inCheckout.startsWith('..') ? options.dataDir : inCheckout}`);
   console.log('Press Ctrl-C to stop.');

@@ -237,11 +237,21 @@ describe('a busy phone', () => {
     const storage = createMemoryStorage();
     const first = await launch(storage);
     const large = buildLargeTrainState(BUSY_PHONE);
+    // And a report in progress at the photo limit, on top of the queues.
+    const draft = {
+      ownerId: crew._id,
+      trainId: large.trains[0]._id,
+      cleaningStart: '2024-05-01T06:30:00.000Z',
+      reportPhoto: queuedReport(99, 60).reportPhoto,
+      savedAt: Date.parse('2024-05-01T06:55:00.000Z'),
+    };
     first.store.dispatch(userActions.setUser(crew));
     first.store.dispatch(trainActions.setState(large));
+    first.store.dispatch(trainActions.setReportDraft(draft));
     await first.persistor.flush();
 
     expect(storedTotal(storage)).toBeLessThanOrEqual(STORED_TOTAL_LIMIT);
+    expect(bytes(storage.entries.get('train.reportDraft') ?? '')).toBeLessThan(16 * 1024);
     expect(largestValue(storage)).toBeLessThanOrEqual(VALUE_LIMIT);
 
     const beforeRestart = storage.writes.length;
@@ -253,6 +263,7 @@ describe('a busy phone', () => {
     expect(train.localTrainsToCreate).toEqual(large.localTrainsToCreate);
     expect(train.trains).toEqual(large.trains);
     expect(train.localHistory).toEqual(large.localHistory.map(toHistoryEntry));
+    expect(train.reportDraft).toEqual(draft);
     // Restoring rewrites nothing.
     const afterRestore = storage.writes.length;
     expect(afterRestore).toBe(beforeRestart);

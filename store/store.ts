@@ -10,6 +10,7 @@ export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createApp
 // store tells them how to end a session that can no longer be renewed.
 setSessionExpiredHandler(() => store.dispatch(logoutAction()));
 
-// Photos of queued reports survive every clean-up until their report has been uploaded, and
-// those of refused cards until the card is dismissed.
+// Photos of queued reports survive every clean-up until their report has been uploaded, those
+// of refused cards until the card is dismissed, and those of a report in progress while its
+// draft lasts.
 registerPhotoKeeper(() => photosStillNamed(store.getState().train));

@@ -32,6 +32,20 @@ export type LocalReport = {
   historyId?: string;
 };
 
+// The report an open Add report screen is putting together, kept on the phone so that a process
+// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
+// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
+export type ReportDraft = {
+  // `_id` of the user who is filing it: nobody else's screen restores it.
+  ownerId: string;
+  trainId: string;
+  cleaningStart: string;
+  // Newest first, as on the screen.
+  reportPhoto: string[];
+  // When the screen last changed it (ms since the epoch); an old draft is not restored.
+  savedAt: number;
+};
+
 // Why a report left the queue without being uploaded.
 export type RefusalReason =
   // The back office answered with a refusal (a 4xx other than 401, 408 and 429).
@@ -99,10 +113,14 @@ export type TrainState = {
   localHistory: HistoryEntry[];
   // Newest first, at most REFUSED_REPORTS_LIMIT.
   refusedReports: RefusedReport[];
+  reportDraft: ReportDraft | null;
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
   // Not persisted: photos of the piece on the wire that are through, by local id.
   pieceProgress: Record<string, number>;
+  // Not persisted: local ids of the reports whose last upload attempt failed with the phone
+  // online (the back office failing, no answer in time, an answer that was not its record).
+  failedUploads: string[];
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
 };

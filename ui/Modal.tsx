@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import styled, { useTheme } from 'styled-components/native';
 import { hp } from '../common/device/dimensions';
@@ -12,6 +13,8 @@ export type ModalProps = {
   onClose?: () => void;
   // The dialog's name for screen readers, usually its title.
   label?: string;
+  // Drawn over the whole screen above the dialog, taking no touches of its own (a toast host).
+  overlay?: ReactNode;
   children?: ReactNode;
 };
 
@@ -30,6 +33,7 @@ const ModalComponent = ({
   backdropColor = 'rgba(0, 0, 0, 0.5)',
   onClose = doNothing,
   label,
+  overlay,
   children,
 }: ModalProps) => {
   const { instTop, instBottom } = useTheme();
@@ -66,10 +70,20 @@ const ModalComponent = ({
       hideModalContentWhileAnimating={!isIOS}
       renderToHardwareTextureAndroid
       deviceHeight={hp(105) + instTop + instBottom}
+      // The dialog centres itself; without the library's margin its layer is the whole screen,
+      // where an overlay measures from.
+      style={styles.layer}
     >
       <StyledModal>{children}</StyledModal>
+      {overlay ? (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          {overlay}
+        </View>
+      ) : null}
     </ReactNativeModal>
   );
 };
+
+const styles = StyleSheet.create({ layer: { margin: 0 } });
 
 export const Modal = ModalComponent;

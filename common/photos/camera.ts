@@ -4,6 +4,7 @@ import { isIOS } from '../device/platform';
 export {
   CAMERA_CANCELLED,
   CAMERA_PERMISSION_DENIED,
+  takePendingPhoto,
   takePhoto,
   type TakenPhoto,
 } from './takePhoto';

@@ -41,6 +41,14 @@ export async function readPhotoPart(path: string): Promise<PhotoPart> {
   return { uri: path, ...photoPartMeta(path) };
 }
 
+export async function photoExists(path: string): Promise<boolean> {
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
+}
+
 export async function photoDisplayUri(path: string): Promise<string> {
   return path;
 }

@@ -78,6 +78,17 @@ export const readPhotoPart: typeof NativePhotoFiles.readPhotoPart = async (
   return { blob: blob.type ? blob : new Blob([blob], { type }), name: meta.name, type };
 };
 
+// A path the page kept only in memory (no IndexedDB) dies with the page.
+export const photoExists: typeof NativePhotoFiles.photoExists = async (path) => {
+  try {
+    if (!isStored(path)) return (await fetch(path)).ok;
+    const count = await inStore('readonly', (store) => store.count(path));
+    return count > 0;
+  } catch {
+    return false;
+  }
+};
+
 export const photoDisplayUri: typeof NativePhotoFiles.photoDisplayUri = async (path) => {
   if (!isStored(path)) return path;
   const known = displayUris.get(path);

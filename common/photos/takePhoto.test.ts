@@ -1,11 +1,12 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { savePhoto } from './photoFiles';
-import { sizeToFit, takePhoto } from './takePhoto';
+import { sizeToFit, takePendingPhoto, takePhoto } from './takePhoto';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -15,6 +16,7 @@ jest.mock('./photoFiles', () => ({ savePhoto: jest.fn(async (uri: string) => `ke
 
 const permission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const launch = ImagePicker.launchCameraAsync as jest.Mock;
+const pending = ImagePicker.getPendingResultAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 const resize = jest.fn();
 const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/small.jpg' }));
@@ -94,6 +96,27 @@ describe('takePhoto', () => {
     launch.mockResolvedValue(result);
     const failure = await takePhoto().catch((error: unknown) => String(error));
     expect(failure).toBe(text);
+    expect(savePhoto).not.toHaveBeenCalled();
+  });
+});
+
+describe('takePendingPhoto', () => {
+  test('keeps the photo the picker hands over after the process was ended, scaled as any', async () => {
+    pending.mockResolvedValue({ canceled: false, assets: [asset(3060, 4080, 'abc.jpg')] });
+    await expect(takePendingPhoto()).resolves.toEqual({
+      path: 'kept:file:///cache/ImageManipulator/small.jpg',
+      fileName: 'abc.jpg',
+    });
+    expect(resize).toHaveBeenCalledWith({ width: 1530, height: 2040 });
+  });
+
+  test.each([
+    ['nothing is pending', null],
+    ['the camera was cancelled', { canceled: true, assets: null }],
+    ['the picker failed', { code: 'ERR_CAMERA', message: 'camera broke' }],
+  ])('is null when %s', async (_name, result) => {
+    pending.mockResolvedValue(result);
+    await expect(takePendingPhoto()).resolves.toBeNull();
     expect(savePhoto).not.toHaveBeenCalled();
   });
 });

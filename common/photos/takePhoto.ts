@@ -37,6 +37,11 @@ async function fitted(asset: ImagePicker.ImagePickerAsset): Promise<string> {
 
 const lastSegment = (uri: string) => uri.split(/[/\\]/).pop() || undefined;
 
+async function kept(asset: ImagePicker.ImagePickerAsset): Promise<TakenPhoto> {
+  const path = await savePhoto(await fitted(asset));
+  return { path, fileName: asset.fileName ?? lastSegment(asset.uri) };
+}
+
 // One photo from the camera (a file chooser on the web), kept under a path that outlives the
 // camera's cache. Fails with the texts above when the user cancels or refuses the camera.
 export async function takePhoto(): Promise<TakenPhoto> {
@@ -50,6 +55,15 @@ export async function takePhoto(): Promise<TakenPhoto> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw new Error(CAMERA_CANCELLED);
-  const path = await savePhoto(await fitted(asset));
-  return { path, fileName: asset.fileName ?? lastSegment(asset.uri) };
+  return kept(asset);
+}
+
+// The photo taken while the system ended the app's process (Android does so when memory is short
+// with the camera in front): the picker hands it over once the app runs again. Null when there
+// is none, or the camera ended without a photo.
+export async function takePendingPhoto(): Promise<TakenPhoto | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (!result || !('canceled' in result) || result.canceled) return null;
+  const asset = result.assets[0];
+  return asset ? kept(asset) : null;
 }

@@ -1,22 +1,11 @@
 import { useEffect, useState, type PropsWithChildren } from 'react';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast from 'react-native-toast-message';
 import { useTheme } from 'styled-components/native';
 import { whenIdle } from '../../common/whenIdle';
 import { HEADER_HEIGHT } from '../../ui/theme/layout';
-import { EToastType } from './EToastType';
 import { onToastHostWanted, toastHostMounted } from './showToast';
+import { GAP_BELOW_HEADER, toastConfig } from './toastConfig';
 import { useToastFloor } from './toastFloor';
-import { ToastLayout } from './ToastLayout';
-
-const toastConfig: ToastConfig = {
-  [EToastType.success]: ({ text2 }) => <ToastLayout type={EToastType.success} text2={text2} />,
-  [EToastType.error]: ({ text2 }) => <ToastLayout type={EToastType.error} text2={text2} />,
-};
-
-// Below the status bar and the header (and below the controls a screen keeps under its
-// header, see toastFloor), with a little air: a toast never covers the back arrow, the
-// title, the search field or the header's buttons.
-const GAP_BELOW_HEADER = 8;
 
 // The host comes after the children so that a toast is drawn above every screen. Drawing it
 // is a large part of the first frame, so it is mounted once the first screen has drawn, or at
@@ -24,6 +13,9 @@ const GAP_BELOW_HEADER = 8;
 export function ToastWrapper({ children }: PropsWithChildren) {
   const { instTop } = useTheme();
   const floor = useToastFloor();
+  // Below the status bar and the header (and below the controls a screen keeps under its
+  // header, see toastFloor), with a little air: a toast never covers the back arrow, the
+  // title, the search field or the header's buttons.
   const below = Math.max(instTop + HEADER_HEIGHT, floor);
   const [hostShown, setHostShown] = useState(false);
 

@@ -1,7 +1,8 @@
 import Toast from 'react-native-toast-message';
 import type { ToastRequest } from './ToastRequest';
 
-let hostMounted = false;
+// The app's host and, while one is open, a dialog's.
+let hostsMounted = 0;
 let waiting: ToastRequest | undefined;
 let wantHost: (() => void) | undefined;
 
@@ -9,7 +10,7 @@ let wantHost: (() => void) | undefined;
 // start-up; a toast asked for before that mounts it and is shown as soon as it is there. As on
 // a mounted host, a newer toast replaces one not yet seen.
 export function showToast(request: ToastRequest) {
-  if (hostMounted) {
+  if (hostsMounted > 0) {
     Toast.show(request);
     return;
   }
@@ -26,11 +27,11 @@ export function onToastHostWanted(mount: () => void): () => void {
 }
 
 export function toastHostMounted(): () => void {
-  hostMounted = true;
+  hostsMounted += 1;
   const request = waiting;
   waiting = undefined;
   if (request) Toast.show(request);
   return () => {
-    hostMounted = false;
+    hostsMounted -= 1;
   };
 }

@@ -2,7 +2,9 @@ import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
+import { draftAfterReload } from './draftAfterReload';
 import { firstLaunch } from './firstLaunch';
+import { leaveReport } from './leaveReport';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
 import { refusedAndProgress } from './refusedAndProgress';
@@ -24,4 +26,6 @@ export const journeys: Journey[] = [
   czechPhoneLogIn,
   refusedAndProgress,
   sharedPhone,
+  leaveReport,
+  draftAfterReload,
 ];

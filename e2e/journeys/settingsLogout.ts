@@ -72,11 +72,17 @@ export const settingsLogout: Journey = {
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await page.getByText('Are you sure you want to log out of the account?').waitFor();
     await screen('logout-dialog');
+    // The first try finds the back office failing: the crew member is told, and the dialog stays.
+    await server.faults({ route: 'POST /api/user/logout', times: 1, status: 503 });
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByTestId('toast-error').getByText(NO_INTERNET, { exact: true }).waitFor();
+    await page.getByText('Log Out?', { exact: true }).waitFor();
+    await screen('logout-failed');
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await waitForLogIn(page);
     assert.equal(await page.getByPlaceholder('Login', { exact: true }).inputValue(), '');
     assert.equal(await page.getByPlaceholder('Password', { exact: true }).inputValue(), '');
-    assert.equal((await server.counters()).requests['POST /api/user/logout'], 1);
+    assert.equal((await server.counters()).requests['POST /api/user/logout'], 2);
     await screen('login-after-logout');
 
     step('the queued report is still on the device and goes up after logging in again');

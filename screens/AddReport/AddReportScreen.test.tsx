@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Alert, BackHandler, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/photos/camera';
+import {
+  CAMERA_CANCELLED,
+  CAMERA_PERMISSION_DENIED,
+  takePendingPhoto,
+  takePhoto,
+} from '../../common/photos/camera';
+import { photoExists } from '../../common/photos/photoFiles';
 import { getFreeStorageBytes } from '../../common/device/deviceFacts';
 import { keptPhotoPaths } from '../../common/photos/photoKeepers';
 import { EScreens } from '../../navigation/EScreens';
@@ -9,13 +15,21 @@ import type { TrainRecord, UserRecord } from '../../services/types';
 import { userActions } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
 import { Icon } from '../../ui';
+import { createMemoryStorage, type MemoryStorage } from '../../store/persistence/memoryStorage';
+import { DRAFT_MAX_AGE_MS } from '../../store/records/reportDraft';
+import { TrainScreen } from '../Train';
 import { freezeDate } from '../testing/freezeDate';
-import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
+import { cleanupScreens, renderScreen, settle, shownStandIn } from '../testing/renderScreen';
 import { AddReportScreen } from './AddReportScreen';
 
 jest.mock('../../common/photos/camera', () => ({
   ...jest.requireActual('../../common/photos/camera'),
   takePhoto: jest.fn(),
+  takePendingPhoto: jest.fn(),
+}));
+jest.mock('../../common/photos/photoFiles', () => ({
+  ...jest.requireActual('../../common/photos/photoFiles'),
+  photoExists: jest.fn(),
 }));
 jest.mock('../../common/device/deviceFacts', () => ({
   ...jest.requireActual('../../common/device/deviceFacts'),
@@ -23,6 +37,10 @@ jest.mock('../../common/device/deviceFacts', () => ({
 }));
 
 const takePhotoMock = jest.mocked(takePhoto);
+const pendingPhoto = jest.mocked(takePendingPhoto);
+const fileExists = jest.mocked(photoExists);
+// Photo files deleted from the phone behind the app's back.
+const goneFiles = new Set<string>();
 const freeBytes = jest.mocked(getFreeStorageBytes);
 const GIB = 1024 ** 3;
 
@@ -47,6 +65,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   shot = 0;
   freeBytes.mockResolvedValue(10 * GIB);
+  goneFiles.clear();
+  fileExists.mockImplementation(async (path) => !goneFiles.has(path));
+  pendingPhoto.mockResolvedValue(null);
   takePhotoMock.mockImplementation(async () => {
     shot += 1;
     return { path: `file:///photos/p${shot}.jpg`, fileName: `p${shot}.jpg` };
@@ -58,12 +79,18 @@ afterEach(async () => {
   await cleanupScreens();
 });
 
-function setup({ online = true, user = crew as UserRecord | null } = {}) {
+function setup({
+  online = true,
+  user = crew as UserRecord | null,
+  storage = undefined as MemoryStorage | undefined,
+  forTrain = train,
+} = {}) {
   return renderScreen({
     name: EScreens.HomeAddReport,
     component: AddReportScreen,
-    params: { train },
+    params: { train: forTrain },
     workers: false,
+    storage,
     prepare: (store: AppStore) => {
       store.dispatch(userActions.setUser(user));
       store.dispatch(userActions.setIsInternetReachable(online));
@@ -96,6 +123,11 @@ const toastText = (type: 'success' | 'error') => {
   // The host keeps an empty layout drawn while no toast is showing.
   return toast ? (within(toast).queryAllByText(/.+/)[0]?.props.children ?? null) : null;
 };
+
+// The send dialog is drawn first, the leave dialog second. The fade-out never ends under test,
+// so a dialog's own flag tells whether it is open or closing.
+const sendDialogOpen = () => screen.UNSAFE_getAllByType(ReactNativeModal)[0].props.isVisible;
+const leaveDialogOpen = () => screen.UNSAFE_getAllByType(ReactNativeModal)[1].props.isVisible;
 
 const confirm = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Send Report' }));
@@ -274,13 +306,179 @@ describe('Add report sending', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Send Report' }));
     });
-    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    expect(sendDialogOpen()).toBe(true);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
-    // The dialog's fade-out never ends under test, so its own flag tells whether it is closing.
-    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(false);
+    expect(sendDialogOpen()).toBe(false);
     expect(store.getState().train.localReports).toHaveLength(0);
     expect(shownStandIn()).toBeNull();
+  });
+});
+
+// Opened from the Train screen, as in the app, so that leaving has somewhere to go.
+async function openFromTrain() {
+  const app = await renderScreen({
+    name: EScreens.HomeTrain,
+    component: TrainScreen,
+    params: { train },
+    screens: { [EScreens.HomeAddReport]: AddReportScreen },
+    workers: false,
+    prepare: (store: AppStore) => store.dispatch(userActions.setUser(crew)),
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Add Report' }));
+  });
+  return app;
+}
+
+const pressBack = async () => {
+  await act(async () => {
+    // Screens below stay drawn in the stack; the top one's header comes last.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  });
+};
+const onAddReport = () => screen.queryByTestId('photo-count') !== null;
+
+describe('Add report leaving', () => {
+  test('with photos Back asks first: Cancel keeps them all, Leave drops them and queues nothing', async () => {
+    const { store } = await openFromTrain();
+    await addPhoto(3);
+    await pressBack();
+
+    expect(leaveDialogOpen()).toBe(true);
+    const dialog = within(screen.getByTestId('leave-dialog'));
+    expect(dialog.getByText('Leave without sending?')).toBeTruthy();
+    expect(dialog.getByText('The photos taken for this report (3) will not be kept.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(leaveDialogOpen()).toBe(false);
+    expect(count()).toBe('3/60');
+    expect(store.getState().train.reportDraft?.reportPhoto).toHaveLength(3);
+
+    await pressBack();
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('leave-dialog')).getByRole('button', { name: 'Leave' }),
+      );
+    });
+    expect(onAddReport()).toBe(false);
+    expect(screen.getByTestId('train-card')).toBeTruthy();
+    const { localReports, reportDraft } = store.getState().train;
+    expect(localReports).toEqual([]);
+    expect(reportDraft).toBeNull();
+  });
+
+  test("Android's Back asks the same, and Leave goes back to the train", async () => {
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      if (name === 'hardwareBackPress') backHandlers.push(handler);
+      return addListener(name, handler);
+    });
+    const systemBack = () =>
+      act(async () => {
+        // The latest listener is asked first, as the system does.
+        [...backHandlers].reverse().some((handler) => handler({} as never) === true);
+      });
+    const { store } = await openFromTrain();
+    await addPhoto(2);
+    await systemBack();
+    expect(leaveDialogOpen()).toBe(true);
+    expect(count()).toBe('2/60');
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('leave-dialog')).getByRole('button', { name: 'Leave' }),
+      );
+    });
+    expect(onAddReport()).toBe(false);
+    expect(store.getState().train.localReports).toEqual([]);
+  });
+
+  test('with no photo Back leaves at once and keeps no draft', async () => {
+    const { store } = await openFromTrain();
+    expect(store.getState().train.reportDraft).toMatchObject({
+      trainId: train._id,
+      reportPhoto: [],
+    });
+    await pressBack();
+    expect(onAddReport()).toBe(false);
+    expect(store.getState().train.reportDraft).toBeNull();
+  });
+
+  test('a queued report leaves no draft behind and asks nothing on its way home', async () => {
+    const { store } = await setup();
+    await addPhoto(2);
+    await confirm();
+    expect(shownStandIn()).toBe(EScreens.HomeMain);
+    expect(store.getState().train.reportDraft).toBeNull();
+  });
+});
+
+describe('Add report in progress across a restart', () => {
+  // The app's process ends (or the page reloads) with the screen open: what the store had
+  // written is all the next start finds.
+  async function endedWithPhotos(photos: number, { at = '2024-05-01T06:30:00.000Z' } = {}) {
+    freezeDate(new Date(at));
+    const storage = createMemoryStorage();
+    const app = await setup({ storage });
+    await addPhoto(photos);
+    await app.whenQueuesWritten();
+    const left = createMemoryStorage(Object.fromEntries(storage.entries));
+    app.view.unmount();
+    await cleanupScreens();
+    return left;
+  }
+
+  test('the same user opening the same train finds the photos and the start again', async () => {
+    const storage = await endedWithPhotos(2);
+    freezeDate(new Date('2024-05-01T06:50:00.000Z'));
+    const { store } = await setup({ storage });
+
+    expect(tiles()).toEqual(['Photo 2', 'Photo 1']);
+    expect(count()).toBe('2/60');
+    jest.setSystemTime(new Date('2024-05-01T06:55:10.000Z'));
+    await confirm();
+    expect(store.getState().train.localReports).toEqual([
+      expect.objectContaining({
+        cleaningStart: '2024-05-01T06:30:00.000Z',
+        cleaningEnd: '2024-05-01T06:55:10.000Z',
+        reportPhoto: ['file:///photos/p2.jpg', 'file:///photos/p1.jpg'],
+      }),
+    ]);
+  });
+
+  test('photos whose files are gone are dropped without a word; the photo the camera handed over comes first', async () => {
+    const storage = await endedWithPhotos(3);
+    freezeDate(new Date('2024-05-01T06:40:00.000Z'));
+    goneFiles.add('file:///photos/p2.jpg');
+    pendingPhoto.mockResolvedValueOnce({ path: 'file:///photos/pending.jpg', fileName: 'x.jpg' });
+    const { store } = await setup({ storage });
+    await settle();
+
+    expect(screen.getAllByTestId('photo').map((tile) => tile.props.source[0].uri)).toEqual([
+      'file:///photos/pending.jpg',
+      'file:///photos/p3.jpg',
+      'file:///photos/p1.jpg',
+    ]);
+    expect(toastText('error')).toBeNull();
+    expect(store.getState().train.reportDraft?.reportPhoto).toEqual([
+      'file:///photos/pending.jpg',
+      'file:///photos/p3.jpg',
+      'file:///photos/p1.jpg',
+    ]);
+  });
+
+  test.each([
+    ['another user', { user: { ...crew, _id: 'u-2', username: 'brno' } }, 0],
+    ['another train', { forTrain: { ...train, _id: 'srv-train-9' } }, 0],
+    ['the same user and train, hours later', {}, DRAFT_MAX_AGE_MS],
+  ])('%s starts a report of its own', async (_name, options, later) => {
+    const storage = await endedWithPhotos(2);
+    freezeDate(new Date(Date.parse('2024-05-01T06:30:00.000Z') + later));
+    await setup({ storage, ...options });
+    expect(count()).toBe('0/60');
   });
 });

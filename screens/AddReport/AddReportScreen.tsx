@@ -5,6 +5,7 @@ import { useTx } from '../../localization/useTx';
 import type { EScreens, HomeScreenProps } from '../../navigation';
 import { Background, Button, Typography } from '../../ui';
 import { Header } from '../Header';
+import { ConfirmLeaveModal } from './ConfirmLeaveModal';
 import { ConfirmSendModal } from './ConfirmSendModal';
 import { PhotoGrid } from './PhotoGrid';
 import { PHOTO_LIMIT, useAddReport } from './useAddReport';
@@ -19,6 +20,9 @@ export function AddReportScreen({ route }: HomeScreenProps<EScreens.HomeAddRepor
     handleCamera,
     removePhoto,
     onConfirm,
+    leaveVisible,
+    setLeaveVisible,
+    onLeave,
     canAddPhoto,
     canSend,
   } = useAddReport(route.params.train);
@@ -73,6 +77,12 @@ export function AddReportScreen({ route }: HomeScreenProps<EScreens.HomeAddRepor
         </View>
       </BottomBar>
       <ConfirmSendModal visible={visible} setVisible={setVisible} onConfirm={onConfirm} />
+      <ConfirmLeaveModal
+        visible={leaveVisible}
+        setVisible={setLeaveVisible}
+        photos={reportPhoto.length}
+        onLeave={onLeave}
+      />
     </>
   );
 }

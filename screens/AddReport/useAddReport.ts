@@ -17,6 +17,8 @@ import { EScreens, type HomeNavigationProp } from '../../navigation';
 import type { TrainRecord } from '../../services/types';
 import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
 import { reportRecords } from '../../store/records/reportRecords';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useReportDraft } from './useReportDraft';
 
 export const PHOTO_LIMIT = 60;
 const GIB = 1024 ** 3;
@@ -28,9 +30,12 @@ export function useAddReport(train: TrainRecord) {
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
   const { user, isInternetReachable } = useTypedSelector(getUserSelector);
-  const [reportPhoto, setReportPhoto] = useState<string[]>([]);
+  const { reportPhoto, setReportPhoto, cleaningStart, clearDraft } = useReportDraft(
+    train,
+    user?._id,
+  );
   const [visible, setVisible] = useState(false);
-  const [cleaningStart] = useState(() => new Date().toISOString());
+  const guard = useLeaveGuard(reportPhoto.length > 0, clearDraft);
 
   // The leftover clean-up may run while photos sit here unsent; it must leave them alone.
   const held = useRef(reportPhoto);
@@ -87,6 +92,8 @@ export function useAddReport(train: TrainRecord) {
     // The entry goes first, so a history fetch of the sync engine always finds it.
     dispatch(trainActions.setLocalHistoryItem(historyItem));
     dispatch(trainActions.setLocalReport(localReport));
+    // In the same write as the queued report: a restart in between must not offer it again.
+    clearDraft();
     // The report is on disk before anything on screen says it is kept.
     await whenQueuesWritten();
     // Offline nothing has been sent yet: the toast says where the report is. Online, the sync
@@ -94,7 +101,7 @@ export function useAddReport(train: TrainRecord) {
     if (!isInternetReachable)
       showToast({ type: EToastType.success, text2: tx('add_report.saved_offline') });
     onHide();
-    navigation.popTo(EScreens.HomeMain);
+    guard.go(() => navigation.popTo(EScreens.HomeMain));
   };
 
   return {
@@ -104,6 +111,9 @@ export function useAddReport(train: TrainRecord) {
     handleCamera,
     removePhoto,
     onConfirm,
+    leaveVisible: guard.asking,
+    setLeaveVisible: guard.setAsking,
+    onLeave: guard.leave,
     canAddPhoto: reportPhoto.length < PHOTO_LIMIT,
     canSend: reportPhoto.length > 0,
   };

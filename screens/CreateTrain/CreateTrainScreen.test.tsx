@@ -168,6 +168,18 @@ describe('Create train form', () => {
     expect(screen.queryByText(/Monday/)).toBeNull();
   });
 
+  test('a number of blanks cannot be saved, and blanks around a number are not kept', async () => {
+    const { store } = await setup({ online: false });
+    await fill({ ...FILLED, trainArrivalNumber: '  ' });
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    await fill({ trainArrivalNumber: ' 4711 ', trainDepartureNumber: '4712  ' });
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    await save();
+    expect(store.getState().train.localTrainsToCreate).toEqual([
+      expect.objectContaining({ trainArrivalNumber: '4711', trainDepartureNumber: '4712' }),
+    ]);
+  });
+
   test('a user without a work place can never save', async () => {
     await setup({ user: { ...crew, workPlace: '' } });
     await fill(FILLED);

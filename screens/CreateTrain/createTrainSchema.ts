@@ -3,13 +3,16 @@ import { TIME_LENGTH } from './validateTime';
 
 export const createTrainSchema = validationSchema(({ requiredString }, lookup) => {
   const time = requiredString.length(TIME_LENGTH, lookup('errors.invalid_time'));
+  // Blanks around a number are not part of it, and a number of blanks is no number: the form
+  // checks and saves the trimmed text.
+  const trainNumber = requiredString.trim();
   return {
     arrivalDate: time,
     departureDate: time,
     placeOfAction: requiredString,
     workPlace: requiredString,
-    trainArrivalNumber: requiredString,
-    trainDepartureNumber: requiredString,
+    trainArrivalNumber: trainNumber,
+    trainDepartureNumber: trainNumber,
     restrictions: requiredString,
   };
 });

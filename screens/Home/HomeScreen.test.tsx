@@ -249,6 +249,37 @@ describe('Home upload status', () => {
     expect(within(card('a')).getByText('471')).toBeTruthy();
   });
 
+  test('online, a card whose last attempt the back office failed says so instead of waiting for a connection', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withHistory([record('a')], [queued('a', 3)]),
+    });
+    await dispatchAll(
+      store,
+      trainActions.setUploadActive({ localId: 'local-a', active: true }),
+      trainActions.setUploadFailed({ localId: 'local-a', failed: true }),
+      trainActions.setUploadActive({ localId: 'local-a', active: false }),
+    );
+    expect(
+      within(card('a')).getByText('the back office is not answering, will retry'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    // Offline it is the connection that is missing, whatever the last attempt found.
+    await act(async () => setReachability(false));
+    expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+    await act(async () => setReachability(true));
+    expect(
+      within(card('a')).getByText('the back office is not answering, will retry'),
+    ).toBeTruthy();
+
+    // The next attempt starts from nothing: while it runs the card counts photos again.
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
+    expect(within(card('a')).getByText('sending 0 of 3 photos')).toBeTruthy();
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: false }));
+    expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
+  });
+
   test('the status comes back from the stored queue after a restart', async () => {
     const storage = createMemoryStorage();
     const first = await renderHome({

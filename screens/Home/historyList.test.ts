@@ -96,10 +96,28 @@ describe('uploadStatuses', () => {
       ['l2', 'l-gone'],
     );
     expect(Object.fromEntries(statuses)).toEqual({
-      h1: { sending: false },
+      h1: { sending: false, backOfficeFailing: false },
       h2: { sending: true, sent: 20, total: 45 },
     });
   });
+
+  test.each([
+    { online: true, failedUploads: ['l1'], backOfficeFailing: true },
+    // Offline it waits for the connection, whatever the last attempt found.
+    { online: false, failedUploads: ['l1'], backOfficeFailing: false },
+    { online: true, failedUploads: ['l-other'], backOfficeFailing: false },
+  ])(
+    'online $online, last attempt failed for $failedUploads: the back office failing $backOfficeFailing',
+    ({ online, failedUploads, backOfficeFailing }) => {
+      const statuses = uploadStatuses(
+        [queued('l1', 'h1', 5, 5)],
+        [],
+        {},
+        { failedUploads, online },
+      );
+      expect(statuses.get('h1')).toEqual({ sending: false, backOfficeFailing });
+    },
+  );
 
   test.each<{ progress: Record<string, number>; sent: number }>([
     { progress: {}, sent: 20 },

@@ -88,17 +88,22 @@ export function buildHistoryList(history: readonly StoredHistoryEntry[], now: Da
   return { entries, offsets };
 }
 
-export type UploadStatus = { sending: false } | { sending: true; sent: number; total: number };
+export type UploadStatus =
+  { sending: false; backOfficeFailing: boolean } | { sending: true; sent: number; total: number };
 
 // The upload state of each history card whose report is still queued, by the card's _id.
 // A card without an entry has left the queue (or never was in it) and shows nothing. Photos
 // sent count the uploaded pieces and the photos of the piece on the wire that are through.
+// A report waiting while the phone is online, after its last attempt found the back office
+// failing, waits for the back office, not for a connection.
 export function uploadStatuses(
   localReports: LocalReport[],
   activeUploads: string[],
   pieceProgress: Record<string, number> = {},
+  { failedUploads = [], online = false }: { failedUploads?: string[]; online?: boolean } = {},
 ): Map<string, UploadStatus> {
   const active = new Set(activeUploads);
+  const failed = new Set(online ? failedUploads : []);
   const statuses = new Map<string, UploadStatus>();
   localReports.forEach((report) => {
     if (!report.historyId) return;
@@ -114,7 +119,7 @@ export function uploadStatuses(
             ),
             total: report.photoCount,
           }
-        : { sending: false },
+        : { sending: false, backOfficeFailing: failed.has(report.localId) },
     );
   });
   return statuses;

@@ -37,8 +37,18 @@ export const ListItem = ({ isHistory = false, onPress, number, group }: ListItem
   );
 };
 
+export const ROW_PADDING = 6;
+
+// The row takes taps over its whole width and 44 points of height, more than the 32 it draws
+// (the list's spacing gives up those 12 points). No negative margin: a phone delivers no touch
+// outside the list cell's bounds.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingVertical: ROW_PADDING,
+  },
   iconWrapper: {
     width: 32,
     height: 32,

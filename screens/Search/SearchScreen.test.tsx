@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord } from '../../services/types';
@@ -158,5 +159,23 @@ describe('Search screen', () => {
     expect(screen.queryByTestId('search-history')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Create New Train' }));
     expect(shownStandIn()).toBe(EScreens.HomeCreateTrain);
+  });
+
+  // Gloved hands: 44 points of height to touch, over the whole width, where less is drawn.
+  test('a result row and the Create New Train link take taps over at least 44 points', async () => {
+    await setup(['12']);
+    const touchHeight = (element: ReturnType<typeof screen.getByTestId>, drawn: number) => {
+      const {
+        paddingVertical = 0,
+        paddingTop = paddingVertical,
+        paddingBottom = paddingVertical,
+      } = StyleSheet.flatten(element.props.style);
+      return drawn + Number(paddingTop) + Number(paddingBottom);
+    };
+    const history = screen.getAllByTestId('history-item')[0];
+    expect(touchHeight(history, 32)).toBeGreaterThanOrEqual(44);
+    expect(touchHeight(screen.getByTestId('create-train-link'), 24)).toBeGreaterThanOrEqual(44);
+    type('12');
+    expect(touchHeight(screen.getAllByTestId('train-item')[0], 32)).toBeGreaterThanOrEqual(44);
   });
 });

@@ -11,10 +11,8 @@ import type { TrainRecord } from '../../services/types';
 import { getTrainSelector, trainActions, useTypedSelector } from '../../store';
 import { Background, Button, EColors, Icon, Styled, Typography } from '../../ui';
 import { Header } from '../Header';
-import { ListItem } from './ListItem';
+import { ListItem, ROW_PADDING } from './ListItem';
 import { useTrainSearch } from './useTrainSearch';
-
-const Separator = () => <View style={styles.separator} />;
 
 export function SearchScreen() {
   const { COLORS } = useTheme();
@@ -59,13 +57,12 @@ export function SearchScreen() {
                   onPress={() => openTrain(item)}
                 />
               )}
-              ItemSeparatorComponent={Separator}
               bounces={false}
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.results}
               ListEmptyComponent={
-                <View style={[styles.notFound, { marginTop: hp(12) }]}>
+                <View style={[styles.notFound, { marginTop: hp(12) + ROW_PADDING }]}>
                   <Icon name="NoResult" size={72} fill={COLORS.icons_2} />
                   <Typography.Body1R color="border_2" align="center" mTop="12px">
                     {`${tx('search.train')} ${term} ${tx('search.not_found')}`}
@@ -93,7 +90,6 @@ export function SearchScreen() {
                     renderItem={({ item }) => (
                       <ListItem isHistory number={item} onPress={() => setTerm(item)} />
                     )}
-                    ItemSeparatorComponent={Separator}
                     bounces={false}
                     keyboardShouldPersistTaps="handled"
                     contentContainerStyle={styles.history}
@@ -101,9 +97,12 @@ export function SearchScreen() {
                   <View style={[styles.divider, { width: wp(100), backgroundColor: COLORS.bg }]} />
                 </>
               ) : null}
+              {/* 44 points to touch where 24 are drawn; the smaller margin keeps the link in place. */}
               <Styled.Touchable
                 justify="flex-start"
-                mTop="16px"
+                pv="10px"
+                mTop="6px"
+                testID="create-train-link"
                 onPress={openCreateTrain}
                 accessibilityRole="link"
                 accessibilityLabel={createLabel}
@@ -123,13 +122,14 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  separator: { height: 12 },
-  history: { paddingTop: 24 },
-  results: { paddingTop: 24, paddingBottom: 50 },
+  // The rows are 44 points to touch and draw 32 in the middle: the 12 points between two rows
+  // are their 6-point paddings, and the spaces at the ends these plus 6.
+  history: { paddingTop: 18 },
+  results: { paddingTop: 18, paddingBottom: 44 },
   notFound: { alignSelf: 'center', alignItems: 'center', width: '80%' },
   divider: {
     height: 12,
-    marginTop: 16,
+    marginTop: 10,
     marginLeft: -16,
     elevation: 1,
     shadowColor: '#000',

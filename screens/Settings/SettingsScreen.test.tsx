@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
+import ReactNativeModal from 'react-native-modal';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { EScreens } from '../../navigation/EScreens';
 import type { UserRecord } from '../../services/types';
@@ -16,7 +18,7 @@ import {
   settle,
   startScreenFakeTimers,
 } from '../testing/renderScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { LOGOUT_DELAY_MS, SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../common/device/useNavigationBarColorAndroid', () => {
   const changeNavigationBarColorAndroid = jest.fn();
@@ -72,11 +74,18 @@ const advance = (ms: number) =>
 const headerColour = () =>
   StyleSheet.flatten(screen.getByTestId('header-bar').props.style).backgroundColor;
 const loaderShown = () => screen.queryByTestId('loader-overlay') !== null;
-// The toast host keeps an empty layout drawn while no toast shows.
+// A toast host keeps an empty layout drawn while no toast shows; an open dialog has a host of
+// its own, so there may be two.
 const toastText = () => {
-  const toast = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-error');
-  const text = toast ? within(toast).queryByText(/./) : null;
-  return toast && text ? { type: toast.props.testID, text: text.props.children } : null;
+  const toasts = [
+    ...screen.queryAllByTestId('toast-success'),
+    ...screen.queryAllByTestId('toast-error'),
+  ];
+  for (const toast of toasts) {
+    const text = within(toast).queryByText(/./);
+    if (text) return { type: toast.props.testID, text: text.props.children };
+  }
+  return null;
 };
 
 beforeEach(() => {
@@ -167,6 +176,15 @@ describe('Settings look', () => {
       height: 44,
     });
     expect(screen.getByText('Settings').props['aria-level']).toBe(1);
+  });
+
+  test('a tap anywhere on the Dark Mode row turns the switch, as the switch itself does', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('dark-mode-row'));
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.value).toBe(true);
+    expect(headerColour()).toBe(EColorsDark.white);
+    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('dark');
   });
 
   test('the switch thumb is white on and off, on every platform', async () => {
@@ -331,7 +349,7 @@ describe('Settings data buttons', () => {
 });
 
 describe('Settings log-out', () => {
-  test('Confirm closes the dialog and logs out 500 ms later', async () => {
+  test('Confirm logs out 500 ms later', async () => {
     const { dispatchedTypes } = await renderSettings();
     startScreenFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
@@ -414,6 +432,34 @@ describe('Settings log-out', () => {
       expect(screen.queryByTestId('logout-dialog-note')).toBeNull();
       expect(screen.queryByTestId('logout-send-first')).toBeNull();
     });
+  });
+
+  test('a log-out that cannot reach the back office says so, and the dialog stays for another try', async () => {
+    // The workers run; every request fails as without a connection.
+    const { store } = await renderSettings({ workers: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS + 100));
+    });
+    await settle();
+
+    expect(toastText()).toEqual({ type: 'toast-error', text: 'No internet connection' });
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    // Shown by the dialog's own host: the app's is drawn under the dialog.
+    const inDialog = (node: ReactTestInstance | null): boolean =>
+      node !== null && (node.type === ReactNativeModal || inDialog(node.parent));
+    expect(inDialog(screen.getByText('No internet connection'))).toBe(true);
+    expect(store.getState().user.user).toEqual(member);
+  });
+
+  test('the whole Log Out row opens the dialog', async () => {
+    await renderSettings();
+    startScreenFakeTimers();
+    fireEvent.press(screen.getByTestId('log-out-row'));
+    await advance(0);
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
   });
 
   test('nothing logs out before Confirm', async () => {

@@ -98,8 +98,9 @@ export function SettingsScreen() {
       dispatch(sendLocalReportsAction());
     });
 
+  // The dialog stays open: a log-out that works replaces the whole app by the log-in screen,
+  // one that cannot reach the back office says so and leaves the dialog for another try.
   const onConfirmLogout = () => {
-    setVisible(false);
     setTimeout(() => dispatch(logoutAction()), LOGOUT_DELAY_MS);
   };
 
@@ -123,7 +124,7 @@ export function SettingsScreen() {
         <Typography.H2 testID="settings-username" align="center" mTop="12px" mBottom="56px">
           {user?.username ?? ''}
         </Typography.H2>
-        <SettingsItem icon="DarkMode" text={darkMode}>
+        <SettingsItem icon="DarkMode" text={darkMode} onPress={onSwitch} testID="dark-mode-row">
           <Switch
             accessibilityLabel={darkMode}
             value={switchOn}
@@ -157,6 +158,7 @@ export function SettingsScreen() {
           text={tx('settings.log_out')}
           textColor="red"
           onPress={() => setVisible(true)}
+          testID="log-out-row"
         />
       </Background.Standard>
       <LogoutDialog

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { wp } from '../../common/device/dimensions';
+import { DialogToastHost } from '../../contexts/toast/DialogToastHost';
 import { Modal, Typography } from '../../ui';
 
 type ConfirmDialogProps = {
@@ -14,6 +15,9 @@ type ConfirmDialogProps = {
   // A line under the description, for what the crew member must know before confirming.
   note?: string;
   testID?: string;
+  // For a dialog that stays open while what its button started tells how it went: its toasts
+  // are drawn above it. Not for one that closes with its screen, which would take them along.
+  showsToasts?: boolean;
   // The buttons, laid out side by side across the dialog's width.
   children: ReactNode;
 };
@@ -26,11 +30,17 @@ export function ConfirmDialog({
   descriptionWidth = '100%',
   note,
   testID,
+  showsToasts = false,
   children,
 }: ConfirmDialogProps) {
   const { COLORS } = useTheme();
   return (
-    <Modal visible={visible} setVisible={setVisible} label={title}>
+    <Modal
+      visible={visible}
+      setVisible={setVisible}
+      label={title}
+      overlay={visible && showsToasts ? <DialogToastHost /> : null}
+    >
       <View
         testID={testID}
         style={[styles.box, { width: wp(100) - 32, backgroundColor: COLORS.white }]}

@@ -5,6 +5,7 @@ import {
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
+  decodeReportDraft,
   decodeSearchTerm,
   decodeTrain,
   decodeUser,
@@ -52,6 +53,8 @@ export const trainLayout: SectionLayout<TrainState> = {
     order: newestFirst,
   }),
   refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
+  // At most the photo limit's paths: a few KB.
+  reportDraft: { kind: 'value', decode: decodeReportDraft, maxChars: MAX_PIECE_CHARS },
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list({
     decode: decodeLocalReport,

@@ -3,6 +3,7 @@ import {
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
+  decodeReportDraft,
   decodeTrain,
   decodeUser,
 } from './storedRecords';
@@ -16,6 +17,13 @@ const refused = {
   reason: 'refused',
   at: 1_700_000_000_000,
   record: { _id: 'r1', arrivalNumber: '1042', createdAt: '2025-03-01T06:40:00.000Z' },
+};
+const draft = {
+  ownerId: 'u1',
+  trainId: 't1',
+  cleaningStart: '2025-03-01T06:00:00.000Z',
+  reportPhoto: ['file:///photos/a.jpg'],
+  savedAt: 1_700_000_000_000,
 };
 
 describe('stored record checks', () => {
@@ -33,6 +41,8 @@ describe('stored record checks', () => {
     expect(decodeRefusedReport(refused)).toBe(refused);
     const keptPhotos = { ...refused, reportPhoto: ['/p/1.jpg'], photosReached: 20, photoCount: 21 };
     expect(decodeRefusedReport(keptPhotos)).toBe(keptPhotos);
+    expect(decodeReportDraft(draft)).toBe(draft);
+    expect(decodeReportDraft(null)).toBeNull();
   });
 
   test.each<[string, unknown]>([
@@ -70,6 +80,14 @@ describe('stored record checks', () => {
       decodeRefusedReport,
       { ...refused, photosReached: -1 },
     ],
+    ['a draft without its owner', decodeReportDraft, { ...draft, ownerId: '' }],
+    [
+      'a draft with photo paths that are not text',
+      decodeReportDraft,
+      { ...draft, reportPhoto: [1] },
+    ],
+    ['a draft without a start', decodeReportDraft, { ...draft, cleaningStart: undefined }],
+    ['a draft without its time', decodeReportDraft, { ...draft, savedAt: 'today' }],
   ])('%s is refused', (_name, decode, stored) => {
     expect(decode(stored)).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { toHistoryEntry } from '../records/historyEntry';
-import type { LocalReport, LocalTrain, RefusalReason, RefusedReport } from '../types';
+import type { LocalReport, LocalTrain, RefusalReason, RefusedReport, ReportDraft } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it.
@@ -118,4 +118,16 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;
+}
+
+// The report in progress restores whole or not at all; null is no draft.
+export function decodeReportDraft(stored: unknown): ReportDraft | null | undefined {
+  if (stored === null) return null;
+  if (!isFields(stored) || !isId(stored.ownerId) || !isId(stored.trainId)) return undefined;
+  const valid =
+    isText(stored.cleaningStart) &&
+    Array.isArray(stored.reportPhoto) &&
+    stored.reportPhoto.every(isText) &&
+    Number.isFinite(stored.savedAt);
+  return valid ? (stored as ReportDraft) : undefined;
 }

@@ -8,16 +8,22 @@ type StateSource = {
 
 // A confirmed report or a saved queued train must be on disk before anything says it is kept:
 // a change of either queue is handed to the store at once instead of waiting for the write
-// throttle, and `whenWritten` says when the store has it. Other changes keep the throttle.
+// throttle, and `whenWritten` says when the store has it. So is a change of the report in
+// progress: the system may end the process the moment the camera opens. Other changes keep the
+// throttle.
 export function writeQueuesAtOnce(store: StateSource, persistor: Persistor) {
-  let { localReports, localTrainsToCreate } = store.getState().train;
+  let { localReports, localTrainsToCreate, reportDraft } = store.getState().train;
   let written: Promise<unknown> = Promise.resolve();
   store.subscribe(() => {
     const { train } = store.getState();
-    if (train.localReports === localReports && train.localTrainsToCreate === localTrainsToCreate) {
+    if (
+      train.localReports === localReports &&
+      train.localTrainsToCreate === localTrainsToCreate &&
+      train.reportDraft === reportDraft
+    ) {
       return;
     }
-    ({ localReports, localTrainsToCreate } = train);
+    ({ localReports, localTrainsToCreate, reportDraft } = train);
     written = persistor.flush();
   });
   return { whenWritten: () => written.then(() => undefined) };

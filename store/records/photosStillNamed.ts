@@ -1,12 +1,15 @@
 import type { TrainState } from '../types';
 
-// The photo files the clean-up must leave: those of every queued report, whoever filed it,
-// and those a refused card still names until it is dismissed (the back office never took
-// them; deleted, they could never be filed again).
+// The photo files the clean-up must leave: those of every queued report, whoever filed it;
+// those a refused card still names until it is dismissed (the back office never took them;
+// deleted, they could never be filed again); and those of a report in progress for as long as
+// its draft may be taken up again.
 export const photosStillNamed = ({
   localReports,
   refusedReports,
-}: Pick<TrainState, 'localReports' | 'refusedReports'>): string[] => [
+  reportDraft,
+}: Pick<TrainState, 'localReports' | 'refusedReports' | 'reportDraft'>): string[] => [
   ...localReports.flatMap((report) => report.reportPhoto),
   ...refusedReports.flatMap((refused) => refused.reportPhoto ?? []),
+  ...(reportDraft?.reportPhoto ?? []),
 ];

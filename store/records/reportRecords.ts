@@ -2,7 +2,7 @@ import { generateUUID } from '../../common/generateUUID';
 import type { ReportRecord, TrainRecord, UserRecord } from '../../services/types';
 import type { LocalReport } from '../types';
 
-type ReportDraft = {
+type ReportForm = {
   train: TrainRecord;
   user: UserRecord | null;
   cleaningStart: string;
@@ -11,7 +11,7 @@ type ReportDraft = {
 
 // The queued report and the history entry that stands for it until the server's history
 // arrives; the entry's id ties the two together.
-export function reportRecords({ train, user, cleaningStart, reportPhoto }: ReportDraft) {
+export function reportRecords({ train, user, cleaningStart, reportPhoto }: ReportForm) {
   const cleaningEnd = new Date().toISOString();
   const historyItem: ReportRecord = {
     _id: generateUUID(),

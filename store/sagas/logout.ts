@@ -3,6 +3,9 @@ import type { SagaIterator } from 'redux-saga';
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
 import { pinLogOutFailed, pinLogOutStarted } from '../../services/api/sessionPin';
+import { EToastType } from '../../contexts/toast/EToastType';
+import { showToast } from '../../contexts/toast/showToast';
+import { translate } from '../../localization/translate';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
 import { getTrainSelector } from '../selectors';
@@ -41,12 +44,14 @@ export function* logout(): SagaIterator {
   } catch (error) {
     // A 401 here means the refresh was already refused (or there was nothing to refresh
     // with): the server holds no session to end, so ending it locally is all that is left.
-    // Anything else, a lost connection above all, keeps the user logged in to try again.
+    // Anything else, a lost connection above all, keeps the user logged in to try again, and
+    // says so: on a shared phone the crew member must know he has not handed it over.
     const { isMissingRefreshToken, status } = handleError(error);
     if (isMissingRefreshToken || status === 401) {
       yield call(clearSession);
     } else {
       pinLogOutFailed();
+      showToast({ type: EToastType.error, text2: translate('errors.no_internet') });
     }
     reportError(error);
   }

@@ -1,8 +1,10 @@
 jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
 jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
+import { showToast } from '../../contexts/toast/showToast';
 import { spawnTestServer } from '../../server/testing/spawnTestServer';
 import { configureApi } from '../../services/api/configureApi';
 import { createSessionStore, pause, until } from '../../services/testing/createSessionStore';
@@ -10,6 +12,7 @@ import { secureStoreControl } from '../../services/testing/memorySecureStore';
 import { UserService } from '../../services/UserService';
 import type { UserRecord } from '../../services/types';
 import { ActionsTypes, getUserMeAction, logoutAction } from '../actions';
+import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 
 type TestServer = Awaited<ReturnType<typeof spawnTestServer>>;
@@ -18,6 +21,7 @@ const LOGOUT = 'POST /api/user/logout';
 const REFRESH = 'POST /api/user/refresh';
 const STALE = 'stale-access-token';
 const reported = reportError as jest.Mock;
+const toasts = showToast as jest.Mock;
 
 let server: TestServer;
 let session: ReturnType<typeof createSessionStore>;
@@ -43,6 +47,7 @@ beforeEach(async () => {
   session.actions.length = 0;
   await server.resetCounters();
   reported.mockClear();
+  toasts.mockClear();
 });
 
 afterEach(() => session.stop());
@@ -63,13 +68,25 @@ async function settleLogout(): Promise<void> {
 describe('log-out', () => {
   test('ends the session on the server and on the device', async () => {
     const { refreshToken } = secureStoreControl.snapshot();
+    // A report left in progress is this user's; the next one on a shared phone must not find it.
+    session.store.dispatch(
+      trainActions.setReportDraft({
+        ownerId: user._id,
+        trainId: 'train-1',
+        cleaningStart: '2024-05-01T06:30:00.000Z',
+        reportPhoto: ['file:///photos/a.jpg'],
+        savedAt: Date.now(),
+      }),
+    );
 
     session.store.dispatch(logoutAction());
     await settleLogout();
 
     expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
     expect(secureStoreControl.snapshot()).toEqual({});
+    expect(session.store.getState().train.reportDraft).toBeNull();
     expect(reported).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
     await expect(UserService.postRefresh({ refreshToken })).rejects.toMatchObject({
       response: { status: 401 },
     });
@@ -79,12 +96,17 @@ describe('log-out', () => {
     [
       'without a connection it changes nothing and reports',
       () => server.faults({ route: LOGOUT, times: 1, drop: true }),
-      { loggedOut: false, isNetwork: true },
+      { loggedOut: false, isNetwork: true, toast: 'No internet connection' },
+    ],
+    [
+      'with the back office failing it stays logged in and says so',
+      () => server.faults({ route: LOGOUT, times: 1, status: 503 }),
+      { loggedOut: false, isNetwork: false, toast: 'No internet connection' },
     ],
     [
       'without a usable refresh token it ends locally',
       () => server.revokeSessions(server.demo.username),
-      { loggedOut: true, isNetwork: false },
+      { loggedOut: true, isNetwork: false, toast: null },
     ],
   ])('%s', async (_case, arrange, expected) => {
     const before = secureStoreControl.snapshot();
@@ -97,7 +119,11 @@ describe('log-out', () => {
     expect({
       loggedOut: userState().user === null,
       isNetwork: handleError(reported.mock.calls[0][0]).isNetwork,
-    }).toEqual(expected);
+      toast: toasts.mock.calls.length > 0 ? toasts.mock.calls[0][0] : null,
+    }).toEqual({
+      ...expected,
+      toast: expected.toast ? { type: 'error', text2: expected.toast } : null,
+    });
     expect(secureStoreControl.snapshot()).toEqual(expected.loggedOut ? {} : before);
   });
 

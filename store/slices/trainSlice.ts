@@ -17,6 +17,7 @@ import {
   type LocalReportRef,
   type LocalTrain,
   type RefusalReason,
+  type ReportDraft,
   type SyncOutcomes,
   type TrainState,
 } from '../types';
@@ -34,8 +35,10 @@ export const trainInitialState: TrainState = {
   localTrainsToCreate: [],
   localHistory: [],
   refusedReports: [],
+  reportDraft: null,
   activeUploads: [],
   pieceProgress: {},
+  failedUploads: [],
   outcomes: { trains: null, history: null, send: null },
 };
 
@@ -85,6 +88,8 @@ const trainSlice = createSlice({
       state.searchHistory = [];
       state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
       state.outcomes = trainInitialState.outcomes;
+      // A report in progress is its filer's alone; unsent, it is not queued work.
+      state.reportDraft = null;
     },
     setTrains(state, action: PayloadAction<TrainRecord[]>) {
       state.trains = action.payload;
@@ -210,11 +215,25 @@ const trainSlice = createSlice({
         (refused) => refused.localId !== action.payload,
       );
     },
+    setReportDraft(state, action: PayloadAction<ReportDraft>) {
+      state.reportDraft = action.payload;
+    },
+    clearReportDraft(state) {
+      state.reportDraft = null;
+    },
     setUploadActive(state, action: PayloadAction<{ localId: string; active: boolean }>) {
       const { localId, active } = action.payload;
       const others = state.activeUploads.filter((id) => id !== localId);
       state.activeUploads = active ? [...others, localId] : others;
       delete state.pieceProgress[localId];
+      // A new attempt: what the last one found no longer says anything.
+      if (active) state.failedUploads = state.failedUploads.filter((id) => id !== localId);
+    },
+    // How the last attempt at a report ended while the phone was online: failed, or not.
+    setUploadFailed(state, action: PayloadAction<{ localId: string; failed: boolean }>) {
+      const { localId, failed } = action.payload;
+      const others = state.failedUploads.filter((id) => id !== localId);
+      state.failedUploads = failed ? [...others, localId] : others;
     },
     // Only while the report's task runs: a late progress event must not count for the next task.
     setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { handleError } from '../../common/errors/handleError';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
 import { isSessionChanged } from '../../services/api/sessionPin';
@@ -10,4 +11,13 @@ export function keepsQueued(error: unknown): boolean {
   if (isSessionChanged(error)) return true;
   const { isNetwork, isTransient, status } = handleError(error);
   return isNetwork || isTransient || status === 401 || isMalformedAnswer(error);
+}
+
+// A failure of the back office rather than of the phone's connection: a transient error answer
+// (5xx and the like), an answer that was not its record, or no answer in time (the watch gave
+// up on a request that had been sent). What the crew member is told while the phone is online.
+export function isBackOfficeFailure(error: unknown): boolean {
+  const { isNetwork, isTransient } = handleError(error);
+  const timedOut = isNetwork && isAxiosError(error) && error.code === 'ECONNABORTED';
+  return isTransient || timedOut || isMalformedAnswer(error);
 }

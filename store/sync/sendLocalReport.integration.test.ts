@@ -56,34 +56,40 @@ describe('an upload task', () => {
   });
 
   test.each([
-    { fault: { status: 400 }, stays: false, refusals: 1 },
-    { fault: { status: 404 }, stays: false, refusals: 1 },
-    { fault: { status: 500 }, stays: true, refusals: 0 },
-    { fault: { status: 408 }, stays: true, refusals: 0 },
-    { fault: { drop: true }, stays: true, refusals: 0 },
-  ])('creation answered $fault: stays queued $stays', async ({ fault, stays, refusals }) => {
-    const app = await suite.launch();
-    const [report] = queueOffline(app, [2]);
-    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, ...fault });
-    app.store.dispatch(userActions.setIsInternetReachable(true));
-    await eventually(() => app.state().train.activeUploads.includes(report.localId), 'started');
-    await untilIdle(app);
+    { fault: { status: 400 }, stays: false, refusals: 1, backOfficeFailing: false },
+    { fault: { status: 404 }, stays: false, refusals: 1, backOfficeFailing: false },
+    { fault: { status: 500 }, stays: true, refusals: 0, backOfficeFailing: true },
+    { fault: { status: 408 }, stays: true, refusals: 0, backOfficeFailing: true },
+    // A connection cut is the connection's failure, not the back office's.
+    { fault: { drop: true }, stays: true, refusals: 0, backOfficeFailing: false },
+  ])(
+    'creation answered $fault: stays queued $stays',
+    async ({ fault, stays, refusals, backOfficeFailing }) => {
+      const app = await suite.launch();
+      const [report] = queueOffline(app, [2]);
+      await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, ...fault });
+      app.store.dispatch(userActions.setIsInternetReachable(true));
+      await eventually(() => app.state().train.activeUploads.includes(report.localId), 'started');
+      await untilIdle(app);
 
-    const queued = app.state().train.localReports;
-    expect(queued.map((r) => [r.localId, r._id, r.reportPhoto.length])).toEqual(
-      stays ? [[report.localId, undefined, 2]] : [],
-    );
-    expect(suite.toasts('error')).toHaveLength(refusals);
-    // Upload failures, refusals included, are not sent to error reporting.
-    expect(suite.reported()).toBe(0);
-    expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
-    // A refused report stays visible, out of the queue and out of the fetched history.
-    const { refusedReports, localHistory } = app.state().train;
-    expect(refusedReports.map((r) => [r.localId, r.reason, r.record._id])).toEqual(
-      stays ? [] : [[report.localId, 'refused', report.historyId]],
-    );
-    expect(localHistory.some((entry) => entry._id === report.historyId)).toBe(stays);
-  });
+      const queued = app.state().train.localReports;
+      expect(queued.map((r) => [r.localId, r._id, r.reportPhoto.length])).toEqual(
+        stays ? [[report.localId, undefined, 2]] : [],
+      );
+      expect(suite.toasts('error')).toHaveLength(refusals);
+      // Upload failures, refusals included, are not sent to error reporting.
+      expect(suite.reported()).toBe(0);
+      expect((await suite.server.counters()).requests[PHOTOS_ROUTE] ?? 0).toBe(0);
+      // A refused report stays visible, out of the queue and out of the fetched history.
+      const { refusedReports, localHistory } = app.state().train;
+      expect(refusedReports.map((r) => [r.localId, r.reason, r.record._id])).toEqual(
+        stays ? [] : [[report.localId, 'refused', report.historyId]],
+      );
+      expect(localHistory.some((entry) => entry._id === report.historyId)).toBe(stays);
+      // What the card tells while the phone is online: the back office is failing, or not.
+      expect(app.state().train.failedUploads).toEqual(backOfficeFailing ? [report.localId] : []);
+    },
+  );
 
   test('a photo file gone from the device drops the report instead of retrying for ever', async () => {
     const app = await suite.launch();

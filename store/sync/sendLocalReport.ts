@@ -13,7 +13,7 @@ import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
-import { keepsQueued } from './keepsQueued';
+import { isBackOfficeFailure, keepsQueued } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { refuseReport } from './refuseReport';
@@ -121,6 +121,7 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
       // Failures of the connection are not reported; an answer that was not what it must be
       // is, once, since it may be a back office that changed.
       if (isMalformedAnswer(error)) reportError(error);
+      yield put(trainActions.setUploadFailed({ localId, failed: isBackOfficeFailure(error) }));
       return 'kept';
     }
     yield call(refuseReport, report, error);

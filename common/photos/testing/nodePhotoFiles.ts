@@ -19,6 +19,10 @@ export async function readPhotoPart(path: string): Promise<PhotoPart> {
   }
 }
 
+export async function photoExists(path: string): Promise<boolean> {
+  return fs.existsSync(path.replace(/^file:\/\//, ''));
+}
+
 export async function photoDisplayUri(path: string): Promise<string> {
   return path;
 }

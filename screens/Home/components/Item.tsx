@@ -14,12 +14,22 @@ type ItemProps = {
   sending?: boolean;
   sent?: number;
   total?: number;
+  // Waiting, online, after the back office failed the last attempt.
+  backOfficeFailing?: boolean;
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
 };
 
-function HistoryCard({ row, sending, sent = 0, total = 0, refused, onDismiss }: ItemProps) {
+function HistoryCard({
+  row,
+  sending,
+  sent = 0,
+  total = 0,
+  backOfficeFailing = false,
+  refused,
+  onDismiss,
+}: ItemProps) {
   const { COLORS } = useTheme();
   const iconColor = COLORS.icons_2;
   const dismiss = () => onDismiss?.(row.key);
@@ -33,7 +43,12 @@ function HistoryCard({ row, sending, sent = 0, total = 0, refused, onDismiss }: 
           <Typography.Body1R color="primary">{row.id}</Typography.Body1R>
         </View>
         {sending === undefined ? null : (
-          <UploadStatusBadge sending={sending} sent={sent} total={total} />
+          <UploadStatusBadge
+            sending={sending}
+            sent={sent}
+            total={total}
+            backOfficeFailing={backOfficeFailing}
+          />
         )}
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
       </View>

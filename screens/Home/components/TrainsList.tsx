@@ -68,7 +68,8 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { activeUploads, pieceProgress, outcomes, ...stored } = useTypedSelector(getTrainSelector);
+  const { activeUploads, pieceProgress, failedUploads, outcomes, ...stored } =
+    useTypedSelector(getTrainSelector);
   const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   // Only this user's history and queued work; other crew members' stays out of the list.
   const localHistory = useMemo(
@@ -102,8 +103,12 @@ export function TrainsList() {
     setDismissing(null);
   };
   const statuses = useMemo(
-    () => uploadStatuses(localReports, activeUploads, pieceProgress),
-    [localReports, activeUploads, pieceProgress],
+    () =>
+      uploadStatuses(localReports, activeUploads, pieceProgress, {
+        failedUploads,
+        online: isInternetReachable,
+      }),
+    [localReports, activeUploads, pieceProgress, failedUploads, isInternetReachable],
   );
 
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
@@ -117,6 +122,7 @@ export function TrainsList() {
             sending={status?.sending}
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
+            backOfficeFailing={status?.sending === false && status.backOfficeFailing}
             refused={refusals.get(item.row.key)}
             onDismiss={setDismissing}
           />

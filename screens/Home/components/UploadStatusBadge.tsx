@@ -3,12 +3,23 @@ import { useTheme } from 'styled-components/native';
 import { useTx } from '../../../localization/useTx';
 import { Icon, Typography } from '../../../ui';
 
-type UploadStatusBadgeProps = { sending: boolean; sent: number; total: number };
+type UploadStatusBadgeProps = {
+  sending: boolean;
+  sent: number;
+  total: number;
+  backOfficeFailing: boolean;
+};
 
-export function UploadStatusBadge({ sending, sent, total }: UploadStatusBadgeProps) {
+export function UploadStatusBadge({
+  sending,
+  sent,
+  total,
+  backOfficeFailing,
+}: UploadStatusBadgeProps) {
   const { COLORS } = useTheme();
   const { tx } = useTx();
-  const text = sending ? tx('sync.sending', { value: sent, total }) : tx('sync.waiting');
+  const waiting = backOfficeFailing ? tx('sync.server_not_answering') : tx('sync.waiting');
+  const text = sending ? tx('sync.sending', { value: sent, total }) : waiting;
   return (
     <View testID="upload-status" style={styles.badge}>
       {sending ? (

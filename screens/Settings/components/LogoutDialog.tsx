@@ -35,6 +35,7 @@ export function LogoutDialog({
       descriptionWidth="70%"
       note={unsent > 0 ? tx('settings.log_out_unsent', { value: unsent }) : undefined}
       testID="logout-dialog"
+      showsToasts
     >
       {offersSending ? (
         <Button.Standard

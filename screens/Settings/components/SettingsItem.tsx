@@ -7,39 +7,56 @@ type SettingsItemProps = {
   icon: IconName;
   text: string;
   textColor?: ColorRole;
-  // Makes the icon and the text together one pressable area.
+  // A tap anywhere on the row: a gloved hand does not find the text alone.
   onPress?: () => void;
+  // The row's own control (a switch, a button); it keeps its taps and its name for screen
+  // readers, so the row around it is only a wider target.
   children?: ReactNode;
+  testID?: string;
 };
 
-export function SettingsItem({ icon, text, textColor, onPress, children }: SettingsItemProps) {
+export function SettingsItem({
+  icon,
+  text,
+  textColor,
+  onPress,
+  children,
+  testID,
+}: SettingsItemProps) {
   const { COLORS } = useTheme();
+  const rowStyle = [styles.item, { borderColor: COLORS.border, backgroundColor: COLORS.white }];
   const content = (
     <>
-      {/* The row icons carry their own colours; a fill would paint their enclosed areas. */}
-      <Icon name={icon} size={24} fill={COLORS.transparent} />
-      <Typography.Body1R color={textColor} mLeft="12px">
-        {text}
-      </Typography.Body1R>
+      <View style={styles.start}>
+        {/* The row icons carry their own colours; a fill would paint their enclosed areas. */}
+        <Icon name={icon} size={24} fill={COLORS.transparent} />
+        <Typography.Body1R color={textColor} mLeft="12px">
+          {text}
+        </Typography.Body1R>
+      </View>
+      {children}
     </>
   );
+  if (!onPress) {
+    return (
+      <View style={rowStyle} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  const ownControl = children !== undefined;
   return (
-    <View style={[styles.item, { borderColor: COLORS.border, backgroundColor: COLORS.white }]}>
-      {onPress ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={text}
-          activeOpacity={0.8}
-          onPress={onPress}
-          style={styles.start}
-        >
-          {content}
-        </TouchableOpacity>
-      ) : (
-        <View style={styles.start}>{content}</View>
-      )}
-      {children}
-    </View>
+    <TouchableOpacity
+      accessible={!ownControl}
+      accessibilityRole={ownControl ? undefined : 'button'}
+      accessibilityLabel={ownControl ? undefined : text}
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={rowStyle}
+      testID={testID}
+    >
+      {content}
+    </TouchableOpacity>
   );
 }
 
