@@ -14,7 +14,9 @@ import { trainRoutes } from './routes/trainRoutes';
 import { isSpaPage, readIndexPage, registerWeb } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { loadTokenSecret } from './security/loadTokenSecret';
-import { createLoginQueue } from './security/loginAttempts';
+import { createLoginLimiter } from './security/loginAttempts';
+import { createLoginQueue } from './security/loginQueue';
+import { capConnectionsPerAddress } from './http/capConnectionsPerAddress';
 import { Counters } from './testMode/Counters';
 import { FaultSwitch } from './testMode/FaultSwitch';
 import { installFaultHooks } from './testMode/faultHooks';
@@ -59,6 +61,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     photosDir,
     counters: new Counters(),
     inFlight: new Map(),
+    loginLimiter: createLoginLimiter(db, options.loginLimits),
     loginQueue: createLoginQueue(),
   };
   try {
@@ -89,6 +92,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   app.decorateRequest('caller', null);
   app.setErrorHandler(errorHandler);
   app.addHook('onClose', async () => db.close());

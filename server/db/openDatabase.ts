@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 CREATE INDEX IF NOT EXISTS login_failures_username ON login_failures(username, at);
 CREATE INDEX IF NOT EXISTS login_failures_address ON login_failures(address, at);
+CREATE INDEX IF NOT EXISTS login_failures_pair ON login_failures(address, username, at);
 CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
 CREATE TABLE IF NOT EXISTS idempotency (
   user_id TEXT NOT NULL,
