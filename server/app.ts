@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AppContext } from './AppContext';
 import type { ServerOptions } from './config';
 import { openDatabase } from './db/openDatabase';
+import { compressAnswers } from './http/compressAnswers';
 import { errorHandler } from './http/errorHandler';
 import { reportRoutes } from './routes/reportRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
@@ -96,6 +97,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   app.decorateRequest('caller', null);
   app.setErrorHandler(errorHandler);
   app.addHook('onClose', async () => db.close());
+  compressAnswers(app);
 
   if (options.testMode) {
     const faults = new FaultSwitch();

@@ -312,7 +312,7 @@ describe('report routes', () => {
       ]);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ photos: 20 });
-      const names = (await reportInDb(reportId)).photos.map(({ name }) => name);
+      const names = (await reportInDb(reportId)).photos.map(({ name }: { name: string }) => name);
       expect(new Set(names).size).toBe(20);
       expect(fs.statSync(path.join(server.context.photosDir, names[0])).size).toBe(MAX_PHOTO_BYTES);
     });
