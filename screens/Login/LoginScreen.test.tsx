@@ -136,7 +136,7 @@ describe('Login form', () => {
     async ({ status, retryAfter, message }) => {
       answerLogin = () => ({
         status,
-        headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter },
+        headers: retryAfter === undefined ? undefined : { 'Retry-After': retryAfter },
       });
       await renderReachableLogin();
 
