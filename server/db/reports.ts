@@ -33,12 +33,14 @@ type ReportRow = {
 
 export const PHOTO_URL_PREFIX = '/public/user/';
 
-// One query for a report and its photos: each row carries its photo names in their order,
-// joined by a comma (names are hex, a dot and an extension).
+// One query for reports and their photos: each row carries its photo names in their order,
+// joined by a comma (names are hex, a dot and an extension). A subquery per report walks the
+// photos' index; a join grouped afterwards sorts every photo of the history once more.
 const SELECT_REPORTS = `
   SELECT r.*, t.arrival_number, t.departure_number, t.place_of_action, t.work_place,
-    group_concat(p.name, ',' ORDER BY p.position) AS photo_names
-  FROM reports r JOIN trains t ON t.id = r.train_id LEFT JOIN photos p ON p.report_id = r.id`;
+    (SELECT group_concat(p.name, ',' ORDER BY p.position) FROM photos p WHERE p.report_id = r.id)
+      AS photo_names
+  FROM reports r JOIN trains t ON t.id = r.train_id`;
 
 const photosOf = (names: string | null): ReportPhoto[] =>
   names === null
@@ -83,16 +85,13 @@ export function insertReport(db: Db, report: NewReport): void {
 }
 
 export function findReport(db: Db, id: string): ReportRecord | undefined {
-  const row = db.prepare(`${SELECT_REPORTS} WHERE r.id = ? GROUP BY r.id`).get(id) as
-    ReportRow | undefined;
+  const row = db.prepare(`${SELECT_REPORTS} WHERE r.id = ?`).get(id) as ReportRow | undefined;
   return row && toRecord(row);
 }
 
 export function listReportsOfUser(db: Db, userId: string): ReportRecord[] {
   const rows = db
-    .prepare(
-      `${SELECT_REPORTS} WHERE r.user_id = ? GROUP BY r.id ORDER BY r.created_at DESC, r.rowid DESC`,
-    )
+    .prepare(`${SELECT_REPORTS} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.rowid DESC`)
     .all(userId) as ReportRow[];
   return rows.map(toRecord);
 }

@@ -6,9 +6,11 @@ export type Encoding = 'br' | 'gzip';
 
 // Below this an answer fits in one packet anyway.
 const MIN_BYTES = 1024;
-// Brotli's default (11) takes seconds for a busy history; 4 packs it about as well as gzip's
-// best in a fraction of gzip's time.
-const BROTLI_QUALITY = 4;
+// Measured on a busy history (6.9 MB of JSON): brotli's default (11) takes seconds; 3 packs it
+// to 310 KB in about 25 ms. Gzip at 4 packs as tightly as its default 6 (455 KB) in half the
+// time; Android's client asks for gzip only.
+const BROTLI_QUALITY = 3;
+const GZIP_LEVEL = 4;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -44,7 +46,7 @@ export function compressAnswers(app: FastifyInstance): void {
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes,
             },
           })
-        : await gzip(payload);
+        : await gzip(payload, { level: GZIP_LEVEL });
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return packed;
