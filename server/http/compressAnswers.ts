@@ -15,6 +15,20 @@ const GZIP_LEVEL = 4;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+// The same text answered again (a history page kept since nothing changed) is packed once.
+const KEPT_PACKINGS = 4;
+
+function pack(encoding: Encoding, payload: string | Buffer, bytes: number): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(payload, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes,
+        },
+      })
+    : gzip(payload, { level: GZIP_LEVEL });
+}
+
 // The coding the client takes that packs best, from its Accept-Encoding; null: send as it is.
 export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
   const accepted = new Set<string>();
@@ -31,6 +45,17 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
 // JSON and HTML answers go compressed to clients that say they take it (the phones' HTTP
 // clients and browsers do, and decode it themselves); files served from disk go as they are.
 export function compressAnswers(app: FastifyInstance): void {
+  const kept: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+  const packed = async (encoding: Encoding, payload: string | Buffer, bytes: number) => {
+    if (typeof payload !== 'string') return pack(encoding, payload, bytes);
+    const byText = kept[encoding];
+    const hit = byText.get(payload);
+    if (hit) return hit;
+    const result = await pack(encoding, payload, bytes);
+    byText.set(payload, result);
+    if (byText.size > KEPT_PACKINGS) byText.delete(byText.keys().next().value as string);
+    return result;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const bytes = Buffer.byteLength(payload);
@@ -38,17 +63,9 @@ export function compressAnswers(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const packed =
-      encoding === 'br'
-        ? await brotli(payload, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes,
-            },
-          })
-        : await gzip(payload, { level: GZIP_LEVEL });
+    const body = await packed(encoding, payload, bytes);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return packed;
+    return body;
   });
 }
