@@ -1,13 +1,15 @@
 import path from 'node:path';
 import { loadRun, type LoadRun, type LoadSettings } from './serverLoad';
 
-// The reference back office under the app's load on loopback: TARVEL_BENCH_CLIENTS (50) phones
-// at once, each sending 20 requests (log-in, trains, history, 4 reports with 2 pieces of
-// TARVEL_BENCH_PIECE_PHOTOS (3) photos of TARVEL_BENCH_PHOTO_KB (100) KB, one report and one
-// piece sent again). Runs without and with a flood of wrong log-ins
-// (TARVEL_BENCH_FLOOD_CONNECTIONS, 16) side by side, TARVEL_BENCH_RUNS (3) times each, fresh
-// server each run; prints medians of p50/p99 per route and the errors, and fails when a report
-// or photo was not stored exactly once.
+// The reference back office under the app's load on loopback: TARVEL_BENCH_CLIENTS (4) phones
+// at once, each sending the app's requests (log-in, trains, history, TARVEL_BENCH_REPORTS (20)
+// reports with 2 pieces of TARVEL_BENCH_PIECE_PHOTOS (20) photos of TARVEL_BENCH_PHOTO_KB (150)
+// KB, the app's real pieces; one report and one piece sent again). Runs alone, beside a flood of
+// wrong log-ins over TARVEL_BENCH_FLOOD_CONNECTIONS (16) connections from one address, and
+// beside the same flood from 16 addresses: interleaved, in an order that rotates every round,
+// TARVEL_BENCH_RUNS (5) rounds, fresh server each run; prints medians of p50/p99 per route and
+// the errors, the photo piece's p99 under each flood against the quiet one, and fails when a
+// report or photo was not stored exactly once.
 
 const numberFrom = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
@@ -46,52 +48,74 @@ function print(title: string, summary: Summary, runs: LoadRun[]): void {
   for (const error of [...new Set(summary.errors)].slice(0, 10)) console.log(`  ${error}`);
 }
 
-export async function run(): Promise<void> {
-  const settings: LoadSettings = {
-    clients: numberFrom('TARVEL_BENCH_CLIENTS', 50),
-    reportsPerClient: 4,
-    photosPerPiece: numberFrom('TARVEL_BENCH_PIECE_PHOTOS', 3),
-    photoBytes: numberFrom('TARVEL_BENCH_PHOTO_KB', 100) * 1024,
-    floodConnections: 0,
-  };
-  const floodConnections = numberFrom('TARVEL_BENCH_FLOOD_CONNECTIONS', 16);
-  const runs = numberFrom('TARVEL_BENCH_RUNS', 3);
-  const quiet: LoadRun[] = [];
-  const flooded: LoadRun[] = [];
-  // Alternating, so a machine that gets busier during the benchmark burdens both alike.
-  for (let i = 0; i < runs; i += 1) {
-    quiet.push(await loadRun(settings));
-    flooded.push(await loadRun({ ...settings, floodConnections }));
-  }
-  console.log(
-    `${settings.clients} phones x 20 requests, pieces of ${settings.photosPerPiece} photos of ` +
-      `${settings.photoBytes / 1024} KB; medians of ${runs} runs each`,
-  );
-  const quietSummary = summarise(quiet);
-  const floodSummary = summarise(flooded);
-  print('the app mix alone', quietSummary, quiet);
-  print(
-    `beside a log-in flood (${floodConnections} connections from 127.0.0.2)`,
-    floodSummary,
-    flooded,
-  );
-  const floods = flooded.map((one) => one.flood);
+const PIECE_ROUTE = 'PATCH /api/user/report/:id';
+const PIECE_RATIO_LIMIT = 2;
+
+type Scenario = { title: string; settings: LoadSettings; runs: LoadRun[] };
+
+function printFlood(runs: LoadRun[]): void {
+  const floods = runs.map((one) => one.flood);
   const sent = floods.reduce((sum, one) => sum + one.sent, 0);
   const refused = floods.reduce((sum, one) => sum + one.refused429, 0);
   const wrong = floods.reduce((sum, one) => sum + one.refused401, 0);
   console.log(
-    `flood: ${Math.round(sent / runs)} log-ins per run, ${((refused / sent) * 100).toFixed(1)}% answered 429, ` +
-      `${Math.round(wrong / runs)} per run had their password checked`,
+    `flood: ${Math.round(sent / runs.length)} log-ins per run, ` +
+      `${((refused / Math.max(1, sent)) * 100).toFixed(1)}% answered 429, ` +
+      `${Math.round(wrong / runs.length)} per run had their password checked`,
   );
-  const piece = 'PATCH /api/user/report/:id';
-  const ratio =
-    median(floodSummary.routes.get(piece)?.p99 ?? []) /
-    median(quietSummary.routes.get(piece)?.p99 ?? []);
+}
+
+export async function run(): Promise<void> {
+  const base: LoadSettings = {
+    clients: numberFrom('TARVEL_BENCH_CLIENTS', 4),
+    reportsPerClient: numberFrom('TARVEL_BENCH_REPORTS', 20),
+    photosPerPiece: numberFrom('TARVEL_BENCH_PIECE_PHOTOS', 20),
+    photoBytes: numberFrom('TARVEL_BENCH_PHOTO_KB', 150) * 1024,
+    floodConnections: 0,
+    floodAddresses: 1,
+  };
+  const floodConnections = numberFrom('TARVEL_BENCH_FLOOD_CONNECTIONS', 16);
+  const rounds = numberFrom('TARVEL_BENCH_RUNS', 5);
+  const scenarios: Scenario[] = [
+    { title: 'the app mix alone', settings: base, runs: [] },
+    {
+      title: `beside a log-in flood (${floodConnections} connections from one address)`,
+      settings: { ...base, floodConnections, floodAddresses: 1 },
+      runs: [],
+    },
+    {
+      title: `beside a log-in flood (${floodConnections} connections from 16 addresses)`,
+      settings: { ...base, floodConnections, floodAddresses: 16 },
+      runs: [],
+    },
+  ];
+  // Interleaved and rotated, so a machine that gets busier during the benchmark, or a run that
+  // is always first or last, burdens every scenario alike.
+  for (let round = 0; round < rounds; round += 1) {
+    for (let i = 0; i < scenarios.length; i += 1) {
+      const scenario = scenarios[(round + i) % scenarios.length];
+      scenario.runs.push(await loadRun(scenario.settings));
+    }
+  }
   console.log(
-    `photo-upload p99 with the flood / without: ${ratio.toFixed(2)}x (target at most 2x)`,
+    `${base.clients} phones x ${base.reportsPerClient} reports, pieces of ${base.photosPerPiece} ` +
+      `photos of ${base.photoBytes / 1024} KB; medians of ${rounds} runs each`,
   );
-  const stored = [...quietSummary.errors, ...floodSummary.errors];
-  if (stored.length > 0) throw new Error(`${stored.length} errors under load (listed above)`);
+  const summaries = scenarios.map((scenario) => summarise(scenario.runs));
+  scenarios.forEach((scenario, i) => {
+    print(scenario.title, summaries[i], scenario.runs);
+    if (scenario.settings.floodConnections > 0) printFlood(scenario.runs);
+  });
+  const quietP99 = median(summaries[0].routes.get(PIECE_ROUTE)?.p99 ?? []);
+  scenarios.slice(1).forEach((scenario, i) => {
+    const ratio = median(summaries[i + 1].routes.get(PIECE_ROUTE)?.p99 ?? []) / quietP99;
+    console.log(
+      `photo piece p99 ${scenario.title} / alone: ` +
+        `${ratio.toFixed(2)}x (target at most ${PIECE_RATIO_LIMIT}x)`,
+    );
+  });
+  const errors = summaries.flatMap((summary) => summary.errors);
+  if (errors.length > 0) throw new Error(`${errors.length} errors under load (listed above)`);
 }
 
 // `node --import tsx bench/server.ts` runs it alone; bench/run.ts imports it with the others.

@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
-// A flood of wrong log-ins for made-up names from 127.0.0.2, in a process of its own so that it
-// does not slow the measuring phones down. Floods `origin` over `connections` connections until
-// its standard input closes, then prints what it was answered as one JSON line.
+// A flood of wrong log-ins for made-up names from `addresses` addresses (127.0.0.2 on), in a
+// process of its own so that it does not slow the measuring phones down. Floods `origin` over
+// `connections` connections spread over the addresses, each sending its next guess as soon as
+// the last is answered, until its standard input closes, then prints what it was answered as
+// one JSON line.
 
 export type FloodCounts = { sent: number; refused429: number; refused401: number; other: number };
 
@@ -31,15 +33,19 @@ function guess(origin: string, agent: http.Agent): Promise<number> {
   });
 }
 
-function flood(origin: string, connections: number): void {
-  const agent = new http.Agent({
-    keepAlive: true,
-    maxSockets: connections,
-    localAddress: '127.0.0.2',
-  });
+function flood(origin: string, connections: number, addresses: number): void {
+  const agents = Array.from(
+    { length: addresses },
+    (_, i) =>
+      new http.Agent({
+        keepAlive: true,
+        maxSockets: Math.ceil(connections / addresses),
+        localAddress: `127.0.0.${2 + i}`,
+      }),
+  );
   const counts: FloodCounts = { sent: 0, refused429: 0, refused401: 0, other: 0 };
   let stopping = false;
-  const worker = async () => {
+  const worker = async (agent: http.Agent) => {
     while (!stopping) {
       const status = await guess(origin, agent).catch(() => 0);
       counts.sent += 1;
@@ -48,11 +54,13 @@ function flood(origin: string, connections: number): void {
       else counts.other += 1;
     }
   };
-  const workers = Promise.all(Array.from({ length: connections }, worker));
+  const workers = Promise.all(
+    Array.from({ length: connections }, (_, i) => worker(agents[i % addresses])),
+  );
   process.stdin.on('end', () => {
     stopping = true;
     workers.then(() => {
-      agent.destroy();
+      agents.forEach((agent) => agent.destroy());
       process.stdout.write(`${JSON.stringify(counts)}\n`);
     });
   });
@@ -62,5 +70,5 @@ function flood(origin: string, connections: number): void {
 
 // Started by bench/serverLoad.ts; bench/run.ts only imports it and finds no `run()`.
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
-  flood(process.argv[2], Number(process.argv[3]));
+  flood(process.argv[2], Number(process.argv[3]), Number(process.argv[4] ?? 1));
 }

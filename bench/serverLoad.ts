@@ -20,6 +20,8 @@ export type LoadSettings = {
   photosPerPiece: number;
   photoBytes: number;
   floodConnections: number;
+  // How many addresses the flood's connections come from.
+  floodAddresses: number;
 };
 
 export type LoadRun = {
@@ -28,6 +30,8 @@ export type LoadRun = {
   errors: string[];
   flood: FloodCounts;
 };
+
+const FLOOD_WARM_UP_MS = 2000;
 
 type Answer = { status: number; body: string; headers: http.IncomingHttpHeaders };
 
@@ -78,6 +82,7 @@ const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 class Phone {
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   private token = '';
+  private form: ReturnType<typeof multipartBody> | undefined;
   userId = '';
   readonly reports = new Map<string, number>();
 
@@ -164,11 +169,14 @@ class Phone {
 
   private piece(reportId: string, localId: string, uploaded: number): Promise<Answer | undefined> {
     const { photosPerPiece, photoBytes } = this.settings;
-    const form = multipartBody(
+    // Built once per phone: making megabytes of random bytes while other phones' answers arrive
+    // would be counted against the back office.
+    this.form ??= multipartBody(
       Array.from({ length: photosPerPiece }, () =>
         photo(Buffer.concat([JPEG, randomBytes(photoBytes - JPEG.length)])),
       ),
     );
+    const form = this.form;
     return this.timed(ROUTES.piece, 200, {
       method: 'PATCH',
       path: `/api/user/report/${reportId}`,
@@ -230,10 +238,18 @@ class Phone {
 async function startFlood(
   origin: string,
   connections: number,
+  addresses: number,
 ): Promise<() => Promise<FloodCounts>> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serverFlood.ts'), origin, String(connections)],
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'serverFlood.ts'),
+      origin,
+      String(connections),
+      String(addresses),
+    ],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   let output = '';
@@ -274,7 +290,13 @@ export async function loadRun(settings: LoadSettings): Promise<LoadRun> {
   let stopFlood: (() => Promise<FloodCounts>) | undefined;
   try {
     if (settings.floodConnections > 0) {
-      stopFlood = await startFlood(server.origin, settings.floodConnections);
+      stopFlood = await startFlood(
+        server.origin,
+        settings.floodConnections,
+        settings.floodAddresses,
+      );
+      // The phones meet the flood at its steady pace, not its first burst.
+      await new Promise((resolve) => setTimeout(resolve, FLOOD_WARM_UP_MS));
     }
     await Promise.all(
       phones.map((phone) => phone.work().catch((error: Error) => run.errors.push(error.message))),

@@ -1,8 +1,9 @@
 // The web build measured: gzipped bundle size; navigation to an interactive log-in screen
 // against a blank Expo app built and served in the same run (and, for scale, against an app of
 // the log-in screen's libraries alone); log-in to a Home screen showing
-// a history of 5,000 reports of 10 photos each against one of 10, and a reload of that page to
-// its first card; what the busy history leaves in the browser's store against the storage
+// a history of 5,000 reports of 10 photos each against one of 10 (in turns), the history
+// answer's bytes on the wire, and a reload of that page to its first card; what the busy
+// history leaves in the browser's store against the storage
 // budget. Medians over several runs, each in a fresh browser profile. `npm run bench:web`, also
 // part of `npm run bench`.
 import fs from 'node:fs';
@@ -19,7 +20,7 @@ import { serveStatic } from './serveStatic';
 const RUNS = 7;
 const BUNDLE_LIMIT_BYTES = 1024 * 1024;
 const START_RATIO_LIMIT = 1.5;
-const HISTORY_RATIO_LIMIT = 2;
+const HISTORY_RATIO_LIMIT = 1.5;
 const BIG_HISTORY = 5000;
 const SMALL_HISTORY = 10;
 const PHOTOS_PER_REPORT = 10;
@@ -153,6 +154,9 @@ type HistoryRun = {
   answerToCardMs: number;
   // From the start of a reload of the logged-in page to its first history card.
   reloadMs: number;
+  // The history answer that was drawn: its bytes on the wire (compressed, if it was) and read.
+  wireBytes: number;
+  answerBytes: number;
   // UTF-8 bytes of every key and value in the page's store, once the history is stored.
   storedBytes: number;
   largestValueBytes: number;
@@ -161,75 +165,111 @@ type HistoryRun = {
 const firstCard = () =>
   document.querySelector('[data-testid^="history-card-"]') ? performance.now() : false;
 
-async function timeLogInToHistory(reports: number, webDir: string): Promise<HistoryRun[]> {
+type HistoryServer = {
+  reports: number;
+  origin: string;
+  demo: { username: string; password: string };
+  stop: () => Promise<void>;
+};
+
+async function startHistoryServer(reports: number, webDir: string): Promise<HistoryServer> {
   const seedPath = writeBusySeed(reports, PHOTOS_PER_REPORT);
   const server = await spawnTestServer({
     env: { TARVEL_SEED: seedPath, TARVEL_WEB_DIR: webDir },
-  });
-  try {
-    const runs: HistoryRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      runs.push(
-        await withFreshBrowser(async (context) => {
-          const page = context.pages()[0] ?? (await context.newPage());
-          await page.goto(server.origin);
-          await page.getByPlaceholder('Login', { exact: true }).fill(server.demo.username);
-          await page.getByPlaceholder('Password', { exact: true }).fill(server.demo.password);
-          const proceed = page.getByRole('button', { name: 'Continue', exact: true });
-          await proceed.waitFor();
-          await page.evaluate(() => {
-            (window as unknown as { pressedAt: number }).pressedAt = performance.now();
-          });
-          await proceed.click();
-          const logIn = await page.waitForFunction(
-            () => {
-              if (!document.querySelector('[data-testid^="history-card-"]')) return false;
-              const cardAt = performance.now();
-              const answers = performance
-                .getEntriesByType('resource')
-                .filter((entry) => /\/reports$/.test(entry.name))
-                .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
-                .filter((end) => end > 0 && end <= cardAt);
-              return {
-                logInMs: cardAt - (window as unknown as { pressedAt: number }).pressedAt,
-                answerToCardMs: cardAt - Math.max(...answers),
-              };
-            },
-            undefined,
-            { polling: 'raf', timeout: 60_000 },
-          );
-          const { logInMs, answerToCardMs } = (await logIn.jsonValue()) as {
-            logInMs: number;
-            answerToCardMs: number;
-          };
-          // The whole fetched history is on disk before the page is reloaded.
-          const stored = await page.waitForFunction(storedHistory, reports, {
-            polling: 100,
-            timeout: 60_000,
-          });
-          const { total, largest } = (await stored.jsonValue()) as {
-            total: number;
-            largest: number;
-          };
-          await page.reload({ waitUntil: 'commit' });
-          const reload = await page.waitForFunction(firstCard, undefined, {
-            polling: 'raf',
-            timeout: 60_000,
-          });
-          return {
-            logInMs,
-            answerToCardMs,
-            reloadMs: (await reload.jsonValue()) as number,
-            storedBytes: total,
-            largestValueBytes: largest,
-          };
-        }),
-      );
-    }
-    return runs;
-  } finally {
-    await server.stop();
+  }).catch((error: unknown) => {
     fs.rmSync(seedPath, { force: true });
+    throw error;
+  });
+  return {
+    reports,
+    origin: server.origin,
+    demo: server.demo,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(seedPath, { force: true });
+    },
+  };
+}
+
+async function timeLogInToHistory(server: HistoryServer): Promise<HistoryRun> {
+  const { reports, demo: credentials } = server;
+  return withFreshBrowser(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.origin);
+    await page.getByPlaceholder('Login', { exact: true }).fill(credentials.username);
+    await page.getByPlaceholder('Password', { exact: true }).fill(credentials.password);
+    const proceed = page.getByRole('button', { name: 'Continue', exact: true });
+    await proceed.waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { pressedAt: number }).pressedAt = performance.now();
+    });
+    await proceed.click();
+    const logIn = await page.waitForFunction(
+      () => {
+        if (!document.querySelector('[data-testid^="history-card-"]')) return false;
+        const cardAt = performance.now();
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/reports$/.test(entry.name))
+          .map((entry) => entry as PerformanceResourceTiming)
+          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= cardAt);
+        const drawn = answers.reduce((last, entry) =>
+          entry.responseEnd > last.responseEnd ? entry : last,
+        );
+        return {
+          logInMs: cardAt - (window as unknown as { pressedAt: number }).pressedAt,
+          answerToCardMs: cardAt - drawn.responseEnd,
+          wireBytes: drawn.encodedBodySize,
+          answerBytes: drawn.decodedBodySize,
+        };
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const drawn = (await logIn.jsonValue()) as Pick<
+      HistoryRun,
+      'logInMs' | 'answerToCardMs' | 'wireBytes' | 'answerBytes'
+    >;
+    // The whole fetched history is on disk before the page is reloaded.
+    const stored = await page.waitForFunction(storedHistory, reports, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    const { total, largest } = (await stored.jsonValue()) as {
+      total: number;
+      largest: number;
+    };
+    await page.reload({ waitUntil: 'commit' });
+    const reload = await page.waitForFunction(firstCard, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    return {
+      ...drawn,
+      reloadMs: (await reload.jsonValue()) as number,
+      storedBytes: total,
+      largestValueBytes: largest,
+    };
+  });
+}
+
+// Both histories on servers of their own, measured in turns whose order flips every round, so
+// a busier moment of the machine, or always going first, burdens both alike.
+async function timeHistories(webDir: string): Promise<{ small: HistoryRun[]; big: HistoryRun[] }> {
+  const servers = [
+    await startHistoryServer(SMALL_HISTORY, webDir),
+    await startHistoryServer(BIG_HISTORY, webDir),
+  ];
+  try {
+    const runs = new Map<number, HistoryRun[]>(servers.map((server) => [server.reports, []]));
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const server of round % 2 === 0 ? servers : [...servers].reverse()) {
+        runs.get(server.reports)?.push(await timeLogInToHistory(server));
+      }
+    }
+    return { small: runs.get(SMALL_HISTORY) ?? [], big: runs.get(BIG_HISTORY) ?? [] };
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 
@@ -295,8 +335,7 @@ async function measure(webDir: string): Promise<void> {
     floor.remove();
   }
 
-  const small = await timeLogInToHistory(SMALL_HISTORY, webDir);
-  const big = await timeLogInToHistory(BIG_HISTORY, webDir);
+  const { small, big } = await timeHistories(webDir);
   const middle = (runs: HistoryRun[], pick: (run: HistoryRun) => number) => median(runs.map(pick));
   for (const [what, pick] of [
     ['Log-in to Home showing the history', (run: HistoryRun) => run.logInMs],
@@ -313,6 +352,11 @@ async function measure(webDir: string): Promise<void> {
       `  target at most ${HISTORY_RATIO_LIMIT}x: ${verdict(ratio <= HISTORY_RATIO_LIMIT)}`,
     );
   }
+  console.log(
+    `History answer of ${BIG_HISTORY} reports: ${kib(middle(big, (run) => run.wireBytes))} on ` +
+      `the wire, ${kib(middle(big, (run) => run.answerBytes))} read; of ${SMALL_HISTORY}: ` +
+      `${kib(middle(small, (run) => run.wireBytes))} on the wire`,
+  );
   const storedTotal = Math.max(...big.map((run) => run.storedBytes));
   const largestValue = Math.max(...big.map((run) => run.largestValueBytes));
   console.log(

@@ -19,6 +19,8 @@ export const cz: Catalogue = {
     invalid_time: 'Neplatný čas',
     no_internet: 'Žádné připojení k internetu',
     too_many_attempts: 'Příliš mnoho pokusů. Počkejte chvíli a zkuste to znovu',
+    too_many_attempts_minutes: 'Příliš mnoho pokusů. Zkuste to znovu za {{value}} min',
+    too_many_attempts_seconds: 'Příliš mnoho pokusů. Zkuste to znovu za {{value}} s',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Zbývá pouze {{value}}GB volného místa!',
   },

@@ -17,6 +17,8 @@ export const en = {
     invalid_time: 'Invalid time',
     no_internet: 'No internet connection',
     too_many_attempts: 'Too many attempts. Wait a minute and try again',
+    too_many_attempts_minutes: 'Too many attempts. Try again in {{value}} min',
+    too_many_attempts_seconds: 'Too many attempts. Try again in {{value}} s',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Only {{value}}GB free space left!',
   },

@@ -18,6 +18,8 @@ export const ua: Catalogue = {
     invalid_time: 'Невірний час',
     no_internet: "Немає з'єднання з інтернетом",
     too_many_attempts: 'Забагато спроб. Зачекайте хвилину й спробуйте ще раз',
+    too_many_attempts_minutes: 'Забагато спроб. Спробуйте ще раз через {{value}} хв',
+    too_many_attempts_seconds: 'Забагато спроб. Спробуйте ще раз через {{value}} с',
     low_storage: "Попередження про низький обсяг пам'яті",
     low_storage_desc: 'Залишилося лише {{value}}GB вільного місця!',
   },

@@ -1,6 +1,7 @@
 import type { ServerOptions } from './config';
 import type { Db } from './db/openDatabase';
-import type { LoginQueue } from './security/loginAttempts';
+import type { LoginLimiter } from './security/loginAttempts';
+import type { LoginQueue } from './security/loginQueue';
 import type { Counters } from './testMode/Counters';
 
 export type AppContext = {
@@ -11,5 +12,6 @@ export type AppContext = {
   counters: Counters;
   // Idempotent requests being handled, by user, route and key.
   inFlight: Map<string, Promise<unknown>>;
+  loginLimiter: LoginLimiter;
   loginQueue: LoginQueue;
 };

@@ -17,6 +17,7 @@ describe('the data folder', () => {
     const options = {
       ...readServerOptions({ TARVEL_PORT: '0', TARVEL_DATA_DIR: dataDir }),
       logLevel: 'silent' as const,
+      loginRefusalHoldMs: 0,
       now: () => startedAt,
     };
     const logIn = (url: string, username: string, password: string) =>

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AppContext } from './AppContext';
 import type { ServerOptions } from './config';
 import { openDatabase } from './db/openDatabase';
+import { compressAnswers } from './http/compressAnswers';
 import { errorHandler } from './http/errorHandler';
 import { reportRoutes } from './routes/reportRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
@@ -14,7 +15,9 @@ import { trainRoutes } from './routes/trainRoutes';
 import { isSpaPage, readIndexPage, registerWeb } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { loadTokenSecret } from './security/loadTokenSecret';
-import { createLoginQueue } from './security/loginAttempts';
+import { createLoginLimiter } from './security/loginAttempts';
+import { createLoginQueue } from './security/loginQueue';
+import { capConnectionsPerAddress } from './http/capConnectionsPerAddress';
 import { Counters } from './testMode/Counters';
 import { FaultSwitch } from './testMode/FaultSwitch';
 import { installFaultHooks } from './testMode/faultHooks';
@@ -59,6 +62,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     photosDir,
     counters: new Counters(),
     inFlight: new Map(),
+    loginLimiter: createLoginLimiter(db, options.loginLimits),
     loginQueue: createLoginQueue(),
   };
   try {
@@ -89,9 +93,11 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   app.decorateRequest('caller', null);
   app.setErrorHandler(errorHandler);
   app.addHook('onClose', async () => db.close());
+  compressAnswers(app);
 
   if (options.testMode) {
     const faults = new FaultSwitch();

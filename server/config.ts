@@ -29,6 +29,13 @@ export type ServerOptions = {
   refreshTtlSeconds: number;
   // How long a spent refresh token may still be traded in while its successor is unused; 0: never.
   refreshGraceSeconds: number;
+  // Failed log-ins slow the names being guessed (server/security/loginAttempts.ts); false: off.
+  loginLimits: boolean;
+  // How long a refused log-in is held before its answer, so that a client that waits for its
+  // answers sends about one guess a second per connection.
+  loginRefusalHoldMs: number;
+  // Connections one address may hold open at once; more are closed as they arrive.
+  maxConnectionsPerAddress: number;
   // Absent: a random secret is generated once per data folder and kept there.
   tokenSecret?: string;
   seedPath?: string;
@@ -47,6 +54,10 @@ type Environment = Record<string, string | undefined>;
 const repoRoot = path.resolve(__dirname, '..');
 
 export const DEFAULT_SEED_PATH = path.join(__dirname, 'seed', 'demo.json');
+
+// A depot of fifty phones behind one address, each with the five connections Android opens to
+// one host, still fits.
+const MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
 
@@ -71,6 +82,14 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     accessTtlSeconds: readInteger(env, 'TARVEL_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: readInteger(env, 'TARVEL_REFRESH_TTL', THIRTY_DAYS, 1),
     refreshGraceSeconds: readInteger(env, 'TARVEL_REFRESH_GRACE', 60, 0),
+    loginLimits: true,
+    loginRefusalHoldMs: readInteger(env, 'TARVEL_LOGIN_HOLD_MS', 1000, 0),
+    maxConnectionsPerAddress: readInteger(
+      env,
+      'TARVEL_MAX_CONNECTIONS_PER_ADDRESS',
+      MAX_CONNECTIONS_PER_ADDRESS,
+      1,
+    ),
     tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
     seedPath:
       env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),

@@ -9,3 +9,15 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+// For the refusals a flood draws by the thousand: nobody reads their stack, and capturing one
+// costs more than the rest of the answer.
+export function quietRefusal(statusCode: number, code: string, message: string): HttpError {
+  const depth = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return new HttpError(statusCode, code, message);
+  } finally {
+    Error.stackTraceLimit = depth;
+  }
+}

@@ -10,6 +10,8 @@ jest.mock('../common/photos/photoFiles', () => ({
   }),
 }));
 
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from './api/configureApi';
 import { secureStoreControl } from './testing/memorySecureStore';
@@ -20,13 +22,17 @@ type TestServer = Awaited<ReturnType<typeof spawnTestServer>>;
 
 let server: TestServer;
 let reportId: string;
+let accessToken: string;
+let userId: string;
 
 beforeAll(async () => {
   server = await spawnTestServer();
   configureApi({ baseURL: server.apiUrl });
   const { data: pair } = await UserService.postLogin(server.demo);
   secureStoreControl.seed(pair);
+  accessToken = pair.accessToken;
   const { data: user } = await UserService.getUserMe();
+  userId = user._id;
   const { data: trains } = await TrainService.getTrains({ placeOfAction: user.placeOfAction });
   const { data: report } = await TrainService.postReport({
     trainId: trains[0]._id,
@@ -56,5 +62,44 @@ describe('photo upload', () => {
     const { photos, requests } = await server.counters();
     expect(requests['PATCH /api/user/report/:id']).toBe(2);
     expect(photos[reportId] ?? 0).toBe(stored);
+  });
+});
+
+describe('history', () => {
+  // The answer's bytes as they cross the wire, undecoded.
+  const onTheWire = (path: string, acceptEncoding: string) =>
+    new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      http
+        .get(
+          `${server.origin}${path}`,
+          {
+            headers: { authorization: `Bearer ${accessToken}`, 'accept-encoding': acceptEncoding },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                encoding: response.headers['content-encoding'],
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+
+  test('crosses the wire compressed, and the client reads it whole', async () => {
+    const answer = await TrainService.getReports({ id: userId });
+    const asked = String((answer.request as http.ClientRequest).getHeader('accept-encoding'));
+    const path = `/api/user/report/${userId}/reports`;
+
+    const wire = await onTheWire(path, asked);
+    expect(wire.encoding).toBe('br');
+    const plain = await onTheWire(path, 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(zlib.brotliDecompressSync(wire.body).equals(plain.body)).toBe(true);
+    expect(answer.data).toEqual(JSON.parse(plain.body.toString('utf8')));
+    expect(answer.data.docs.length).toBeGreaterThan(0);
   });
 });

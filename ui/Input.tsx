@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 import styled, { useTheme } from 'styled-components/native';
-import type { TxKeyPath } from '../localization/types';
+import type { TxKeyPath, TxValues } from '../localization/types';
 import { useTx } from '../localization/useTx';
 import { Icon, type IconProps } from './Icon/Icon';
 import type { IconName } from './Icon/iconRegistry';
@@ -28,6 +28,8 @@ export type InputProps = MarginProps & {
   label?: string;
   notRequired?: boolean;
   error?: TxKeyPath;
+  // Fills the placeholders of the error's text.
+  errorValues?: TxValues;
   secure?: boolean;
   leftIcon?: IconName;
   leftIconProps?: IconSettings;
@@ -77,6 +79,7 @@ const Standard = ({
   label = '',
   notRequired = false,
   error,
+  errorValues,
   secure = false,
   leftIcon,
   leftIconProps,
@@ -202,7 +205,7 @@ const Standard = ({
       </Box>
       {error ? (
         <Typography.Body2R color="red" mTop="10px" mLeft="8px" mBottom="10px">
-          {tx(error)}
+          {tx(error, errorValues)}
         </Typography.Body2R>
       ) : null}
     </Root>

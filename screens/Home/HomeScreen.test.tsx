@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Prague"}
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { EColors, Icon } from '../../ui';
 import { i18n } from '../../localization/i18n';
 import type { ReportRecord, UserRecord } from '../../services/types';
@@ -26,6 +26,7 @@ import {
   shownStandIn,
 } from '../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
+import type { HistoryEntry as HistoryListEntry } from './historyList';
 
 const record = (id: string, overrides: Partial<ReportRecord> = {}): ReportRecord => ({
   _id: id,
@@ -191,6 +192,22 @@ describe('Home with the history of a busy phone', () => {
     expect(within(card('filed-now')).getByText('9999')).toBeTruthy();
     // Generous: catches a list that draws every card, not a slow machine.
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  test('reads the history as far as it is scrolled, down to its last card', async () => {
+    const { localHistory } = buildLargeTrainState(BUSY_PHONE);
+    await renderHome({ workers: false, ...withHistory(localHistory) });
+    const list = screen.UNSAFE_getByType(FlatList);
+    const cardsListed = () =>
+      (list.props.data as HistoryListEntry[]).filter((entry) => entry.kind === 'card').length;
+
+    expect(cardsListed()).toBeLessThan(100);
+    for (let pages = 0; cardsListed() < localHistory.length && pages < 100; pages += 1) {
+      await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    }
+    expect(cardsListed()).toBe(localHistory.length);
+    const last = (list.props.data as HistoryListEntry[]).at(-1);
+    expect(last?.kind === 'card' && last.row.key).toBe(localHistory.at(-1)?._id);
   });
 });
 

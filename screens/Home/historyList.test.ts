@@ -81,6 +81,23 @@ describe('buildHistoryList', () => {
     expect(new Set(entries.map((entry) => entry.key)).size).toBe(entries.length);
   });
 
+  test.each([0, 1, 2, 3, 10])(
+    'read as far as %s records, lists the same first entries as the whole history',
+    (records) => {
+      const history = [
+        record('c', '2024-03-06T02:00:00.000Z'),
+        record('b', '2024-03-05T20:00:00.000Z'),
+        record('a', '2024-03-04T20:00:00.000Z'),
+      ];
+      const whole = buildHistoryList(history, NOW);
+      const part = buildHistoryList(history, NOW, records);
+      const cards = part.entries.filter((entry) => entry.kind === 'card');
+      expect(cards).toHaveLength(Math.min(records, history.length));
+      expect(part.entries).toEqual(whole.entries.slice(0, part.entries.length));
+      expect(part.offsets).toEqual(whole.offsets.slice(0, part.offsets.length));
+    },
+  );
+
   test('an empty history has no entries', () => {
     expect(buildHistoryList([], NOW)).toEqual({ entries: [], offsets: [] });
   });

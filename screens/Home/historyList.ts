@@ -68,13 +68,20 @@ export function toHistoryRow(record: StoredHistoryEntry, now: Date): HistoryRow 
 }
 
 // History comes newest first, so a title before each change of day gives each day one title.
-export function buildHistoryList(history: readonly StoredHistoryEntry[], now: Date): HistoryList {
+// Only the first `records` of the history are read: the list asks for more as it is scrolled,
+// so a long history costs no more than the cards a screen can show before the first is drawn.
+export function buildHistoryList(
+  history: readonly StoredHistoryEntry[],
+  now: Date,
+  records = history.length,
+): HistoryList {
   const entries: HistoryEntry[] = [];
   const offsets: number[] = [];
   let offset = LIST_HEADER_HEIGHT;
   let previousDate: string | null = null;
-  history.forEach((record) => {
-    const row = toHistoryRow(record, now);
+  const end = Math.min(records, history.length);
+  for (let index = 0; index < end; index += 1) {
+    const row = toHistoryRow(history[index], now);
     if (row.date !== previousDate) {
       entries.push({ kind: 'title', key: `title-${row.key}`, date: row.date });
       offsets.push(offset);
@@ -84,7 +91,7 @@ export function buildHistoryList(history: readonly StoredHistoryEntry[], now: Da
     entries.push({ kind: 'card', key: row.key, row });
     offsets.push(offset);
     offset += CARD_SLOT_HEIGHT;
-  });
+  }
   return { entries, offsets };
 }
 

@@ -23,12 +23,12 @@ async function type(label: 'Login' | 'Password', text: string) {
 
 // Stands in for the back office's two log-in answers; each test says how the log-in answers
 // and may hold it on the wire.
-type LoginAnswer = { status: number; hold?: Promise<void> };
+type LoginAnswer = { status: number; hold?: Promise<void>; headers?: Record<string, string> };
 let answerLogin: () => LoginAnswer;
 let loginRequests = 0;
 const backOffice = http.createServer((request, response) => {
-  const send = (status: number, body: unknown) => {
-    response.writeHead(status, { 'Content-Type': 'application/json' });
+  const send = (status: number, body: unknown, headers: Record<string, string> = {}) => {
+    response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
     response.end(JSON.stringify(body));
   };
   if (request.url === '/api/user/me') {
@@ -36,9 +36,13 @@ const backOffice = http.createServer((request, response) => {
     return;
   }
   loginRequests += 1;
-  const { status, hold } = answerLogin();
+  const { status, hold, headers } = answerLogin();
   void (hold ?? Promise.resolve()).then(() =>
-    send(status, status === 200 ? { accessToken: 'a', refreshToken: 'r' } : { message: 'no' }),
+    send(
+      status,
+      status === 200 ? { accessToken: 'a', refreshToken: 'r' } : { message: 'no' },
+      headers,
+    ),
   );
 });
 let backOfficeUrl = '';
@@ -119,17 +123,29 @@ describe('Login form', () => {
 
   test.each([
     { status: 429, message: 'Too many attempts. Wait a minute and try again' },
+    { status: 429, retryAfter: '0', message: 'Too many attempts. Wait a minute and try again' },
+    { status: 429, retryAfter: 'soon', message: 'Too many attempts. Wait a minute and try again' },
+    { status: 429, retryAfter: '1', message: 'Too many attempts. Try again in 1 s' },
+    { status: 429, retryAfter: '59', message: 'Too many attempts. Try again in 59 s' },
+    { status: 429, retryAfter: '60', message: 'Too many attempts. Try again in 1 min' },
+    { status: 429, retryAfter: '299', message: 'Too many attempts. Try again in 5 min' },
     { status: 400, message: 'Invalid login or password' },
     { status: 500, message: 'Invalid login or password' },
-  ])('an answer of $status says "$message"', async ({ status, message }) => {
-    answerLogin = () => ({ status });
-    await renderReachableLogin();
+  ])(
+    'an answer of $status with Retry-After $retryAfter says "$message"',
+    async ({ status, retryAfter, message }) => {
+      answerLogin = () => ({
+        status,
+        headers: retryAfter === undefined ? undefined : { 'Retry-After': retryAfter },
+      });
+      await renderReachableLogin();
 
-    fireEvent.press(continueButton());
+      fireEvent.press(continueButton());
 
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
-    expect(continueButton()).toBeEnabled();
-  });
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(continueButton()).toBeEnabled();
+    },
+  );
 
   test('without a connection it says so, and the same values succeed once it is back', async () => {
     // The screen's own API address answers nothing at all.

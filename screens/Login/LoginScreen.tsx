@@ -16,7 +16,7 @@ import { Png } from '../../ui/Png';
 import { Typography } from '../../ui/Typography';
 import { heading } from '../../ui/heading';
 import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
-import { loginFailureMessage } from './loginFailureMessage';
+import { loginFailureMessage, type LoginFailure } from './loginFailureMessage';
 
 const EMPTY_FORM: AuthFormValues = { username: '', password: '' };
 
@@ -38,7 +38,7 @@ export function LoginScreen() {
   } = useForm<AuthFormValues>({ resolver, mode: 'onChange', defaultValues: EMPTY_FORM });
   // Kept out of the form's errors: an error there would make the form invalid and keep Continue
   // disabled until a field is edited, although the same values may well succeed next time.
-  const [failure, setFailure] = useState<TxKeyPath | null>(null);
+  const [failure, setFailure] = useState<LoginFailure | null>(null);
   const [busy, setBusy] = useState(false);
   // Set synchronously: quick presses arrive before a redraw could disable the button.
   const inFlight = useRef(false);
@@ -114,7 +114,8 @@ export function LoginScreen() {
                 secure
                 autoComplete="current-password"
                 onSubmitEditing={() => void onContinue()}
-                error={asErrorLine(errors.password?.message) ?? failure ?? undefined}
+                error={asErrorLine(errors.password?.message) ?? failure?.key}
+                errorValues={errors.password?.message ? undefined : failure?.values}
                 inputProps={{ accessibilityLabel: tx('auth.password'), testID: 'login-password' }}
               />
             )}

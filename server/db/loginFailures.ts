@@ -2,21 +2,51 @@ import type { Db } from './openDatabase';
 
 export type FailureTally = { count: number; last: number | null };
 
-export type FailureKey = { column: 'username' | 'address'; value: string };
+export type Failure = { username: string; address: string; at: number };
 
-export function tallyFailures(db: Db, key: FailureKey, since: number): FailureTally {
+export function tallyNameFailures(db: Db, username: string, since: number): FailureTally {
   return db
     .prepare(
       `SELECT COUNT(*) AS count, MAX(at) AS last FROM login_failures
-       WHERE ${key.column} = ? AND at >= ?`,
+       WHERE username = ? AND at >= ?`,
     )
-    .get(key.value, since) as FailureTally;
+    .get(username, since) as FailureTally;
 }
 
-export function recordFailure(
+export function tallyPairFailures(
   db: Db,
-  failure: { username: string; address: string; at: number },
-): void {
+  pair: { username: string; address: string },
+  since: number,
+): FailureTally {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS count, MAX(at) AS last FROM login_failures
+       WHERE address = ? AND username = ? AND at >= ?`,
+    )
+    .get(pair.address, pair.username, since) as FailureTally;
+}
+
+// How many distinct names failed from the address (counted no further than `upTo`, so a flood's
+// thousands of names cost no more than a few), and when its last failure was.
+export function addressSpread(
+  db: Db,
+  address: string,
+  since: number,
+  upTo: number,
+): { names: number; last: number | null } {
+  const { names } = db
+    .prepare(
+      `SELECT COUNT(*) AS names FROM (SELECT DISTINCT username FROM login_failures
+       WHERE address = ? AND at >= ? LIMIT ?)`,
+    )
+    .get(address, since, upTo) as { names: number };
+  const { last } = db
+    .prepare('SELECT MAX(at) AS last FROM login_failures WHERE address = ? AND at >= ?')
+    .get(address, since) as { last: number | null };
+  return { names, last };
+}
+
+export function recordFailure(db: Db, failure: Failure): void {
   db.prepare('INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)').run(
     failure.username,
     failure.address,

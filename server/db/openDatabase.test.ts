@@ -44,4 +44,18 @@ describe('openDatabase', () => {
     }
     expect(() => openDatabase(dataDir).close()).not.toThrow();
   });
+
+  it('prepares each text of SQL once and keeps its statements apart', () => {
+    const db = openDatabase(dataDir);
+    try {
+      const count = 'SELECT COUNT(*) AS n FROM users';
+      expect(db.prepare(count)).toBe(db.prepare(count));
+      expect(db.prepare('SELECT 1 AS one')).not.toBe(db.prepare(count));
+      db.prepare("INSERT INTO users VALUES ('u1', 'crew', 'scrypt$x', 'Praha', 'Depot')").run();
+      expect(db.prepare(count).get()).toEqual({ n: 1 });
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      db.close();
+    }
+  });
 });

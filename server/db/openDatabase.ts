@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 CREATE INDEX IF NOT EXISTS login_failures_username ON login_failures(username, at);
 CREATE INDEX IF NOT EXISTS login_failures_address ON login_failures(address, at);
+CREATE INDEX IF NOT EXISTS login_failures_pair ON login_failures(address, username, at);
 CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
 CREATE TABLE IF NOT EXISTS idempotency (
   user_id TEXT NOT NULL,
@@ -101,10 +102,27 @@ function ownerOnlyFiles(file: string): void {
   }
 }
 
+// Preparing a statement costs more than running most of ours, and every request ran a few:
+// the connection answers each text of SQL with the statement it prepared for it the first
+// time. The texts are fixed in the code (none is built from a value), so the cache stays small.
+function prepareOnce(db: Db): void {
+  const prepared = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(dataDir: string): Db {
   const file = path.join(dataDir, 'tarvel.sqlite');
   ownerOnlyFiles(file);
   const db = new Database(file);
+  prepareOnce(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

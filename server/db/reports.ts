@@ -28,35 +28,27 @@ type ReportRow = {
   departure_number: string;
   place_of_action: string;
   work_place: string;
+  photo_names: string | null;
 };
 
 export const PHOTO_URL_PREFIX = '/public/user/';
 
+// One query for reports and their photos: each row carries its photo names in their order,
+// joined by a comma (names are hex, a dot and an extension). A subquery per report walks the
+// photos' index; a join grouped afterwards sorts every photo of the history once more.
 const SELECT_REPORTS = `
-  SELECT r.*, t.arrival_number, t.departure_number, t.place_of_action, t.work_place
+  SELECT r.*, t.arrival_number, t.departure_number, t.place_of_action, t.work_place,
+    (SELECT group_concat(p.name, ',' ORDER BY p.position) FROM photos p WHERE p.report_id = r.id)
+      AS photo_names
   FROM reports r JOIN trains t ON t.id = r.train_id`;
 
-function photosOf(db: Db, reportIds: string[]): Map<string, ReportPhoto[]> {
-  const byReport = new Map<string, ReportPhoto[]>(reportIds.map((id) => [id, []]));
-  if (reportIds.length === 0) return byReport;
-  const rows = db
-    .prepare(
-      `SELECT report_id AS reportId, name FROM photos
-       WHERE report_id IN (${reportIds.map(() => '?').join(',')}) ORDER BY report_id, position`,
-    )
-    .all(...reportIds) as { reportId: string; name: string }[];
-  for (const row of rows) {
-    byReport.get(row.reportId)?.push({ name: row.name, url: `${PHOTO_URL_PREFIX}${row.name}` });
-  }
-  return byReport;
-}
+const photosOf = (names: string | null): ReportPhoto[] =>
+  names === null
+    ? []
+    : names.split(',').map((name) => ({ name, url: `${PHOTO_URL_PREFIX}${name}` }));
 
-function toRecords(db: Db, rows: ReportRow[]): ReportRecord[] {
-  const photos = photosOf(
-    db,
-    rows.map((row) => row.id),
-  );
-  return rows.map((row) => ({
+function toRecord(row: ReportRow): ReportRecord {
+  return {
     _id: row.id,
     trainId: row.train_id,
     userId: row.user_id,
@@ -70,8 +62,8 @@ function toRecords(db: Db, rows: ReportRow[]): ReportRecord[] {
     departureNumber: row.departure_number,
     placeOfAction: row.place_of_action,
     workPlace: row.work_place,
-    photos: photos.get(row.id) ?? [],
-  }));
+    photos: photosOf(row.photo_names),
+  };
 }
 
 export function insertReport(db: Db, report: NewReport): void {
@@ -93,15 +85,15 @@ export function insertReport(db: Db, report: NewReport): void {
 }
 
 export function findReport(db: Db, id: string): ReportRecord | undefined {
-  const rows = db.prepare(`${SELECT_REPORTS} WHERE r.id = ?`).all(id) as ReportRow[];
-  return toRecords(db, rows)[0];
+  const row = db.prepare(`${SELECT_REPORTS} WHERE r.id = ?`).get(id) as ReportRow | undefined;
+  return row && toRecord(row);
 }
 
 export function listReportsOfUser(db: Db, userId: string): ReportRecord[] {
   const rows = db
     .prepare(`${SELECT_REPORTS} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.rowid DESC`)
     .all(userId) as ReportRow[];
-  return toRecords(db, rows);
+  return rows.map(toRecord);
 }
 
 export function countPhotos(db: Db, reportId: string): number {

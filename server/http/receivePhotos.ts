@@ -2,8 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { HttpError } from '../errors';
 import { detectImageType } from './detectImageType';
 
@@ -17,16 +15,25 @@ const SNIFF_BYTES = 16;
 
 type Received = { tempPath: string; name: string };
 
-// Keeps the first bytes of a stream that passes through, for the image check.
-function headKeeper() {
+// Writes the photo's bytes to a file of its own and answers its first bytes, for the image
+// check. Written by hand: a stream pipeline builds an abort signal and its error for every
+// photo, and a write stream on a file handle raises an error of its own when it ends.
+async function writePhoto(source: AsyncIterable<Buffer>, tempPath: string): Promise<Buffer> {
+  // Created before the first byte is written: a form cut off at once then leaves no file that
+  // appears after the clean-up and stays in the folder for good.
+  const file = await fs.promises.open(tempPath, 'wx', 0o600);
   let head = Buffer.alloc(0);
-  const stream = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
+  try {
+    for await (const chunk of source) {
       if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
-      done(null, chunk);
-    },
-  });
-  return { stream, head: () => head };
+      for (let written = 0; written < chunk.length;) {
+        written += (await file.write(chunk, written)).bytesWritten;
+      }
+    }
+  } finally {
+    await file.close();
+  }
+  return head;
 }
 
 function formError(error: unknown): HttpError | undefined {
@@ -69,6 +76,9 @@ export async function receivePhotos(
     throw new HttpError(400, 'NOT_MULTIPART', 'Photos must be sent as multipart/form-data');
   }
   const received: Received[] = [];
+  // Photo names are public addresses, so they must not be guessable; one random part per
+  // request, told apart by the photo's place in it.
+  const batch = randomBytes(8).toString('hex');
   try {
     const parts = request.parts({
       limits: {
@@ -85,17 +95,12 @@ export async function receivePhotos(
         part.file.resume();
         throw new HttpError(400, 'UNEXPECTED_FILE', `Photos must be sent under "${PHOTO_FIELD}"`);
       }
-      const base = `${reportId}-${randomBytes(8).toString('hex')}`;
+      const base = `${reportId}-${batch}${received.length.toString(16).padStart(2, '0')}`;
       const tempPath = path.join(incomingDir, base);
-      const head = headKeeper();
       received.push({ tempPath, name: base });
-      // Created before the first byte is written: a form cut off at once can reject the pipeline
-      // before a stream's own open has made the file, which would then appear after the clean-up
-      // and stay in the folder for good.
-      const file = await fs.promises.open(tempPath, 'wx', 0o600);
-      await pipeline(part.file, head.stream, file.createWriteStream());
+      const head = await writePhoto(part.file, tempPath);
       if (part.file.truncated) throw tooLarge();
-      const type = detectImageType(head.head());
+      const type = detectImageType(head);
       if (!type) {
         throw new HttpError(
           400,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bearer, buildTestApp, type TestApp } from '../testing/buildTestApp';
+import { findReport, type ReportRecord } from '../db/reports';
 import { MAX_PHOTO_BYTES } from '../http/receivePhotos';
 import { JPEG, PNG, multipartBody, photo, type FormFile } from '../testing/multipartBody';
 
@@ -311,6 +312,9 @@ describe('report routes', () => {
       ]);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ photos: 20 });
+      const names = (await reportInDb(reportId)).photos.map(({ name }: { name: string }) => name);
+      expect(new Set(names).size).toBe(20);
+      expect(fs.statSync(path.join(server.context.photosDir, names[0])).size).toBe(MAX_PHOTO_BYTES);
     });
 
     it('refuses a JSON body with 400', async () => {
@@ -440,6 +444,26 @@ describe('report routes', () => {
         expect(created).toEqual([...created].sort().reverse());
         expect(day.reports.every((report) => report.userId === demo.userId)).toBe(true);
       }
+    });
+
+    it('lists each report with its photos in the order they were sent, over several pieces', async () => {
+      const reportId = await createReport();
+      const numbered = (n: number) => photo(Buffer.concat([JPEG, Buffer.from([n])]));
+      await upload(demo, reportId, [numbered(0), numbered(1), numbered(2)]);
+      await upload(demo, reportId, [numbered(3), numbered(4)]);
+      const emptyId = await createReport();
+
+      const { docs } = (await historyOf(demo)).json() as { docs: { reports: ReportRecord[] }[] };
+      const [empty, full] = docs.flatMap((day) => day.reports);
+      expect([empty._id, full._id]).toEqual([emptyId, reportId]);
+      expect(empty.photos).toEqual([]);
+      const served = await Promise.all(
+        full.photos.map(
+          async ({ url }) => (await server.request({ method: 'GET', url })).rawPayload,
+        ),
+      );
+      expect(served.map((bytes) => bytes[bytes.length - 1])).toEqual([0, 1, 2, 3, 4]);
+      expect(findReport(server.context.db, reportId)).toEqual(full);
     });
 
     it('gives a user without reports an empty page', async () => {

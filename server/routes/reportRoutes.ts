@@ -3,14 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../AppContext';
 import { newId } from '../db/newId';
-import {
-  addPhotos,
-  countPhotos,
-  findReport,
-  insertReport,
-  listReportsOfUser,
-  type ReportRecord,
-} from '../db/reports';
+import { addPhotos, countPhotos, findReport, insertReport } from '../db/reports';
+import { createHistoryPages } from '../db/historyPages';
 import { isTrainVisibleTo } from '../db/trains';
 import { findUserById } from '../db/users';
 import { HttpError } from '../errors';
@@ -31,20 +25,6 @@ type NewReportBody = {
   cleaningEnd: string;
 };
 
-type HistoryDay = { _id: string; reports: ReportRecord[] };
-
-// Reports come newest first, so the days they fall on come newest first too.
-function byUtcDay(reports: ReportRecord[]): HistoryDay[] {
-  const days: HistoryDay[] = [];
-  for (const report of reports) {
-    const day = report.createdAt.slice(0, 10);
-    const last = days[days.length - 1];
-    if (last?._id === day) last.reports.push(report);
-    else days.push({ _id: day, reports: [report] });
-  }
-  return days;
-}
-
 export function reportRoutes(context: AppContext, incomingDir: string) {
   const ownReport = (reportId: string, userId: string) => {
     const report = findReport(context.db, reportId);
@@ -53,6 +33,8 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
       throw new HttpError(403, 'FORBIDDEN', 'This report belongs to another user');
     return report;
   };
+
+  const historyPage = createHistoryPages(context.db);
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', authenticate(context));
@@ -161,11 +143,16 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
       },
     );
 
-    app.get<{ Params: { userId: string } }>('/user/report/:userId/reports', async (request) => {
-      if (request.params.userId !== callerOf(request).userId) {
-        throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
-      }
-      return { docs: byUtcDay(listReportsOfUser(context.db, request.params.userId)) };
-    });
+    app.get<{ Params: { userId: string } }>(
+      '/user/report/:userId/reports',
+      async (request, reply) => {
+        if (request.params.userId !== callerOf(request).userId) {
+          throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
+        }
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(historyPage(request.params.userId));
+      },
+    );
   };
 }

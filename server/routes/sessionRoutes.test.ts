@@ -170,12 +170,82 @@ describe('session routes', () => {
       expect(statuses.filter((status) => status === 429)).toHaveLength(7);
     });
 
-    it('are limited per address too, across names, without locking out other addresses', async () => {
-      for (let i = 0; i < 20; i += 1) {
+    it('hold a name guessed from many addresses, wherever its owner logs in from', async () => {
+      for (const address of ['10.0.0.1', '10.0.0.2']) {
+        for (let i = 0; i < 5; i += 1) {
+          expect((await attempt(wrong(), address)).statusCode).toBe(401);
+        }
+      }
+      expect(retryAfterOf(await attempt(server.demo, '10.0.0.3'))).toBe(1);
+      expect((await attempt(server.other, '10.0.0.1')).statusCode).toBe(200);
+    });
+
+    it('from one address slow only the names being guessed there', async () => {
+      await failTimes(5, wrong(server.other.username));
+      for (let i = 0; i < 40; i += 1) {
         expect((await attempt(wrong(`guess-${i}`))).statusCode).toBe(401);
       }
-      expect((await attempt(server.demo)).statusCode).toBe(429);
-      expect((await attempt(server.demo, '10.0.0.7')).statusCode).toBe(200);
+      // Each name that has failed from here waits for the address, also its owner with the
+      // right password; a name without a failure of its own is judged as ever.
+      const again = await attempt(wrong('guess-3'));
+      expect(again.statusCode).toBe(429);
+      expect(retryAfterOf(again)).toBe(300);
+      expect((await attempt(server.other)).statusCode).toBe(429);
+      expect((await attempt(server.demo)).statusCode).toBe(200);
+      expect((await attempt(server.other, '10.0.0.7')).statusCode).toBe(200);
+    });
+
+    it('let a depot behind one address mistype on many names without holding anyone', async () => {
+      for (let i = 0; i < 38; i += 1) {
+        expect((await attempt(wrong(`crew-${i % 19}`))).statusCode).toBe(401);
+      }
+      expect((await attempt(wrong('crew-3'))).statusCode).toBe(401);
+      expect((await attempt(server.demo)).statusCode).toBe(200);
+    });
+  });
+
+  describe('log-in limits switched off', () => {
+    it('judge every attempt', async () => {
+      const open = await buildTestApp({ loginLimits: false });
+      try {
+        const logIn = (password: string) =>
+          open.request({
+            method: 'POST',
+            url: '/api/user/login',
+            payload: { username: open.demo.username, password },
+          });
+        for (let i = 0; i < 30; i += 1) expect((await logIn('guess')).statusCode).toBe(401);
+        expect((await logIn(open.demo.password)).statusCode).toBe(200);
+      } finally {
+        await open.close();
+      }
+    });
+  });
+
+  describe('a refused log-in', () => {
+    it.each([
+      ['a wrong password', 0, 401],
+      ['a locked name', 5, 429],
+    ])('is answered after the hold: %s', async (_case, failuresBefore, status) => {
+      const held = await buildTestApp({ loginRefusalHoldMs: 500 });
+      try {
+        const logIn = (password: string) =>
+          held.request({
+            method: 'POST',
+            url: '/api/user/login',
+            payload: { username: held.demo.username, password },
+          });
+        held.clock.freeze();
+        for (let i = 0; i < failuresBefore; i += 1) await logIn('guess');
+        const started = performance.now();
+        expect((await logIn('guess')).statusCode).toBe(status);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(490);
+        const right = performance.now();
+        if (status === 401) expect((await logIn(held.demo.password)).statusCode).toBe(200);
+        expect(performance.now() - right).toBeLessThan(490);
+      } finally {
+        await held.close();
+      }
     });
   });
 

@@ -13,11 +13,10 @@ import {
 } from '../db/refreshTokens';
 import { findUserById, findUserByName, toUserRecord } from '../db/users';
 import { newId } from '../db/newId';
-import { HttpError } from '../errors';
+import { HttpError, quietRefusal } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { text } from '../http/schemas';
 import { signAccessToken } from '../security/accessTokens';
-import { countFailure, forgiveFailures, lockedFor } from '../security/loginAttempts';
 import { decoyPasswordHash, verifyPassword } from '../security/passwords';
 import {
   hashRefreshToken,
@@ -85,6 +84,19 @@ const refreshInvalid = () =>
     'Refresh token is unknown, spent, revoked or expired',
   );
 
+const invalidCredentials = () =>
+  quietRefusal(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+
+const tooManyAttempts = () =>
+  quietRefusal(
+    429,
+    'TOO_MANY_ATTEMPTS',
+    'Too many failed log-ins; try again after the time in Retry-After',
+  );
+
+const holdRefusal = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 export function sessionRoutes(context: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: { username: string; password: string } }>(
@@ -101,34 +113,37 @@ export function sessionRoutes(context: AppContext) {
       },
       async (request, reply) => {
         const attempt = { username: request.body.username, address: request.ip };
+        const limiter = context.loginLimiter;
         // Checked before queueing too, so a flood is turned away without waiting its turn.
         const refuseWhileLocked = () => {
-          const wait = lockedFor(context.db, attempt, context.options.now());
+          const wait = limiter.lockedFor(attempt, context.options.now());
           if (wait === 0) return;
           reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-          throw new HttpError(
-            429,
-            'TOO_MANY_ATTEMPTS',
-            'Too many failed log-ins; try again after the time in Retry-After',
-          );
+          throw tooManyAttempts();
         };
-        refuseWhileLocked();
-        return context.loginQueue(attempt, async () => {
+        try {
           refuseWhileLocked();
-          const user = findUserByName(context.db, request.body.username);
-          const matches = await verifyPassword(
-            request.body.password,
-            user?.passwordHash ?? (await decoyPasswordHash()),
-          );
-          const now = context.options.now();
-          if (!user || !matches) {
-            countFailure(context.db, attempt, now);
-            throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
-          }
-          forgiveFailures(context.db, attempt);
-          pruneRefreshTokens(context.db, now);
-          return issueTokens(context, { userId: user.id, sessionId: newId() });
-        });
+          return await context.loginQueue(attempt, async () => {
+            refuseWhileLocked();
+            const user = findUserByName(context.db, request.body.username);
+            const matches = await verifyPassword(
+              request.body.password,
+              user?.passwordHash ?? (await decoyPasswordHash()),
+            );
+            const now = context.options.now();
+            if (!user || !matches) {
+              limiter.countFailure(attempt, now);
+              throw invalidCredentials();
+            }
+            limiter.forgive(attempt);
+            pruneRefreshTokens(context.db, now);
+            return issueTokens(context, { userId: user.id, sessionId: newId() });
+          });
+        } catch (error) {
+          // Held outside the queue, so the hold of one guess never delays the judging of others.
+          if (error instanceof HttpError) await holdRefusal(context.options.loginRefusalHoldMs);
+          throw error;
+        }
       },
     );
 

@@ -25,6 +25,11 @@ import { Title } from './Title';
 
 const keyExtractor = (entry: HistoryEntry) => entry.key;
 
+// Records read before the list is first drawn: a tall screen holds a dozen cards, and the list
+// draws a few screens ahead. The rest is read a page at a time as the end comes near.
+const FIRST_RECORDS = 60;
+const MORE_RECORDS = 200;
+
 function HistoryHeading() {
   const { tx } = useTx();
   return (
@@ -90,10 +95,18 @@ export function TrainsList() {
   // so the stored history (or the empty state) is the truth then.
   const historyPending = outcomes.history === null && isInternetReachable;
 
-  const { entries, offsets } = useMemo(
-    () => buildHistoryList(withRefused(localHistory, refusedReports), new Date()),
+  const shownHistory = useMemo(
+    () => withRefused(localHistory, refusedReports),
     [localHistory, refusedReports],
   );
+  const [recordsRead, setRecordsRead] = useState(FIRST_RECORDS);
+  const { entries, offsets } = useMemo(
+    () => buildHistoryList(shownHistory, new Date(), recordsRead),
+    [shownHistory, recordsRead],
+  );
+  const readMore = useCallback(() => {
+    if (recordsRead < shownHistory.length) setRecordsRead(recordsRead + MORE_RECORDS);
+  }, [recordsRead, shownHistory.length]);
   const refusals = useMemo(() => refusalReasons(refusedReports), [refusedReports]);
   // The card key of the refused report whose dismissal waits for a confirmation.
   const [dismissing, setDismissing] = useState<string | null>(null);
@@ -157,6 +170,8 @@ export function TrainsList() {
         showsVerticalScrollIndicator={false}
         // A long history scrolls: keyboard users must be able to reach and scroll it.
         focusable
+        onEndReached={readMore}
+        onEndReachedThreshold={3}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -1,0 +1,44 @@
+import type { Db } from './openDatabase';
+import { listReportsOfUser, type ReportRecord } from './reports';
+
+type HistoryDay = { _id: string; reports: ReportRecord[] };
+
+// Reports come newest first, so the days they fall on come newest first too.
+function byUtcDay(reports: ReportRecord[]): HistoryDay[] {
+  const days: HistoryDay[] = [];
+  for (const report of reports) {
+    const day = report.createdAt.slice(0, 10);
+    const last = days[days.length - 1];
+    if (last?._id === day) last.reports.push(report);
+    else days.push({ _id: day, reports: [report] });
+  }
+  return days;
+}
+
+export const buildHistoryPage = (db: Db, userId: string): string =>
+  JSON.stringify({ docs: byUtcDay(listReportsOfUser(db, userId)) });
+
+// Pages of the users who read theirs last, at most this many (a busy one is several MB).
+const KEPT_PAGES = 8;
+
+// A logged-in Home asks for its history twice within a moment (once for the connection, once
+// after its sync pass), and a busy one takes a tenth of a second to build: the text built last
+// is answered again as long as nothing at all was written to the database since (any insert,
+// update or delete on this connection moves its change count), so it is never out of date.
+export function createHistoryPages(
+  db: Db,
+  build: (db: Db, userId: string) => string = buildHistoryPage,
+): (userId: string) => string {
+  const kept = new Map<string, { changes: number; page: string }>();
+  const changeCount = () =>
+    (db.prepare('SELECT total_changes() AS changes').get() as { changes: number }).changes;
+  return (userId) => {
+    const changes = changeCount();
+    const hit = kept.get(userId);
+    kept.delete(userId);
+    const page = hit && hit.changes === changes ? hit.page : build(db, userId);
+    kept.set(userId, { changes, page });
+    if (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value as string);
+    return page;
+  };
+}
