@@ -32,7 +32,8 @@ settings.data_sended
 // Keys beyond the designed ones, each there for what the crew must be told or a screen reader
 // must say: the designed texts alone would tell them something untrue or nothing at all.
 const ADDED_KEYS = `
-toasts.loading errors.too_many_attempts auth.show_password auth.hide_password button.back
+toasts.loading errors.too_many_attempts errors.too_many_attempts_minutes errors.too_many_attempts_seconds
+auth.show_password auth.hide_password button.back
 home.history_loading home.others_waiting
 add_report.saved_offline add_report.photo add_report.delete_photo create_train.saved_offline
 settings.log_out_unsent settings.data_actualization_failed settings.data_sending_failed
