@@ -29,6 +29,9 @@ export type ServerOptions = {
   refreshTtlSeconds: number;
   // How long a spent refresh token may still be traded in while its successor is unused; 0: never.
   refreshGraceSeconds: number;
+  // How long a kept answer is given again for its Idempotency-Key: as long as a phone may keep
+  // work queued (a phone left in a locker for weeks retries with the keys it had).
+  idempotencyTtlSeconds: number;
   // Absent: a random secret is generated once per data folder and kept there.
   tokenSecret?: string;
   seedPath?: string;
@@ -71,6 +74,7 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     accessTtlSeconds: readInteger(env, 'TARVEL_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: readInteger(env, 'TARVEL_REFRESH_TTL', THIRTY_DAYS, 1),
     refreshGraceSeconds: readInteger(env, 'TARVEL_REFRESH_GRACE', 60, 0),
+    idempotencyTtlSeconds: readInteger(env, 'TARVEL_IDEMPOTENCY_TTL', THIRTY_DAYS, 1),
     tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
     seedPath:
       env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),

@@ -39,6 +39,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     accessTtlSeconds: 900,
     refreshTtlSeconds: 3600,
     refreshGraceSeconds: 60,
+    idempotencyTtlSeconds: 30 * 24 * 60 * 60,
     seedPath: DEFAULT_SEED_PATH,
     testMode: true,
     timeouts: DEFAULT_TIMEOUTS,
