@@ -9,6 +9,7 @@ import { flushOnBackground, type AppStateSource } from './persistence/flushOnBac
 import type { KeyValueStorage } from './persistence/keyValueStorage';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { rootSaga } from './sagas/rootSaga';
+import type { MonotonicClock } from './sync/retrySchedule';
 import { SYNC_CONTEXT, createSyncContext } from './sync/syncContext';
 
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
@@ -18,16 +19,21 @@ export type CreateAppStoreOptions = {
   appState?: AppStateSource;
   // Waits before failed sync work is tried again (per item, growing); tests shorten them.
   syncRetryDelaysMs?: number[];
+  // The clock those waits run on; tests make it jump.
+  syncClock?: MonotonicClock;
 };
 
 export function createAppStore({
   storage = AsyncStorage,
   appState = AppState,
   syncRetryDelaysMs,
+  syncClock,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
-    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
+    context: {
+      [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs, clock: syncClock }),
+    },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage, { onDamage: reportError }),

@@ -13,8 +13,7 @@ export function findStoredAnswer(
       'SELECT status, body FROM idempotency WHERE user_id = ? AND scope = ? AND key = ? AND created_at >= ?',
     )
     .get(entry.userId, entry.scope, entry.key, entry.keptSince) as
-    | { status: number; body: string }
-    | undefined;
+    { status: number; body: string } | undefined;
   return row && { status: row.status, body: JSON.parse(row.body) };
 }
 

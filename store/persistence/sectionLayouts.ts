@@ -5,6 +5,7 @@ import {
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
+  decodeRetryWait,
   decodeSearchTerm,
   decodeTrain,
   decodeUser,
@@ -52,6 +53,8 @@ export const trainLayout: SectionLayout<TrainState> = {
     order: newestFirst,
   }),
   refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
+  // A few dozen characters per failed item, at most RETRY_WAITS_LIMIT of them.
+  retryWaits: list({ decode: decodeRetryWait, identify: (wait) => wait.key }),
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list({
     decode: decodeLocalReport,

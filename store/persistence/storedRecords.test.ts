@@ -3,6 +3,7 @@ import {
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
+  decodeRetryWait,
   decodeTrain,
   decodeUser,
 } from './storedRecords';
@@ -17,6 +18,7 @@ const refused = {
   at: 1_700_000_000_000,
   record: { _id: 'r1', arrivalNumber: '1042', createdAt: '2025-03-01T06:40:00.000Z' },
 };
+const retryWait = { key: 'r1', failures: 2, waitMs: 12_500 };
 
 describe('stored record checks', () => {
   test('valid records come back as the same objects', () => {
@@ -31,6 +33,7 @@ describe('stored record checks', () => {
     expect(decodeUser(user)).toBe(user);
     expect(decodeUser(null)).toBeNull();
     expect(decodeRefusedReport(refused)).toBe(refused);
+    expect(decodeRetryWait(retryWait)).toBe(retryWait);
   });
 
   test.each<[string, unknown]>([
@@ -58,6 +61,9 @@ describe('stored record checks', () => {
     ['a refused report with an unknown reason', decodeRefusedReport, { ...refused, reason: 'x' }],
     ['a refused report without its card', decodeRefusedReport, { ...refused, record: null }],
     ['a refused report without a time', decodeRefusedReport, { ...refused, at: '2025' }],
+    ['a retry wait without its item', decodeRetryWait, { ...retryWait, key: '' }],
+    ['a retry wait of negative time', decodeRetryWait, { ...retryWait, waitMs: -1 }],
+    ['a retry wait stored as a moment', decodeRetryWait, { ...retryWait, waitMs: '2025-03-01' }],
   ])('%s is refused', (_name, decode, stored) => {
     expect(decode(stored)).toBeUndefined();
   });

@@ -17,6 +17,7 @@ import {
   type LocalReportRef,
   type LocalTrain,
   type RefusalReason,
+  type RetryWait,
   type SyncOutcomes,
   type TrainState,
 } from '../types';
@@ -25,6 +26,8 @@ export const SEARCH_HISTORY_LIMIT = 7;
 export const PHOTO_CHUNK_SIZE = 20;
 // Like the rest of the stored state, the list may not grow for ever; the oldest go first.
 export const REFUSED_REPORTS_LIMIT = 50;
+// Far more than a phone ever has waiting; it keeps the stored value small whatever happens.
+export const RETRY_WAITS_LIMIT = 200;
 
 export const trainInitialState: TrainState = {
   trains: [],
@@ -34,6 +37,7 @@ export const trainInitialState: TrainState = {
   localTrainsToCreate: [],
   localHistory: [],
   refusedReports: [],
+  retryWaits: [],
   activeUploads: [],
   pieceProgress: {},
   outcomes: { trains: null, history: null, send: null },
@@ -213,6 +217,9 @@ const trainSlice = createSlice({
     setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
+    },
+    setRetryWaits(state, action: PayloadAction<RetryWait[]>) {
+      state.retryWaits = action.payload.slice(0, RETRY_WAITS_LIMIT);
     },
     setOutcome(
       state,
