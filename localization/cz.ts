@@ -21,6 +21,8 @@ export const cz: Catalogue = {
     too_many_attempts: 'Příliš mnoho pokusů. Počkejte chvíli a zkuste to znovu',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Zbývá pouze {{value}}GB volného místa!',
+    storage_not_saved:
+      'Neuloženo: do úložiště telefonu nelze zapisovat. Uvolněte místo a zkuste to znovu',
   },
   auth: {
     welcome: 'Vítejte v Tarvel',
