@@ -10,6 +10,7 @@ import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProx
 import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
+import { fullDisk } from '../persistence/testing/fullDisk';
 import type { LocalReport } from '../types';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import {
@@ -45,6 +46,19 @@ function mulberry32(seed: number) {
 }
 
 const STEPS = 20;
+// Every run takes these; `TARVEL_CHAOS_SEEDS=48` takes that many (these first, then 505, 506...).
+// The new trains' numbers come from the seed's last three digits, and the back office is shared
+// by the whole file: no two seeds may share them.
+const FIXED_SEEDS = [11, 2024, 90210, 7, 31337];
+const SEEDS = Array.from(
+  {
+    length: Math.min(
+      400,
+      Math.max(FIXED_SEEDS.length, Number(process.env.TARVEL_CHAOS_SEEDS) || 0),
+    ),
+  },
+  (_, n) => FIXED_SEEDS[n] ?? 500 + n,
+);
 const ROUTES = [CREATE_REPORT_ROUTE, PHOTOS_ROUTE, CREATE_TRAIN_ROUTE];
 // Failures that leave work queued: the answer lost either way, a transient error, a slow answer.
 const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
@@ -71,13 +85,17 @@ const queuesEmpty = (app: RunningApp) => {
   return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
 };
 
-describe('restarts and connection drops at random moments', () => {
-  test.each([11, 2024, 90210, 7, 31337])(
+describe('restarts, connection drops and a full disk at random moments', () => {
+  test.each(SEEDS)(
     'seed %i: every report arrives once with every photo once',
     async (seed) => {
       const random = mulberry32(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
       const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+      // The phone's storage refusing writes for a while: what the app queues or records then is
+      // in memory only, also across a restart in between.
+      const disk = fullDisk(suite.storage);
+      let freeing: ReturnType<typeof setTimeout> | undefined;
 
       let app = await suite.launch();
       app.store.dispatch(userActions.setIsInternetReachable(false));
@@ -99,7 +117,7 @@ describe('restarts and connection drops at random moments', () => {
       app.store.dispatch(userActions.setIsInternetReachable(true));
 
       for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 5);
+        const event = between(0, 6);
         if (event === 0) {
           app = await suite.restart();
         } else if (event === 1) {
@@ -114,6 +132,10 @@ describe('restarts and connection drops at random moments', () => {
             times: between(1, 2),
             fault: pick(PROXY_FAULTS),
           });
+        } else if (event === 6) {
+          disk.fill();
+          clearTimeout(freeing);
+          freeing = setTimeout(disk.free, between(50, 600));
         } else if (event === 3) {
           app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
           app.store.dispatch(trainActions.sendLocalReportsAction());
@@ -125,11 +147,16 @@ describe('restarts and connection drops at random moments', () => {
 
       await suite.server.clearFaults();
       suite.proxy.clearFaults();
+      clearTimeout(freeing);
+      disk.free();
       for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
         app.store.dispatch(userActions.setIsInternetReachable(false));
         app.store.dispatch(userActions.setIsInternetReachable(true));
         await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
       }
+      expect(queuesEmpty(app)).toBe(true);
+      // The disk agrees, full spells and all: a launch now finds nothing left to send.
+      app = await suite.restart();
       expect(queuesEmpty(app)).toBe(true);
 
       const counters = await suite.server.counters();
