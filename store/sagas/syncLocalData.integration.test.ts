@@ -259,6 +259,14 @@ describe('work waiting for its retry', () => {
         app.store.dispatch(userActions.setUser(suite.user));
       },
     ],
+    [
+      'a log-out and the same user logging in again',
+      (app: RunningApp) => {
+        // What the log-out worker leaves: the user section back to its first state.
+        app.store.dispatch(userActions.clearState());
+        app.store.dispatch(userActions.setUser(suite.user));
+      },
+    ],
   ])('goes at once after %s, not after its delay', async (_case, wake) => {
     // The default delays: the first retry would come only after 15 s.
     const app = await suite.launch();
