@@ -33,6 +33,7 @@ settings.data_sended
 // must say: the designed texts alone would tell them something untrue or nothing at all.
 const ADDED_KEYS = `
 toasts.loading errors.too_many_attempts errors.too_many_attempts_minutes errors.too_many_attempts_seconds
+errors.storage_not_saved
 auth.show_password auth.hide_password button.back
 home.history_loading home.others_waiting
 add_report.saved_offline add_report.photo add_report.delete_photo create_train.saved_offline

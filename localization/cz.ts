@@ -23,6 +23,8 @@ export const cz: Catalogue = {
     too_many_attempts_seconds: 'Příliš mnoho pokusů. Zkuste to znovu za {{value}} s',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Zbývá pouze {{value}}GB volného místa!',
+    storage_not_saved:
+      'Neuloženo: do úložiště telefonu nelze zapisovat. Uvolněte místo a zkuste to znovu',
   },
   auth: {
     welcome: 'Vítejte v Tarvel',

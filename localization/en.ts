@@ -21,6 +21,8 @@ export const en = {
     too_many_attempts_seconds: 'Too many attempts. Try again in {{value}} s',
     low_storage: 'Low Storage Warning',
     low_storage_desc: 'Only {{value}}GB free space left!',
+    storage_not_saved:
+      "Not saved: the phone's storage could not be written. Free up some space and try again",
   },
   auth: {
     welcome: 'Welcome to Tarvel',

@@ -22,6 +22,8 @@ export const ua: Catalogue = {
     too_many_attempts_seconds: 'Забагато спроб. Спробуйте ще раз через {{value}} с',
     low_storage: "Попередження про низький обсяг пам'яті",
     low_storage_desc: 'Залишилося лише {{value}}GB вільного місця!',
+    storage_not_saved:
+      "Не збережено: не вдалося записати в пам'ять телефону. Звільніть місце та спробуйте ще раз",
   },
   auth: {
     welcome: 'Вітаємо в Tarvel',

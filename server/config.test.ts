@@ -11,6 +11,7 @@ describe('readServerOptions', () => {
       accessTtlSeconds: 900,
       refreshTtlSeconds: 30 * 24 * 60 * 60,
       refreshGraceSeconds: 60,
+      idempotencyTtlSeconds: 30 * 24 * 60 * 60,
       tokenSecret: undefined,
       seedPath: DEFAULT_SEED_PATH,
       webDir: undefined,
@@ -26,6 +27,7 @@ describe('readServerOptions', () => {
       TARVEL_ACCESS_TTL: '1',
       TARVEL_REFRESH_TTL: '120',
       TARVEL_REFRESH_GRACE: '0',
+      TARVEL_IDEMPOTENCY_TTL: '3600',
       TARVEL_TOKEN_SECRET: 's'.repeat(40),
       TARVEL_SEED: '/tmp/seed.json',
       TARVEL_WEB_DIR: '/tmp/web',
@@ -38,6 +40,7 @@ describe('readServerOptions', () => {
       accessTtlSeconds: 1,
       refreshTtlSeconds: 120,
       refreshGraceSeconds: 0,
+      idempotencyTtlSeconds: 3600,
       tokenSecret: 's'.repeat(40),
       seedPath: '/tmp/seed.json',
       webDir: '/tmp/web',
@@ -57,6 +60,7 @@ describe('readServerOptions', () => {
     ['TARVEL_ACCESS_TTL', '1.5'],
     ['TARVEL_REFRESH_TTL', 'month'],
     ['TARVEL_REFRESH_GRACE', '-1'],
+    ['TARVEL_IDEMPOTENCY_TTL', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

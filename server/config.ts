@@ -36,6 +36,9 @@ export type ServerOptions = {
   loginRefusalHoldMs: number;
   // Connections one address may hold open at once; more are closed as they arrive.
   maxConnectionsPerAddress: number;
+  // How long a kept answer is given again for its Idempotency-Key: as long as a phone may keep
+  // work queued (a phone left in a locker for weeks retries with the keys it had).
+  idempotencyTtlSeconds: number;
   // Absent: a random secret is generated once per data folder and kept there.
   tokenSecret?: string;
   seedPath?: string;
@@ -90,6 +93,7 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
       MAX_CONNECTIONS_PER_ADDRESS,
       1,
     ),
+    idempotencyTtlSeconds: readInteger(env, 'TARVEL_IDEMPOTENCY_TTL', THIRTY_DAYS, 1),
     tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
     seedPath:
       env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),

@@ -1,5 +1,6 @@
 jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 
+import { scrubEvent } from '../common/errors/scrubEvent';
 import { secureStoreControl } from './testing/memorySecureStore';
 import { TokenService } from './TokenService';
 
@@ -85,5 +86,28 @@ describe('refreshToken without a refresh token', () => {
     await expect(TokenService.refreshToken()).resolves.toEqual({ status: 'impossible' });
 
     expect(secureStoreControl.snapshot()).toEqual({ accessToken: 'A1' });
+  });
+});
+
+describe('what error reports may carry', () => {
+  test.each([
+    [
+      'stored by a log-in or a renewal',
+      () => TokenService.setToken({ refreshToken: 'r-0paque-stored' }),
+    ],
+    [
+      'read back from storage',
+      async () => {
+        secureStoreControl.seed({ ...stored, refreshToken: 'r-0paque-read' });
+        await TokenService.getRefreshToken();
+      },
+    ],
+  ])('a refresh token %s leaves no report, not even bare in a message', async (_case, act) => {
+    await act();
+    const { refreshToken } = secureStoreControl.snapshot();
+
+    const event = scrubEvent({ message: `renewal failed with ${refreshToken}` });
+
+    expect(event.message).toBe('renewal failed with [Filtered]');
   });
 });

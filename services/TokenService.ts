@@ -1,4 +1,5 @@
 import { handleError } from '../common/errors/handleError';
+import { rememberTokenValue } from '../common/errors/tokenValues';
 import { isMalformedAnswer } from './api/answerChecks';
 import { postRefresh } from './api/postRefresh';
 import { currentPair, pinTokensCleared } from './api/sessionPin';
@@ -22,7 +23,9 @@ export type TokenRefresh =
 
 async function readToken(key: string): Promise<string | null> {
   try {
-    return (await tokenStorage.getItem(key)) || null;
+    const value = (await tokenStorage.getItem(key)) || null;
+    rememberTokenValue(key, value);
+    return value;
   } catch {
     return null;
   }
@@ -38,6 +41,9 @@ export class TokenService {
   }
 
   static async setToken(pair: Partial<TokenPair>): Promise<void> {
+    // Known to the error scrubber before anything can fail with the new values in its text.
+    rememberTokenValue(REFRESH_TOKEN_KEY, pair.refreshToken);
+    rememberTokenValue(ACCESS_TOKEN_KEY, pair.accessToken);
     try {
       if (pair.refreshToken) {
         await tokenStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);

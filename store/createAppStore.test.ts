@@ -11,6 +11,9 @@ import { layoutVersion1, VERSION_1_STATE } from './fixtures/layoutVersion1';
 import { LAYOUT_VERSION } from './persistence/migrations';
 import type { AppStateSource } from './persistence/flushOnBackground';
 import { createMemoryStorage, type MemoryStorage } from './persistence/memoryStorage';
+import { REWRITE_DELAYS_MS } from './persistence/rewriteUnsaved';
+import { StorageWriteError } from './persistence/sectionWrites';
+import { fullDisk } from './persistence/testing/fullDisk';
 import { whenRestored } from './persistence/whenRestored';
 import { toHistoryEntry } from './records/historyEntry';
 import { trainActions, trainInitialState } from './slices/trainSlice';
@@ -393,6 +396,126 @@ describe('a queued report or train', () => {
     await app.whenQueuesWritten();
     const disk = createMemoryStorage(Object.fromEntries(storage.entries));
     expect((await launch(disk)).store.getState().train.localReports).toHaveLength(1);
+  });
+});
+
+describe('a write the store refuses (a full disk)', () => {
+  const controlledAppState = () => {
+    const listeners: ((state: string) => void)[] = [];
+    const appState: AppStateSource = {
+      addEventListener: (_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => undefined };
+      },
+    };
+    return { appState, tell: (state: string) => listeners.forEach((listener) => listener(state)) };
+  };
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // The app killed now: what a launch over a copy of the disk finds queued.
+  const queuedOnDisk = async (storage: MemoryStorage) =>
+    (await launch(createMemoryStorage(Object.fromEntries(storage.entries)))).store.getState().train
+      .localReports;
+
+  test.each<
+    [string, (app: Awaited<ReturnType<typeof launch>>, tell: (state: string) => void) => unknown]
+  >([
+    // Well within the first timer's delay, so only the trigger can have written it.
+    // A change that writes nothing of its own.
+    [
+      'the next change of the store',
+      (app) => app.store.dispatch(userActions.setIsInternetReachable(false)),
+    ],
+    ['the app coming to the foreground', (_app, tell) => tell('active')],
+    ['the screen asking again', (app) => app.whenQueuesWritten()],
+  ])(
+    'is told, kept in memory, and written again at %s once space is back',
+    async (_case, trigger) => {
+      const storage = createMemoryStorage();
+      const disk = fullDisk(storage);
+      const { appState, tell } = controlledAppState();
+      const app = await launch(storage, appState);
+      await app.persistor.flush();
+      const report = queuedReport(7, 3);
+
+      disk.fill();
+      app.store.dispatch(trainActions.setLocalReport(report));
+      await expect(app.whenQueuesWritten()).rejects.toBeInstanceOf(StorageWriteError);
+      // Asked again while the disk is still full: still not kept, and said so.
+      await expect(app.whenQueuesWritten()).rejects.toBeInstanceOf(StorageWriteError);
+      expect(app.store.getState().train.localReports).toEqual([report]);
+      expect(await queuedOnDisk(storage)).toEqual([]);
+
+      disk.free();
+      await trigger(app, tell);
+      await pause(50);
+
+      expect(await queuedOnDisk(storage)).toEqual([report]);
+      await expect(app.whenQueuesWritten()).resolves.toBeUndefined();
+    },
+  );
+
+  test('is written again on a timer, with nothing else happening', async () => {
+    const storage = createMemoryStorage();
+    const disk = fullDisk(storage);
+    const app = await launch(storage);
+    await app.persistor.flush();
+    disk.fill();
+    app.store.dispatch(trainActions.setLocalReport(queuedReport(8, 2)));
+    await expect(app.whenQueuesWritten()).rejects.toBeInstanceOf(StorageWriteError);
+
+    disk.free();
+    await pause(REWRITE_DELAYS_MS[0] + REWRITE_DELAYS_MS[1] + 200);
+
+    expect(await queuedOnDisk(storage)).toHaveLength(1);
+  });
+
+  test('a store torn down after the disk was freed and the write went again, then restored, has lost nothing', async () => {
+    const storage = createMemoryStorage();
+    const disk = fullDisk(storage);
+    const first = await launch(storage);
+    first.store.dispatch(trainActions.setLocalReport(queuedReport(1, 2)));
+    first.store.dispatch(trainActions.setLocalTrainToCreate(localTrain));
+    await first.whenQueuesWritten();
+
+    disk.fill();
+    first.store.dispatch(trainActions.setLocalReport(queuedReport(2, 2)));
+    first.store.dispatch(
+      trainActions.setCreatedLocalReports({
+        id: 'S1',
+        index: 0,
+        localId: queuedReport(1, 2).localId,
+      }),
+    );
+    await expect(first.whenQueuesWritten()).rejects.toBeInstanceOf(StorageWriteError);
+    disk.free();
+    first.store.dispatch(trainActions.setSearchHistory('1042'));
+    await pause(50);
+    await stopTestStores();
+
+    const { train } = (await launch(storage)).store.getState();
+    expect(train.localReports.map(({ localId, _id }) => [localId, _id])).toEqual([
+      [queuedReport(1, 2).localId, 'S1'],
+      [queuedReport(2, 2).localId, undefined],
+    ]);
+    expect(train.localTrainsToCreate).toEqual([localTrain]);
+    expect(train.searchHistory).toEqual(['1042']);
+    // Pieces the refused writes left behind are gone again.
+    const listed = new Set(
+      [...storage.entries]
+        .filter(
+          ([key]) =>
+            !/\.\d+$/.test(key) && key !== 'train.layoutVersion' && key !== 'user.layoutVersion',
+        )
+        .flatMap(([key, value]) => {
+          const index = JSON.parse(value) as { pieces?: number[] } | null;
+          return index && Array.isArray(index.pieces)
+            ? index.pieces.map((id) => `${key}.${id}`)
+            : [];
+        }),
+    );
+    expect(
+      [...storage.entries.keys()].filter((key) => /\.\d+$/.test(key) && !listed.has(key)),
+    ).toEqual([]);
   });
 });
 

@@ -7,8 +7,11 @@ import { reportError } from '../common/errors/errorReporting';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { rewriteUnsaved } from './persistence/rewriteUnsaved';
+import { createSectionWrites } from './persistence/sectionWrites';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
 import { rootSaga } from './sagas/rootSaga';
+import type { MonotonicClock } from './sync/retrySchedule';
 import { SYNC_CONTEXT, createSyncContext } from './sync/syncContext';
 
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
@@ -18,19 +21,25 @@ export type CreateAppStoreOptions = {
   appState?: AppStateSource;
   // Waits before failed sync work is tried again (per item, growing); tests shorten them.
   syncRetryDelaysMs?: number[];
+  // The clock those waits run on; tests make it jump.
+  syncClock?: MonotonicClock;
 };
 
 export function createAppStore({
   storage = AsyncStorage,
   appState = AppState,
   syncRetryDelaysMs,
+  syncClock,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
-    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
+    context: {
+      [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs, clock: syncClock }),
+    },
   });
+  const writes = createSectionWrites();
   const store = configureStore({
-    reducer: createPersistedRootReducer(storage, { onDamage: reportError }),
+    reducer: createPersistedRootReducer(storage, { onDamage: reportError, writes }),
     // Both checks run in development and tests (not in release builds). Only the persistence
     // layer's own actions carry functions (its callbacks), so only they are let through.
     middleware: (getDefaultMiddleware) =>
@@ -41,7 +50,8 @@ export function createAppStore({
   // Starts reading both sections; the reads finish only after rootSaga below is waiting.
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
-  const { whenWritten } = writeQueuesAtOnce(store, persistor);
+  rewriteUnsaved(writes, store, appState);
+  const { whenWritten } = writeQueuesAtOnce(store, persistor, writes);
   const rootTask = sagaMiddleware.run(rootSaga);
   return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }

@@ -55,6 +55,15 @@ export type RefusalReason =
 
 // A report that will never be uploaded, kept so that the crew member sees it was not sent
 // until he dismisses it. Nothing of it is sent again.
+// A queued report's or train's retry clock as it is kept between launches: the time it still
+// waits, never a moment, which would mean nothing to the next launch's clock (or one that moved).
+export type RetryWait = {
+  // The report's `localId` or the train's `id`.
+  key: string;
+  failures: number;
+  waitMs: number;
+};
+
 export type RefusedReport = {
   localId: string;
   reason: RefusalReason;
@@ -114,6 +123,8 @@ export type TrainState = {
   // Newest first, at most REFUSED_REPORTS_LIMIT.
   refusedReports: RefusedReport[];
   reportDraft: ReportDraft | null;
+  // How long each failed item still waits for its retry, as the sync engine last wrote it.
+  retryWaits: RetryWait[];
   // Not persisted: local ids of the reports whose upload task is running right now.
   activeUploads: string[];
   // Not persisted: photos of the piece on the wire that are through, by local id.

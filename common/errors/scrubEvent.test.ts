@@ -1,4 +1,5 @@
 import { scrubEvent } from './scrubEvent';
+import { rememberTokenValue } from './tokenValues';
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJkZW1vIn0.c2lnbmF0dXJl';
 const REFRESH = 'r3fr3sh-0paque-t0ken';
@@ -65,5 +66,45 @@ describe('scrubEvent', () => {
 
     expect(scrubbed.self).toBe(scrubbed);
     expect(scrubbed.when).toBe(event.when);
+  });
+
+  describe('the values of the stored tokens', () => {
+    // Opaque, unlike a JWT: neither its shape nor a field name gives it away.
+    const BARE = 'q7Zk2mVx9pLw4RtY8sBn';
+    const ROTATED = 'n4Hd8sKe2mQz7xWc5vLp';
+
+    it.each([
+      ['a message', { message: `refresh failed for ${BARE}` }],
+      ['a breadcrumb', { breadcrumbs: [{ message: `sent ${BARE}`, data: { args: [BARE] } }] }],
+      ['extra', { extra: { note: `kept ${BARE} after a 503`, list: [`x${BARE}y`] } }],
+      [
+        'an exception value',
+        { exception: { values: [{ type: 'Error', value: `${BARE} spent` }] } },
+      ],
+    ])('are removed wherever they appear: %s', (_where, event) => {
+      rememberTokenValue('refreshToken', BARE);
+
+      const text = JSON.stringify(scrubEvent(event));
+
+      expect(text).not.toContain(BARE);
+      expect(text).toContain('[Filtered]');
+    });
+
+    it('include the value a rotation replaced a moment ago, but not one two rotations back', () => {
+      const first = 'f1rstValueOfTheToken';
+      rememberTokenValue('refreshToken', first);
+      rememberTokenValue('refreshToken', ROTATED);
+      rememberTokenValue('refreshToken', BARE);
+
+      const scrubbed = scrubEvent({ message: `${BARE} ${ROTATED} ${first}` });
+
+      expect(scrubbed.message).toBe(`[Filtered] [Filtered] ${first}`);
+    });
+
+    it('leave ordinary words alone: too short a value is no token', () => {
+      rememberTokenValue('accessToken', 'demo');
+
+      expect(scrubEvent({ message: 'demo report 42' }).message).toBe('demo report 42');
+    });
   });
 });

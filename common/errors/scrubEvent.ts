@@ -1,3 +1,5 @@
+import { tokenValues } from './tokenValues';
+
 const FILTERED = '[Filtered]';
 
 // Field names whose values are secrets wherever they appear: headers, request bodies, extras.
@@ -15,10 +17,11 @@ const SECRET_TEXT: readonly [RegExp, string][] = [
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, FILTERED],
 ];
 
-function scrubText(text: string): string {
+function scrubText(text: string, tokens: readonly string[]): string {
+  const bare = tokens.reduce((current, token) => current.split(token).join(FILTERED), text);
   return SECRET_TEXT.reduce(
     (current, [pattern, replacement]) => current.replace(pattern, replacement),
-    text,
+    bare,
   );
 }
 
@@ -32,15 +35,18 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-function scrub(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
-  if (typeof value === 'string') return scrubText(value);
+type Walk = { tokens: readonly string[]; seen: WeakMap<object, unknown> };
+
+function scrub(value: unknown, depth: number, walk: Walk): unknown {
+  const { seen } = walk;
+  if (typeof value === 'string') return scrubText(value, walk.tokens);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return seen.get(value);
   if (depth > MAX_DEPTH) return FILTERED;
   if (Array.isArray(value)) {
     const copy: unknown[] = [];
     seen.set(value, copy);
-    value.forEach((item) => copy.push(scrub(item, depth + 1, seen)));
+    value.forEach((item) => copy.push(scrub(item, depth + 1, walk)));
     return copy;
   }
   // The SDK has already flattened what it sends into plain records by this point.
@@ -49,16 +55,17 @@ function scrub(value: unknown, depth: number, seen: WeakMap<object, unknown>): u
   seen.set(value, copy);
   for (const [key, item] of Object.entries(value)) {
     if (UNTOUCHED_KEYS.has(key)) copy[key] = item;
-    else copy[key] = SECRET_KEY.test(key) ? FILTERED : scrub(item, depth + 1, seen);
+    else copy[key] = SECRET_KEY.test(key) ? FILTERED : scrub(item, depth + 1, walk);
   }
   return copy;
 }
 
 // Used for both events and breadcrumbs before anything leaves the device: strips authorisation
-// headers, tokens and passwords by field name and by shape (bearer strings, JWTs, key=value).
+// headers, tokens and passwords by field name and by shape (bearer strings, JWTs, key=value),
+// and the values of the stored tokens wherever they appear.
 export function scrubEvent<T>(event: T): T {
   try {
-    return scrub(event, 0, new WeakMap()) as T;
+    return scrub(event, 0, { tokens: tokenValues(), seen: new WeakMap() }) as T;
   } catch {
     return event;
   }

@@ -12,8 +12,9 @@ import { getFreeStorageBytes } from '../../common/device/deviceFacts';
 import { keptPhotoPaths } from '../../common/photos/photoKeepers';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord, UserRecord } from '../../services/types';
-import { userActions } from '../../store';
+import { userActions, whenQueuesWritten } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
+import { StorageWriteError } from '../../store/persistence/sectionWrites';
 import { Icon } from '../../ui';
 import { createMemoryStorage, type MemoryStorage } from '../../store/persistence/memoryStorage';
 import { DRAFT_MAX_AGE_MS } from '../../store/records/reportDraft';
@@ -30,6 +31,11 @@ jest.mock('../../common/photos/camera', () => ({
 jest.mock('../../common/photos/photoFiles', () => ({
   ...jest.requireActual('../../common/photos/photoFiles'),
   photoExists: jest.fn(),
+}));
+// The screen waits on the app's own store; the test's store stands beside it.
+jest.mock('../../store/store', () => ({
+  ...jest.requireActual('../../store/store'),
+  whenQueuesWritten: jest.fn(),
 }));
 jest.mock('../../common/device/deviceFacts', () => ({
   ...jest.requireActual('../../common/device/deviceFacts'),
@@ -281,6 +287,32 @@ describe('Add report sending', () => {
       },
     ]);
     expect(localReports[0].localId).not.toBe(localHistory[0]._id);
+  });
+
+  test('a report the storage refuses stays on screen, said not saved, and is queued once when confirmed again', async () => {
+    const { store } = await setup({ online: false });
+    await addPhoto(2);
+    jest.mocked(whenQueuesWritten).mockRejectedValueOnce(new StorageWriteError());
+    await confirm();
+
+    expect(toastText('error')).toBe(
+      "Not saved: the phone's storage could not be written. Free up some space and try again",
+    );
+    expect(toastText('success')).toBeNull();
+    expect(shownStandIn()).toBeNull();
+    expect(count()).toBe('2/60');
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+
+    await confirm();
+
+    expect(toastText('success')).toBe(
+      'Report saved on the phone. It will be sent when the connection returns',
+    );
+    expect(shownStandIn()).toBe(EScreens.HomeMain);
+    const { localReports, localHistory } = store.getState().train;
+    expect(localReports).toHaveLength(1);
+    expect(localReports[0].photoCount).toBe(2);
+    expect(localHistory).toHaveLength(1);
   });
 
   test('confirming online shows no toast of its own', async () => {

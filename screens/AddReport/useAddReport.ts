@@ -81,21 +81,36 @@ export function useAddReport(train: TrainRecord) {
   const removePhoto = (index: number) =>
     setReportPhoto((photos) => photos.filter((_, at) => at !== index));
 
+  // Set once the report is queued: when the storage refused to keep it, confirming again waits
+  // for that same report to reach the disk instead of queuing a second one.
+  const queued = useRef(false);
+
   const onConfirm = async () => {
     onShow();
-    const { localReport, historyItem } = reportRecords({
-      train,
-      user,
-      cleaningStart,
-      reportPhoto,
-    });
-    // The entry goes first, so a history fetch of the sync engine always finds it.
-    dispatch(trainActions.setLocalHistoryItem(historyItem));
-    dispatch(trainActions.setLocalReport(localReport));
-    // In the same write as the queued report: a restart in between must not offer it again.
-    clearDraft();
+    if (!queued.current) {
+      const { localReport, historyItem } = reportRecords({
+        train,
+        user,
+        cleaningStart,
+        reportPhoto,
+      });
+      // The entry goes first, so a history fetch of the sync engine always finds it.
+      dispatch(trainActions.setLocalHistoryItem(historyItem));
+      dispatch(trainActions.setLocalReport(localReport));
+      // In the same write as the queued report: a restart in between must not offer it again.
+      clearDraft();
+      queued.current = true;
+    }
     // The report is on disk before anything on screen says it is kept.
-    await whenQueuesWritten();
+    try {
+      await whenQueuesWritten();
+    } catch {
+      // Only in memory: the screen stays as it is, and the store writes the report again as
+      // soon as the storage takes it.
+      onHide();
+      showToast({ type: EToastType.error, text2: tx('errors.storage_not_saved') });
+      return;
+    }
     // Offline nothing has been sent yet: the toast says where the report is. Online, the sync
     // engine tells once the upload has succeeded (or failed).
     if (!isInternetReachable)

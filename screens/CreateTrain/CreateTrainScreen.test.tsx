@@ -5,13 +5,19 @@ import { EScreens } from '../../navigation/EScreens';
 import { MalformedAnswerError } from '../../services/api/answerChecks';
 import { TrainService } from '../../services/TrainService';
 import type { TrainRecord, UserRecord } from '../../services/types';
-import { userActions } from '../../store';
+import { userActions, whenQueuesWritten } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
+import { StorageWriteError } from '../../store/persistence/sectionWrites';
 import { SearchScreen } from '../Search';
 import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
 import { TrainScreen } from '../Train';
 import { CreateTrainScreen } from './CreateTrainScreen';
 
+// The screen waits on the app's own store; the test's store stands beside it.
+jest.mock('../../store/store', () => ({
+  ...jest.requireActual('../../store/store'),
+  whenQueuesWritten: jest.fn(),
+}));
 jest.mock('../../common/errors/errorReporting', () => ({
   ...jest.requireActual('../../common/errors/errorReporting'),
   reportError: jest.fn(),
@@ -89,8 +95,8 @@ const save = async () => {
     fireEvent.press(saveButton());
   });
 };
-const toastText = () => {
-  const toast = screen.queryByTestId('toast-success');
+const toastText = (type: 'success' | 'error' = 'success') => {
+  const toast = screen.queryByTestId(`toast-${type}`);
   return toast ? (within(toast).queryAllByText(/.+/)[0]?.props.children ?? null) : null;
 };
 const cardValue = (label: string) =>
@@ -270,5 +276,27 @@ describe('Create train saving', () => {
     expect(screen.queryByTestId('field-restrictions')).toBeNull();
     expect(screen.getByTestId('search-input')).toBeTruthy();
     expect(shownStandIn()).toBeNull();
+  });
+
+  test('offline, a train the storage refuses keeps the form, is said not saved, and is queued once when saved again', async () => {
+    const { store } = await setup({ online: false });
+    await fill(FILLED);
+    jest.mocked(whenQueuesWritten).mockRejectedValueOnce(new StorageWriteError());
+    await save();
+
+    expect(toastText('error')).toBe(
+      "Not saved: the phone's storage could not be written. Free up some space and try again",
+    );
+    expect(toastText()).toBeNull();
+    expect(screen.queryByTestId('train-card')).toBeNull();
+    expect(fieldOf('trainArrivalNumber').props.value).toBe('4711');
+
+    await save();
+
+    expect(toastText()).toBe(
+      'Train saved on the phone. It will be created when the connection returns',
+    );
+    expect(cardValue('train.arrival')).toBe('18:02');
+    expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } fr
 import { creatingToTrain } from '../../store/records/creatingToTrain';
 import { queuedTrain } from '../../store/records/queuedTrain';
 import { checkCreatedTrain } from '../../store/sync/answerMatchesRequest';
+import type { LocalTrain } from '../../store/types';
 import type { CreateTrainValues } from './createTrainSchema';
 
 // The same values sent again reuse their key: when an answer was lost on the way, the server
@@ -31,6 +32,9 @@ export function useSaveTrain() {
   const { onShow, onHide } = useLoader();
   const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   const keyFor = useIdempotencyKey();
+  // Set once the train is queued: when the storage refused to keep it, saving again waits for
+  // that same train to reach the disk instead of queuing a second one.
+  const queued = useRef<LocalTrain | null>(null);
 
   const saveOnline = async (values: CreateTrainValues) => {
     onShow();
@@ -50,11 +54,22 @@ export function useSaveTrain() {
   };
 
   const saveQueued = async (values: CreateTrainValues) => {
-    const localTrain = queuedTrain(values, user);
-    dispatch(trainActions.setLocalTrainToCreate(localTrain));
+    let localTrain = queued.current;
+    if (!localTrain) {
+      localTrain = queuedTrain(values, user);
+      dispatch(trainActions.setLocalTrainToCreate(localTrain));
+      queued.current = localTrain;
+    }
     // The train is on disk before anything on screen says it is kept. The server has not seen
     // it yet; claiming it was created would be untrue.
-    await whenQueuesWritten();
+    try {
+      await whenQueuesWritten();
+    } catch {
+      // Only in memory: the form stays as it is, and the store writes the train again as soon
+      // as the storage takes it.
+      showToast({ type: EToastType.error, text2: tx('errors.storage_not_saved') });
+      return;
+    }
     showToast({ type: EToastType.success, text2: tx('create_train.saved_offline') });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
   };

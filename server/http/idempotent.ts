@@ -68,13 +68,15 @@ async function answerOnce(
   // The route pattern with its parameters, so spellings of one address share their keys.
   const scope = `${request.method} ${request.routeOptions.url} ${JSON.stringify(request.params ?? {})}`;
   return serialised(context.inFlight, JSON.stringify([userId, scope, key]), async () => {
-    const stored = findStoredAnswer(context.db, userId, scope, key);
+    const keptSince = () => context.options.now() - context.options.idempotencyTtlSeconds * 1000;
+    const stored = findStoredAnswer(context.db, { userId, scope, key, keptSince: keptSince() });
     if (stored) return { ...stored, replayed: true };
     return work((write) =>
       context.db.transaction(() => {
         const answer = write();
         if (answer.status < 300) {
-          storeAnswer(context.db, { userId, scope, key, answer, now: context.options.now() });
+          const now = context.options.now();
+          storeAnswer(context.db, { userId, scope, key, answer, now, keptSince: keptSince() });
         }
         return answer;
       })(),

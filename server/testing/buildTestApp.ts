@@ -42,6 +42,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     loginLimits: true,
     loginRefusalHoldMs: 0,
     maxConnectionsPerAddress: 256,
+    idempotencyTtlSeconds: 30 * 24 * 60 * 60,
     seedPath: DEFAULT_SEED_PATH,
     testMode: true,
     timeouts: DEFAULT_TIMEOUTS,

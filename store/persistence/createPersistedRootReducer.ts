@@ -8,6 +8,7 @@ import { trainVersioning, userVersioning } from './migrations';
 import type { SectionLayout, SectionVersioning } from './sectionLayout';
 import { trainLayout, userLayout } from './sectionLayouts';
 import { createSectionStorage } from './sectionStorage';
+import type { SectionWrites } from './sectionWrites';
 
 // Writes of a burst of changes are gathered for this long; changes of the queues are written at
 // once (`writeQueuesAtOnce`), and pending ones are flushed when the app leaves the foreground.
@@ -16,6 +17,8 @@ export const PERSIST_THROTTLE_MS = 100;
 export type PersistenceOptions = {
   // Where damage found at restore is told; the app's store tells error reporting.
   onDamage?: (problem: Error) => void;
+  // Where each section's storage is registered, to tell failed writes and write them again.
+  writes?: SectionWrites;
 };
 
 function sectionConfig<S>(
@@ -23,11 +26,17 @@ function sectionConfig<S>(
   layout: SectionLayout<S>,
   versioning: SectionVersioning,
   storage: KeyValueStorage,
-  { onDamage }: PersistenceOptions,
+  { onDamage, writes }: PersistenceOptions,
 ): PersistConfig<S> {
+  const sectionStorage = createSectionStorage(section, layout, storage, {
+    versioning,
+    onDamage,
+    onWriteFailed: writes?.failed,
+  });
+  writes?.add(section, sectionStorage);
   const config = {
     key: section,
-    storage: createSectionStorage(section, layout, storage, { versioning, onDamage }),
+    storage: sectionStorage,
     whitelist: Object.keys(layout),
     // The section storage lays the fields out itself and needs the records, not text.
     serialize: false,

@@ -6,6 +6,7 @@ import {
   decodeLocalTrain,
   decodeRefusedReport,
   decodeReportDraft,
+  decodeRetryWait,
   decodeSearchTerm,
   decodeTrain,
   decodeUser,
@@ -55,6 +56,8 @@ export const trainLayout: SectionLayout<TrainState> = {
   refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
   // At most the photo limit's paths: a few KB.
   reportDraft: { kind: 'value', decode: decodeReportDraft, maxChars: MAX_PIECE_CHARS },
+  // A few dozen characters per failed item, at most RETRY_WAITS_LIMIT of them.
+  retryWaits: list({ decode: decodeRetryWait, identify: (wait) => wait.key }),
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list({
     decode: decodeLocalReport,

@@ -9,6 +9,12 @@ export type SectionStorage = {
   getItem(key: string): Promise<Record<string, unknown> | undefined>;
   setItem(key: string, state: Record<string, unknown>): Promise<void>;
   removeItem(key: string): Promise<void>;
+  // Whether the last write the store answered failed (a full disk, a quota), so that some of
+  // what was handed in is not on disk.
+  unsaved(): boolean;
+  // Writes again the latest state handed in, when the last write failed; rejects if it fails
+  // again.
+  rewrite(): Promise<void>;
 };
 
 export type SectionStorageOptions = {
@@ -16,6 +22,8 @@ export type SectionStorageOptions = {
   // Told what a restore found damaged and skipped (once per restore), and of a value too long
   // to store.
   onDamage?: (problem: Error) => void;
+  // Told of every write that the store refused.
+  onWriteFailed?: (problem: unknown) => void;
 };
 
 // What is known to be on disk for one field. `dirty` asks the next write to rewrite the field
@@ -42,7 +50,11 @@ export function createSectionStorage<S>(
   section: string,
   layout: SectionLayout<S>,
   storage: KeyValueStorage,
-  { versioning, onDamage = () => undefined }: SectionStorageOptions,
+  {
+    versioning,
+    onDamage = () => undefined,
+    onWriteFailed = () => undefined,
+  }: SectionStorageOptions,
 ): SectionStorage {
   const fields = Object.entries(layout) as [string, AnyFieldLayout][];
   const layouts = new Map(fields);
@@ -65,6 +77,10 @@ export function createSectionStorage<S>(
   // Reads, writes and removals run one after another, each planned against what the ones
   // before it left on disk.
   let queue: Promise<unknown> = Promise.resolve();
+  // The last state handed in, and whether the last write of one failed. What a failed write
+  // carried is not marked as stored, so writing the latest state again writes it.
+  let latest: Map<string, unknown> | undefined;
+  let failed = false;
 
   const enqueue = <T>(task: () => Promise<T>): Promise<T> => {
     const run = queue.then(task);
@@ -195,6 +211,8 @@ export function createSectionStorage<S>(
       } catch (error) {
         // Some of the new pieces may have landed; no index lists them.
         pieces.forEach(([key]) => pendingRemoval.add(key));
+        failed = true;
+        onWriteFailed(error);
         throw error;
       }
       versionOnDisk = versioning.version;
@@ -203,6 +221,7 @@ export function createSectionStorage<S>(
       stored.set(field, update);
       unanswered.delete(field);
     });
+    failed = false;
     if (removals.size === 0) return;
     removals.forEach((key) => pendingRemoval.add(key));
     try {
@@ -230,8 +249,14 @@ export function createSectionStorage<S>(
       const snapshot = new Map(
         [...layouts.keys()].filter((field) => field in state).map((field) => [field, state[field]]),
       );
+      latest = snapshot;
       return enqueue(() => write(snapshot));
     },
     removeItem: () => enqueue(removeAll),
+    unsaved: () => failed,
+    rewrite: () =>
+      enqueue(async () => {
+        if (failed && latest) await write(latest);
+      }),
   };
 }

@@ -4,6 +4,7 @@ import {
   decodeLocalTrain,
   decodeRefusedReport,
   decodeReportDraft,
+  decodeRetryWait,
   decodeTrain,
   decodeUser,
 } from './storedRecords';
@@ -25,6 +26,7 @@ const draft = {
   reportPhoto: ['file:///photos/a.jpg'],
   savedAt: 1_700_000_000_000,
 };
+const retryWait = { key: 'r1', failures: 2, waitMs: 12_500 };
 
 describe('stored record checks', () => {
   test('valid records come back as the same objects', () => {
@@ -43,6 +45,7 @@ describe('stored record checks', () => {
     expect(decodeRefusedReport(keptPhotos)).toBe(keptPhotos);
     expect(decodeReportDraft(draft)).toBe(draft);
     expect(decodeReportDraft(null)).toBeNull();
+    expect(decodeRetryWait(retryWait)).toBe(retryWait);
   });
 
   test.each<[string, unknown]>([
@@ -88,6 +91,9 @@ describe('stored record checks', () => {
     ],
     ['a draft without a start', decodeReportDraft, { ...draft, cleaningStart: undefined }],
     ['a draft without its time', decodeReportDraft, { ...draft, savedAt: 'today' }],
+    ['a retry wait without its item', decodeRetryWait, { ...retryWait, key: '' }],
+    ['a retry wait of negative time', decodeRetryWait, { ...retryWait, waitMs: -1 }],
+    ['a retry wait stored as a moment', decodeRetryWait, { ...retryWait, waitMs: '2025-03-01' }],
   ])('%s is refused', (_name, decode, stored) => {
     expect(decode(stored)).toBeUndefined();
   });

@@ -1,6 +1,13 @@
 import type { TrainRecord, UserRecord } from '../../services/types';
 import { toHistoryEntry } from '../records/historyEntry';
-import type { LocalReport, LocalTrain, RefusalReason, RefusedReport, ReportDraft } from '../types';
+import type {
+  LocalReport,
+  LocalTrain,
+  RefusalReason,
+  RefusedReport,
+  ReportDraft,
+  RetryWait,
+} from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it.
@@ -130,4 +137,13 @@ export function decodeReportDraft(stored: unknown): ReportDraft | null | undefin
     stored.reportPhoto.every(isText) &&
     Number.isFinite(stored.savedAt);
   return valid ? (stored as ReportDraft) : undefined;
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+// An item's retry clock; one that is not valid is skipped, and its item is tried at once.
+export function decodeRetryWait(stored: unknown): RetryWait | undefined {
+  if (!isFields(stored) || !isId(stored.key)) return undefined;
+  return isCount(stored.failures) && isCount(stored.waitMs) ? (stored as RetryWait) : undefined;
 }

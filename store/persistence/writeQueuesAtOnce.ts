@@ -1,5 +1,6 @@
 import type { Persistor } from 'redux-persist';
-import type { RootState } from '../types';
+import { EStoreReducer, type RootState } from '../types';
+import type { SectionWrites } from './sectionWrites';
 
 type StateSource = {
   getState(): RootState;
@@ -9,9 +10,11 @@ type StateSource = {
 // A confirmed report or a saved queued train must be on disk before anything says it is kept:
 // a change of either queue is handed to the store at once instead of waiting for the write
 // throttle, and `whenWritten` says when the store has it. So is a change of the report in
-// progress: the system may end the process the moment the camera opens. Other changes keep the
+// progress: the system may end the process the moment the camera opens. It rejects
+// (`StorageWriteError`) when the store refused the write and refuses it once more when asked
+// again at once, so a screen never says kept what is only in memory. Other changes keep the
 // throttle.
-export function writeQueuesAtOnce(store: StateSource, persistor: Persistor) {
+export function writeQueuesAtOnce(store: StateSource, persistor: Persistor, writes: SectionWrites) {
   let { localReports, localTrainsToCreate, reportDraft } = store.getState().train;
   let written: Promise<unknown> = Promise.resolve();
   store.subscribe(() => {
@@ -26,5 +29,10 @@ export function writeQueuesAtOnce(store: StateSource, persistor: Persistor) {
     ({ localReports, localTrainsToCreate, reportDraft } = train);
     written = persistor.flush();
   });
-  return { whenWritten: () => written.then(() => undefined) };
+  return {
+    whenWritten: async () => {
+      await written;
+      if (writes.unsaved(EStoreReducer.train)) await writes.rewrite(EStoreReducer.train);
+    },
+  };
 }

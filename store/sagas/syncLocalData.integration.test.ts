@@ -212,12 +212,13 @@ describe('work that failed while the connection looked fine', () => {
 
 describe('a retry that falls due at the edge of a pass', () => {
   test('is still made when the phone stalls just as the pass ends', async () => {
-    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [300] });
     // The stall: a second passes while the ending pass asks for the history again, so the loop
     // looks only after the failed report's retry time has gone by.
-    const realNow = Date.now;
     let stalledMs = 0;
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + stalledMs);
+    const app = await startApp(suite.storage, suite.user, {
+      syncRetryDelaysMs: [300],
+      syncClock: () => performance.now() + stalledMs,
+    });
     const getReports = TrainService.getReports;
     const history = jest.spyOn(TrainService, 'getReports').mockImplementation((...args) => {
       stalledMs += 1_000;
@@ -236,7 +237,6 @@ describe('a retry that falls due at the edge of a pass', () => {
       expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(2);
       expect(Object.values(counters.photos)).toEqual([2]);
     } finally {
-      clock.mockRestore();
       history.mockRestore();
       await app.kill();
     }
@@ -252,7 +252,21 @@ describe('work waiting for its retry', () => {
         app.store.dispatch(userActions.setIsInternetReachable(true));
       },
     ],
-    ['a log-in', (app: RunningApp) => app.store.dispatch(userActions.setUser(suite.user))],
+    [
+      'a log-in',
+      (app: RunningApp) => {
+        app.store.dispatch(userActions.setUser(null));
+        app.store.dispatch(userActions.setUser(suite.user));
+      },
+    ],
+    [
+      'a log-out and the same user logging in again',
+      (app: RunningApp) => {
+        // What the log-out worker leaves: the user section back to its first state.
+        app.store.dispatch(userActions.clearState());
+        app.store.dispatch(userActions.setUser(suite.user));
+      },
+    ],
   ])('goes at once after %s, not after its delay', async (_case, wake) => {
     // The default delays: the first retry would come only after 15 s.
     const app = await suite.launch();
@@ -272,6 +286,65 @@ describe('work waiting for its retry', () => {
     await untilQueuesEmpty(app, 10_000);
 
     expect(Object.values((await suite.server.counters()).photos)).toEqual([2]);
+  });
+});
+
+describe('the retry clocks', () => {
+  const failOnce = async (app: RunningApp, name: string) => {
+    await suite.server.faults({ route: CREATE_REPORT_ROUTE, times: 1, status: 503 });
+    queueReport(app, {
+      photos: writePhotos(suite.photoDir, name, 2),
+      trainId: suite.trains[0]._id,
+    });
+    await eventually(
+      async () => (await requestsOf(suite.server, CREATE_REPORT_ROUTE)) === 1,
+      'tried',
+    );
+    await untilIdle(app);
+  };
+
+  test.each([
+    ['2 minutes', 2 * 60_000],
+    ['1 hour', 60 * 60_000],
+  ])('the phone clock set back %s moves no retry', async (_case, back) => {
+    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [1500] });
+    const realNow = Date.now;
+    let offset = 0;
+    const wall = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+    try {
+      await failOnce(app, `back-${back}`);
+      offset = -back;
+
+      // On the wall clock the retry would come only after `back` more.
+      await untilQueuesEmpty(app, 10_000);
+
+      expect((await suite.server.counters()).requests[CREATE_REPORT_ROUTE]).toBe(2);
+    } finally {
+      wall.mockRestore();
+      await app.kill();
+    }
+  });
+
+  test('a restart keeps the time a failed report had left, also when the launch fetches the user again', async () => {
+    let app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [3000] });
+    await failOnce(app, 'restart-wait');
+    await eventually(() => app.state().train.retryWaits.length === 1, 'wait written');
+    await app.persistor.flush();
+    await app.kill();
+
+    app = await startApp(suite.storage, undefined, { syncRetryDelaysMs: [3000] });
+    try {
+      // What MainStack's first /user/me brings at every launch: the same user, no log-in.
+      app.store.dispatch(userActions.setUser(suite.user));
+      await pause(1000);
+      expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(1);
+
+      await untilQueuesEmpty(app, 10_000);
+      expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(2);
+      expect(app.state().train.retryWaits).toEqual([]);
+    } finally {
+      await app.kill();
+    }
   });
 });
 

@@ -5,23 +5,34 @@ import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
 import { waitForStoreRestored } from './restore';
+import { RETRY_WAITS_REFRESH_MS, saveRetryWaits } from '../sync/keepRetryWaits';
 import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
 import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
-// What starts the next pass: the connection changing, new work, a user logging in.
+// What starts the next pass: the connection changing, new work, a user logging in. A log-out
+// wakes the loop too, to wait for the next log-in, which then tells itself from the user record
+// fetched again for the same user.
 const WAKE = [
   userActions.setIsInternetReachable.type,
   trainActions.setLocalReport.type,
   trainActions.setLocalTrainToCreate.type,
   userActions.setUser.type,
+  userActions.clearState.type,
 ];
 
 // The connection coming back and a log-in are new chances: what failed may have failed for the
-// lost connection or the ended session, so everything is tried at once.
-function afterWake(context: SyncContext, wake: { type: string; payload?: unknown }): void {
+// lost connection or the ended session, so everything is tried at once. The user record fetched
+// again at every launch is no log-in: it would void the waits the last launch kept.
+function afterWake(
+  context: SyncContext,
+  wake: { type: string; payload?: unknown },
+  userBefore: string | undefined,
+): void {
   const reconnected = userActions.setIsInternetReachable.match(wake) && wake.payload;
-  if (reconnected || userActions.setUser.match(wake)) makeAllDue(context.retries);
+  const loggedIn =
+    userActions.setUser.match(wake) && !!wake.payload?._id && wake.payload._id !== userBefore;
+  if (reconnected || loggedIn) makeAllDue(context.retries);
 }
 
 const goesOffline = (action: { type: string; payload?: unknown }) =>
@@ -41,22 +52,35 @@ function* untilReachable(context: SyncContext): SagaIterator<void> {
 // Until something wakes the loop, or the first item that failed is due for its retry. Counted
 // from when the pass last looked, not from now: a retry that fell due while the pass was
 // ending (a stalled phone, a timer a millisecond early) would otherwise wait for a wake-up that
-// may not come for hours.
+// may not come for hours. While items wait, the time they have left is written now and then,
+// for a launch after the process was stopped.
 function* untilWake(context: SyncContext, lookedAt: number): SagaIterator<void> {
-  const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-  const dueAt = nextDueAt(
-    context.retries,
-    [
-      ...localReports.map((report) => report.localId),
-      ...localTrainsToCreate.map((train) => train.id),
-    ],
-    lookedAt,
-  );
-  const { wake } = yield race({
-    wake: take(WAKE),
-    ...(dueAt === null ? {} : { retry: delay(msUntil(dueAt)) }),
-  });
-  if (wake) afterWake(context, wake);
+  for (;;) {
+    const { user }: UserState = yield select(getUserSelector);
+    const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
+    const dueAt = nextDueAt(
+      context.retries,
+      [
+        ...localReports.map((report) => report.localId),
+        ...localTrainsToCreate.map((train) => train.id),
+      ],
+      lookedAt,
+    );
+    const { wake, refresh } = yield race({
+      wake: take(WAKE),
+      ...(dueAt === null
+        ? {}
+        : {
+            retry: delay(msUntil(context.retries, dueAt)),
+            refresh: delay(RETRY_WAITS_REFRESH_MS),
+          }),
+    });
+    if (!refresh) {
+      if (wake) afterWake(context, wake, user?._id);
+      return;
+    }
+    yield call(saveRetryWaits, context);
+  }
 }
 
 // The one sync loop of the process: whenever the back office is reachable and someone is
@@ -69,7 +93,7 @@ export function* syncLocalData(context: SyncContext): SagaIterator<void> {
     yield call(untilReachable, context);
     const { user }: UserState = yield select(getUserSelector);
     if (!user?._id) {
-      afterWake(context, yield take(WAKE));
+      afterWake(context, yield take(WAKE), undefined);
       continue;
     }
     const { pass, offline }: { pass?: SyncPassResult; offline?: unknown } = yield race({

@@ -18,6 +18,7 @@ import {
   type LocalTrain,
   type RefusalReason,
   type ReportDraft,
+  type RetryWait,
   type SyncOutcomes,
   type TrainState,
 } from '../types';
@@ -26,6 +27,8 @@ export const SEARCH_HISTORY_LIMIT = 7;
 export const PHOTO_CHUNK_SIZE = 20;
 // Like the rest of the stored state, the list may not grow for ever; the oldest go first.
 export const REFUSED_REPORTS_LIMIT = 50;
+// Far more than a phone ever has waiting; it keeps the stored value small whatever happens.
+export const RETRY_WAITS_LIMIT = 200;
 
 export const trainInitialState: TrainState = {
   trains: [],
@@ -36,6 +39,7 @@ export const trainInitialState: TrainState = {
   localHistory: [],
   refusedReports: [],
   reportDraft: null,
+  retryWaits: [],
   activeUploads: [],
   pieceProgress: {},
   failedUploads: [],
@@ -239,6 +243,9 @@ const trainSlice = createSlice({
     setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
+    },
+    setRetryWaits(state, action: PayloadAction<RetryWait[]>) {
+      state.retryWaits = action.payload.slice(0, RETRY_WAITS_LIMIT);
     },
     setOutcome(
       state,

@@ -15,6 +15,7 @@ import { UserService } from '../../services/UserService';
 import { logoutAction } from '../actions';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
+import { fullDisk } from '../persistence/testing/fullDisk';
 import type { LocalReport } from '../types';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import {
@@ -50,6 +51,19 @@ function mulberry32(seed: number) {
 }
 
 const STEPS = 20;
+// Every run takes these; `TARVEL_CHAOS_SEEDS=48` takes that many (these first, then 505, 506...).
+// The new trains' numbers come from the seed's last three digits, and the back office is shared
+// by the whole file: no two seeds may share them.
+const FIXED_SEEDS = [11, 2024, 90210, 7, 31337];
+const SEEDS = Array.from(
+  {
+    length: Math.min(
+      400,
+      Math.max(FIXED_SEEDS.length, Number(process.env.TARVEL_CHAOS_SEEDS) || 0),
+    ),
+  },
+  (_, n) => FIXED_SEEDS[n] ?? 500 + n,
+);
 const ROUTES = [CREATE_REPORT_ROUTE, PHOTOS_ROUTE, CREATE_TRAIN_ROUTE];
 // Failures that leave work queued: the answer lost either way, a transient error, a slow answer.
 const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
@@ -104,17 +118,17 @@ async function serverReportsOf(owner: UserRecord): Promise<ReportRecord[]> {
   return data.docs.flatMap((doc) => doc.reports);
 }
 
-// 48 seeds in all: a few of them with every run, the rest when asked for (TARVEL_CHAOS_SEEDS=48).
-const SEEDS = [11, 2024, 90210, 7, 31337, ...Array.from({ length: 43 }, (_, n) => 1000 + n * 7919)];
-const seedCount = Number(process.env.TARVEL_CHAOS_SEEDS ?? 5);
-
-describe('restarts, connection drops and changes of user at random moments', () => {
-  test.each(SEEDS.slice(0, seedCount))(
+describe('restarts, connection drops, a full disk and changes of user at random moments', () => {
+  test.each(SEEDS)(
     'seed %i: every report arrives once, under its filer, with every photo once',
     async (seed) => {
       const random = mulberry32(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
       const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+      // The phone's storage refusing writes for a while: what the app queues or records then is
+      // in memory only, also across a restart in between.
+      const disk = fullDisk(suite.storage);
+      let freeing: ReturnType<typeof setTimeout> | undefined;
 
       let app = await suite.launch();
       const crew = suite.user;
@@ -140,7 +154,7 @@ describe('restarts, connection drops and changes of user at random moments', () 
       app.store.dispatch(userActions.setIsInternetReachable(true));
 
       for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 6);
+        const event = between(0, 7);
         if (event === 6) {
           // A crew member of another depot takes the phone, files a report, gives it back.
           brno = await switchUser(app, suite.server.other);
@@ -170,6 +184,10 @@ describe('restarts, connection drops and changes of user at random moments', () 
             times: between(1, 2),
             fault: pick(PROXY_FAULTS),
           });
+        } else if (event === 7) {
+          disk.fill();
+          clearTimeout(freeing);
+          freeing = setTimeout(disk.free, between(50, 600));
         } else if (event === 3) {
           app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
           app.store.dispatch(trainActions.sendLocalReportsAction());
@@ -181,6 +199,8 @@ describe('restarts, connection drops and changes of user at random moments', () 
 
       await suite.server.clearFaults();
       suite.proxy.clearFaults();
+      clearTimeout(freeing);
+      disk.free();
       // Each filer's work goes under that filer's session only: the other crew member's
       // reports, then the first one's.
       const drain = async () => {
@@ -210,6 +230,9 @@ describe('restarts, connection drops and changes of user at random moments', () 
         await switchUser(app, suite.server.demo);
       }
       await drain();
+      expect(queuesEmpty(app)).toBe(true);
+      // The disk agrees, full spells and all: a launch now finds nothing left to send.
+      app = await suite.restart();
       expect(queuesEmpty(app)).toBe(true);
 
       const counters = await suite.server.counters();

@@ -1,12 +1,16 @@
-import { createRetrySchedule, type RetrySchedule } from './retrySchedule';
+import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './retrySchedule';
 
 // What every sync worker of one store shares, whoever started it (the loop, Settings, a
-// background task): the retry clocks, the trains whose creation request is out, and how many
-// items the back office has refused so far (a pass compares it to tell its outcome).
+// background task): the retry clocks and what of them was last written, the trains whose
+// creation request is out, and how many items the back office has refused so far (a pass
+// compares it to tell its outcome).
 export type SyncContext = {
   retries: RetrySchedule;
   creatingTrains: Set<string>;
   refusals: number;
+  // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
+  // and the moment on its clock.
+  saved: { changes: number; at: number };
 };
 
 // The key of the context in the saga middleware: any saga run on the store's middleware finds
@@ -15,8 +19,10 @@ export const SYNC_CONTEXT = 'sync';
 
 export const createSyncContext = ({
   retryDelaysMs,
-}: { retryDelaysMs?: number[] } = {}): SyncContext => ({
-  retries: createRetrySchedule(retryDelaysMs),
+  clock,
+}: { retryDelaysMs?: number[]; clock?: MonotonicClock } = {}): SyncContext => ({
+  retries: createRetrySchedule(retryDelaysMs, clock),
   creatingTrains: new Set(),
   refusals: 0,
+  saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
 });

@@ -8,6 +8,7 @@ import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { UPLOAD_POOL_SIZE } from './claimUpload';
+import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
@@ -25,8 +26,8 @@ export type SyncPassResult = {
   ok: boolean;
   uploaded: number;
   failed: number;
-  // When the pass last looked for work that is due: a retry falling due after this moment was
-  // not seen by it, and is the next pass's (see syncLocalData.ts).
+  // When the pass last looked for work that is due, on the retry clocks' own clock: a retry
+  // falling due after this moment was not seen by it, and is the next pass's (syncLocalData.ts).
   lookedAt: number;
 };
 
@@ -134,17 +135,19 @@ export function* syncPass(
   const startReports = ownReports(user, start);
   const startTrains = ownTrainsToCreate(user, start);
   const refusalsBefore = context.refusals;
+  yield call(resumeRetryWaits, context);
   const pass: Pass = {
     running: new Map(),
     blocked: new Set(),
     trains: null,
     uploaded: 0,
     failed: 0,
-    lookedAt: Date.now(),
+    lookedAt: context.retries.now(),
   };
 
   for (;;) {
-    pass.lookedAt = Date.now();
+    yield call(saveRetryWaits, context);
+    pass.lookedAt = context.retries.now();
     // Read again each round: a change of user during the pass changes whose work may go.
     const { user: current }: UserState = yield select(getUserSelector);
     const queues: TrainState = yield select(getTrainSelector);
@@ -170,10 +173,11 @@ export function* syncPass(
     );
     yield race({
       change: take(CHANGES),
-      ...(dueAt === null ? {} : { due: delay(msUntil(dueAt)) }),
+      ...(dueAt === null ? {} : { due: delay(msUntil(context.retries, dueAt)) }),
     });
   }
 
+  yield call(saveRetryWaits, context);
   const end: TrainState = yield select(getTrainSelector);
   const left = new Set([
     ...end.localReports.map((report) => report.localId),

@@ -4,6 +4,7 @@ import type { ReportRecord, UserRecord } from '../../../services/types';
 import { logoutAction } from '../../actions';
 import { createAppStore } from '../../createAppStore';
 import type { MemoryStorage } from '../../persistence/memoryStorage';
+import type { MonotonicClock } from '../retrySchedule';
 import { trainActions } from '../../slices/trainSlice';
 import { userActions } from '../../slices/userSlice';
 import type { LocalReport, LocalTrain, RootState } from '../../types';
@@ -42,9 +43,13 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
-  { syncRetryDelaysMs, offline = false }: { syncRetryDelaysMs?: number[]; offline?: boolean } = {},
+  {
+    syncRetryDelaysMs,
+    syncClock,
+    offline = false,
+  }: { syncRetryDelaysMs?: number[]; syncClock?: MonotonicClock; offline?: boolean } = {},
 ): Promise<RunningApp> {
-  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
+  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs, syncClock });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
