@@ -25,9 +25,15 @@ export function createAppStore({
   appState = AppState,
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
+  // Bound once the store exists; the upload workers wait on it before a request goes out.
+  let queuesWritten = () => Promise.resolve();
+  const syncContext = createSyncContext({
+    retryDelaysMs: syncRetryDelaysMs,
+    whenQueuesWritten: () => queuesWritten(),
+  });
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
-    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
+    context: { [SYNC_CONTEXT]: syncContext },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage, { onDamage: reportError }),
@@ -42,6 +48,7 @@ export function createAppStore({
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor);
+  queuesWritten = whenWritten;
   const rootTask = sagaMiddleware.run(rootSaga);
   return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }

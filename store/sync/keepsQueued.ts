@@ -8,3 +8,10 @@ export function keepsQueued(error: unknown): boolean {
   const { isNetwork, isTransient, status } = handleError(error);
   return isNetwork || isTransient || status === 401 || isMalformedAnswer(error);
 }
+
+// Whether the server may have done what a failed request asked: unless an answer says it was
+// turned away (a 4xx), the request may have been carried out and only its answer lost.
+export function mayHaveBeenDone(error: unknown): boolean {
+  const { status } = handleError(error);
+  return status === null || status < 400 || status >= 500;
+}

@@ -1,3 +1,4 @@
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
@@ -10,10 +11,11 @@ import type { LocalReport, TrainState, UserState } from '../types';
 import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
-import { keepsQueued } from './keepsQueued';
-import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { keepsQueued, mayHaveBeenDone } from './keepsQueued';
+import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { refuseReport } from './refuseReport';
+import type { SyncContext } from './syncContext';
 
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
@@ -24,20 +26,37 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): SagaIterator<void> {
+// Marks the report as sent and waits until the mark is on disk before the request starts: a
+// phone killed while the request is out then still knows, at the next launch, that the server
+// may hold what it carried (reconcileFromHistory.ts).
+function* sendMarked<T>(
+  context: SyncContext,
+  wire: Wire,
+  localId: string,
+  request: () => Promise<T>,
+  record: (answer: T) => Action,
+): SagaIterator<T> {
+  yield put(trainActions.markReportSent({ localId, at: Date.now() }));
+  yield call(context.whenQueuesWritten);
+  return (yield call(sendOnWire<T>, wire, request(), record)) as T;
+}
+
+function* upload(context: SyncContext, report: LocalReport, wire: Wire): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
     const created: CreatedReportAnswer = yield call(
-      sendOnWire<CreatedReportAnswer>,
+      sendMarked<CreatedReportAnswer>,
+      context,
       wire,
-      TrainService.postReport(
-        { trainId, username, cleaningStart, cleaningEnd },
-        reportCreationKey(report),
-      ),
-      (answer: CreatedReportAnswer) =>
-        trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
+      localId,
+      () =>
+        TrainService.postReport(
+          { trainId, username, cleaningStart, cleaningEnd },
+          reportCreationKey(report),
+        ),
+      (answer) => trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
     );
     reportId = created.data._id;
   }
@@ -48,14 +67,17 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
     yield call(
-      sendOnWire,
+      sendMarked<unknown>,
+      context,
       wire,
-      TrainService.patchReport({
-        id,
-        reportPhoto,
-        idempotencyKey: photoPieceKey(report, piece),
-        onProgress,
-      }),
+      localId,
+      () =>
+        TrainService.patchReport({
+          id,
+          reportPhoto,
+          idempotencyKey: photoPieceKey(report, piece),
+          onProgress,
+        }),
       () => trainActions.updateLocalReports({ reportId: id }),
     );
   }
@@ -68,7 +90,10 @@ function* upload(report: LocalReport, wire: ReturnType<typeof createWire>): Saga
 // the server unless it already has a server id, then sends its photos 20 per request, each
 // uploaded piece leaving the queue. It holds the report (through `activeUploads`) from start
 // to end, so no other task sends it meanwhile.
-export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
+export function* sendLocalReport(
+  context: SyncContext,
+  localId: string,
+): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -90,7 +115,7 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire);
+    yield call(upload, context, report, wire);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;
@@ -98,6 +123,7 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
       // Failures of the connection are not reported; an answer that was not what it must be
       // is, once, since it may be a back office that changed.
       if (isMalformedAnswer(error)) reportError(error);
+      if (!mayHaveBeenDone(error)) yield put(trainActions.clearReportDoubt(localId));
       return 'kept';
     }
     yield call(refuseReport, report, error);

@@ -22,15 +22,7 @@ import {
   queueTrain,
   type RunningApp,
 } from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
-
-// Through the fault proxy, with short silences before a request is abandoned and short retry
-// delays, so that hung requests end and failed work comes round again within the test.
-const suite = setUpSyncSuite({
-  throughProxy: true,
-  requestTimeouts: { connectMs: 1000, idleMs: 1000 },
-  syncRetryDelaysMs: [200, 400],
-});
+import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
 
 // Small, seedable and the same on every machine.
 function mulberry32(seed: number) {
@@ -71,89 +63,111 @@ const queuesEmpty = (app: RunningApp) => {
   return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
 };
 
-describe('restarts and connection drops at random moments', () => {
-  test.each([11, 2024, 90210, 7, 31337])(
-    'seed %i: every report arrives once with every photo once',
-    async (seed) => {
-      const random = mulberry32(seed);
-      const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-      const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+// Seeds of the random walk: each seed is one run, the same on every machine.
+const SEEDS = [
+  11, 2024, 90210, 7, 31337, 1, 2, 3, 5, 8, 13, 21, 34, 55, 89, 144, 233, 377, 610, 987, 1597, 2584,
+  4181, 6765,
+];
 
-      let app = await suite.launch();
-      app.store.dispatch(userActions.setIsInternetReachable(false));
-      const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
-      const newTrains = numbers.map((number) => queueTrain(app, number));
-      const reports: LocalReport[] = [
-        ...newTrains.map((train) => train.id),
-        suite.trains[0]._id,
-        suite.trains[1]._id,
-        suite.trains[2]._id,
-      ].map((trainId, n) =>
-        queueReport(app, {
-          photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
-          trainId,
-        }),
-      );
-      // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
-      await app.persistor.flush();
-      app.store.dispatch(userActions.setIsInternetReachable(true));
+describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
+  // Through the fault proxy, with short silences before a request is abandoned and short retry
+  // delays, so that hung requests end and failed work comes round again within the test.
+  const suite = setUpSyncSuite({
+    apiProfile,
+    throughProxy: true,
+    requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+    syncRetryDelaysMs: [200, 400],
+  });
 
-      for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 5);
-        if (event === 0) {
-          app = await suite.restart();
-        } else if (event === 1) {
-          app.store.dispatch(userActions.setIsInternetReachable(false));
-          await pause(between(0, 200));
-          app.store.dispatch(userActions.setIsInternetReachable(true));
-        } else if (event === 2) {
-          await suite.server.faults({ route: pick(ROUTES), times: between(1, 2), ...pick(FAULTS) });
-        } else if (event === 5) {
-          suite.proxy.fault({
-            route: pick(ROUTES),
-            times: between(1, 2),
-            fault: pick(PROXY_FAULTS),
-          });
-        } else if (event === 3) {
-          app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
-          app.store.dispatch(trainActions.sendLocalReportsAction());
-        } else {
-          await pause(between(50, 300));
-        }
-        await pause(between(0, 150));
-      }
+  describe('restarts and connection drops at random moments', () => {
+    test.each(SEEDS)(
+      'seed %i: every report arrives once with every photo once',
+      async (seed) => {
+        const random = mulberry32(seed);
+        const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+        const between = (low: number, high: number) =>
+          low + Math.floor(random() * (high - low + 1));
 
-      await suite.server.clearFaults();
-      suite.proxy.clearFaults();
-      for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+        let app = await suite.launch();
         app.store.dispatch(userActions.setIsInternetReachable(false));
+        const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
+        const newTrains = numbers.map((number) => queueTrain(app, number));
+        const reports: LocalReport[] = [
+          ...newTrains.map((train) => train.id),
+          suite.trains[0]._id,
+          suite.trains[1]._id,
+          suite.trains[2]._id,
+        ].map((trainId, n) =>
+          queueReport(app, {
+            photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
+            trainId,
+          }),
+        );
+        // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
+        await app.persistor.flush();
         app.store.dispatch(userActions.setIsInternetReachable(true));
-        await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
-      }
-      expect(queuesEmpty(app)).toBe(true);
 
-      const counters = await suite.server.counters();
-      expect(counters.trains).toBe(2);
-      expect(counters.reports).toBe(reports.length);
-      const { data: serverTrains } = await TrainService.getTrains({
-        placeOfAction: suite.user.placeOfAction,
-      });
-      const serverIdOf = (number: string) =>
-        serverTrains.find((train) => train.arrivalNumber === number)?._id;
-      const expectedTrainIds = [
-        ...numbers.map(serverIdOf),
-        ...reports.slice(2).map((r) => r.trainId),
-      ];
-      for (const [n, report] of reports.entries()) {
-        const copies = await suite.serverReportsBy(report.cleaningStart);
-        expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
-          [expectedTrainIds[n], report.photoCount],
-        ]);
-      }
-      expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
-        reports.map((report) => report.photoCount).sort((a, b) => a - b),
-      );
-    },
-    90_000,
-  );
+        for (let step = 0; step < STEPS; step += 1) {
+          const event = between(0, 5);
+          if (event === 0) {
+            app = await suite.restart();
+          } else if (event === 1) {
+            app.store.dispatch(userActions.setIsInternetReachable(false));
+            await pause(between(0, 200));
+            app.store.dispatch(userActions.setIsInternetReachable(true));
+          } else if (event === 2) {
+            await suite.server.faults({
+              route: pick(ROUTES),
+              times: between(1, 2),
+              ...pick(FAULTS),
+            });
+          } else if (event === 5) {
+            suite.proxy.fault({
+              route: pick(ROUTES),
+              times: between(1, 2),
+              fault: pick(PROXY_FAULTS),
+            });
+          } else if (event === 3) {
+            app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+            app.store.dispatch(trainActions.sendLocalReportsAction());
+          } else {
+            await pause(between(50, 300));
+          }
+          await pause(between(0, 150));
+        }
+
+        await suite.server.clearFaults();
+        suite.proxy.clearFaults();
+        for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+          app.store.dispatch(userActions.setIsInternetReachable(false));
+          app.store.dispatch(userActions.setIsInternetReachable(true));
+          await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+        }
+        expect(queuesEmpty(app)).toBe(true);
+
+        const counters = await suite.server.counters();
+        expect(counters.trains).toBe(2);
+        expect(counters.reports).toBe(reports.length);
+        const { data: serverTrains } = await TrainService.getTrains({
+          placeOfAction: suite.user.placeOfAction,
+        });
+        const serverIdOf = (number: string) =>
+          serverTrains.find((train) => train.arrivalNumber === number)?._id;
+        const expectedTrainIds = [
+          ...numbers.map(serverIdOf),
+          ...reports.slice(2).map((r) => r.trainId),
+        ];
+        for (const [n, report] of reports.entries()) {
+          const copies = await suite.serverReportsBy(report.cleaningStart);
+          expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
+            [expectedTrainIds[n], report.photoCount],
+          ]);
+        }
+        expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
+          reports.map((report) => report.photoCount).sort((a, b) => a - b),
+        );
+      },
+      90_000,
+    );
+  });
 });

@@ -11,6 +11,7 @@ import { UPLOAD_POOL_SIZE } from './claimUpload';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
+import { reconcileFromHistory, type HistoryAsked } from './reconcileFromHistory';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
@@ -40,6 +41,9 @@ const CHANGES = [
 
 type Pass = {
   running: Map<string, Task>;
+  // The one history request of the pass that settles reports whose last request went
+  // unanswered: null until one is needed, then its task (running or ended).
+  history: Task | null;
   // Reports that do not go again during this pass: uploaded, or unable to go (nobody is logged
   // in any more, or the report is another crew member's).
   blocked: Set<string>;
@@ -50,6 +54,7 @@ type Pass = {
 };
 
 const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) =>
+  report.unansweredSince === undefined &&
   !train.activeUploads.includes(report.localId) &&
   !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
   isDue(context.retries, report.localId);
@@ -78,7 +83,7 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId);
+    result = yield call(sendLocalReport, context, localId);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
@@ -88,6 +93,37 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
     yield put(syncChanged());
   }
 }
+
+// Settles the reports in doubt from the history; those it could not settle (no answer) wait for
+// their retry, as a failed upload would.
+function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
+  try {
+    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory);
+    if (ok) return;
+    for (const localId of asked) {
+      pass.failed += 1;
+      recordFailure(context.retries, localId);
+    }
+  } finally {
+    yield put(syncChanged());
+  }
+}
+
+// Whether one of the user's reports waits only for the history: its last request went
+// unanswered, and otherwise it could go now.
+const needsHistory = (
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+) =>
+  ownReports(user, train).some(
+    (report) =>
+      report.unansweredSince !== undefined &&
+      !pass.running.has(report.localId) &&
+      !pass.blocked.has(report.localId) &&
+      canGoNow(train, { ...report, unansweredSince: undefined }, context),
+  );
 
 // The logged-in user's due reports, in queue order, for the upload workers that are free.
 // Another crew member's reports wait on the phone for their owner's session.
@@ -109,7 +145,7 @@ function reportsToStart(
 // Whether something this pass waits for is still under way: its own uploads and train
 // creations, or another pass's hold on a queued report or train.
 function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean {
-  if (pass.running.size > 0 || pass.trains?.isRunning()) return true;
+  if (pass.running.size > 0 || pass.trains?.isRunning() || pass.history?.isRunning()) return true;
   const queuedIds = new Set(train.localReports.map((report) => report.localId));
   return (
     train.activeUploads.some((localId) => queuedIds.has(localId)) ||
@@ -136,6 +172,7 @@ export function* syncPass(
   const refusalsBefore = context.refusals;
   const pass: Pass = {
     running: new Map(),
+    history: null,
     blocked: new Set(),
     trains: null,
     uploaded: 0,
@@ -153,6 +190,11 @@ export function* syncPass(
       ownTrainsToCreate(current, queues).some((t) => trainCanGo(t.id, context))
     ) {
       pass.trains = yield fork(sendLocalTrainsToCreate, context);
+    }
+    // Asked at most once a pass: a report whose request goes unanswered after it waits for the
+    // next pass, so a long history is not fetched again and again on a weak link.
+    if (!pass.history && needsHistory(queues, current, context, pass)) {
+      pass.history = yield fork(askHistory, context, pass);
     }
     // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
     for (const localId of reportsToStart(queues, current, context, pass)) {
