@@ -163,22 +163,24 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         expect(queuesEmpty(app)).toBe(true);
 
         const counters = await suite.server.counters();
-        expect(counters.trains).toBe(2);
+        if (apiProfile === 'full') expect(counters.trains).toBe(2);
+        // Without idempotency keys, a train whose creation was on the wire when the phone was
+        // killed is created again by the next launch (docs/ARCHITECTURE.md, "Still not
+        // handled"); its reports still go under one train of its number.
+        else expect(counters.trains).toBeGreaterThanOrEqual(2);
         expect(counters.reports).toBe(reports.length);
         const { data: serverTrains } = await TrainService.getTrains({
           placeOfAction: suite.user.placeOfAction,
         });
-        const serverIdOf = (number: string) =>
-          serverTrains.find((train) => train.arrivalNumber === number)?._id;
-        const expectedTrainIds = [
-          ...numbers.map(serverIdOf),
-          ...reports.slice(2).map((r) => r.trainId),
-        ];
+        const numberOf = (trainId: string) =>
+          serverTrains.find((train) => train._id === trainId)?.arrivalNumber;
+        const expectedTrains = [...numbers, ...reports.slice(2).map((r) => numberOf(r.trainId))];
         for (const [n, report] of reports.entries()) {
           const copies = await suite.serverReportsBy(report.cleaningStart);
-          expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([
-            [expectedTrainIds[n], report.photoCount],
+          expect(copies.map((copy) => [numberOf(copy.trainId), copy.photos.length])).toEqual([
+            [expectedTrains[n], report.photoCount],
           ]);
+          if (n >= 2) expect(copies[0].trainId).toBe(report.trainId);
         }
         expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
           reports.map((report) => report.photoCount).sort((a, b) => a - b),
