@@ -13,7 +13,10 @@ export function* getReports(): SagaIterator<void> {
   const { user }: UserState = yield select(getUserSelector);
   try {
     const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user?._id ?? '');
-    yield call(showServerHistory, response.data.docs.flatMap((doc) => doc.reports));
+    yield call(
+      showServerHistory,
+      response.data.docs.flatMap((doc) => doc.reports),
+    );
   } catch (error) {
     reportError(error);
     // Home shows a loading state instead of an empty history until the first fetch has ended.
