@@ -157,7 +157,8 @@ function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean 
 // through the upload workers (at most UPLOAD_POOL_SIZE at once, with everyone else's), until
 // nothing is left that can go now. A report whose train is being created goes as soon as the
 // train is; a report or train that fails waits for its own retry, also within the pass, and
-// never holds back the others. Usable from anywhere the store's sagas run: the loop, Settings,
+// never holds back the others. A report whose last request went unanswered goes only once the
+// pass's one history request has settled it (reconcileFromHistory.ts). Usable from anywhere the store's sagas run: the loop, Settings,
 // a background task (`getContext(SYNC_CONTEXT)` gives the context). Cancelling it cancels its
 // uploads; each still records the answer of a request already on the wire.
 export function* syncPass(
