@@ -25,15 +25,9 @@ export function createAppStore({
   appState = AppState,
   syncRetryDelaysMs,
 }: CreateAppStoreOptions = {}) {
-  // Bound once the store exists; the upload workers wait on it before a request goes out.
-  let queuesWritten = () => Promise.resolve();
-  const syncContext = createSyncContext({
-    retryDelaysMs: syncRetryDelaysMs,
-    whenQueuesWritten: () => queuesWritten(),
-  });
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
-    context: { [SYNC_CONTEXT]: syncContext },
+    context: { [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs }) },
   });
   const store = configureStore({
     reducer: createPersistedRootReducer(storage, { onDamage: reportError }),
@@ -48,7 +42,6 @@ export function createAppStore({
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor);
-  queuesWritten = whenWritten;
   const rootTask = sagaMiddleware.run(rootSaga);
   return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }

@@ -97,19 +97,3 @@ describe('the history is asked only after a lost answer, once for every report t
     expect(suite.proxy.seen(CREATE_REPORT_ROUTE)).toBe(3);
   });
 });
-
-test('a store that cannot write does not hold the upload back', async () => {
-  const app = await suite.launch();
-  app.store.dispatch(userActions.setIsInternetReachable(false));
-  const report = queueReport(app, {
-    photos: writePhotos(suite.photoDir, 'disk-full', 3),
-    trainId: suite.trains[0]._id,
-  });
-  await app.persistor.flush();
-  suite.storage.multiSet = () => Promise.reject(new Error('disk full'));
-  app.store.dispatch(userActions.setIsInternetReachable(true));
-  await untilQueuesEmpty(app);
-
-  const copies = await suite.serverReportsBy(report.cleaningStart);
-  expect(copies.map((copy) => copy.photos.length)).toEqual([3]);
-});

@@ -15,7 +15,6 @@ import { keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { refuseReport } from './refuseReport';
-import type { SyncContext } from './syncContext';
 
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
@@ -26,29 +25,28 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-// Marks the report as sent and waits until the mark is on disk before the request starts: a
-// phone killed while the request is out then still knows, at the next launch, that the server
-// may hold what it carried (reconcileFromHistory.ts).
+// Marks the report as sent before its request starts. A change of the queue is handed to the
+// store at once (writeQueuesAtOnce.ts), so the mark's write begins before the request: a phone
+// killed while the request is out still knows, at the next launch, that the server may hold
+// what it carried (reconcileFromHistory.ts). Waiting for the write to end as well would cost
+// every request the whole write queue (a quarter more time for a sync at 50 ms a request).
 function* sendMarked<T>(
-  context: SyncContext,
   wire: Wire,
   localId: string,
   request: () => Promise<T>,
   record: (answer: T) => Action,
 ): SagaIterator<T> {
   yield put(trainActions.markReportSent({ localId, at: Date.now() }));
-  yield call(context.whenQueuesWritten);
   return (yield call(sendOnWire<T>, wire, request(), record)) as T;
 }
 
-function* upload(context: SyncContext, report: LocalReport, wire: Wire): SagaIterator<void> {
+function* upload(report: LocalReport, wire: Wire): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
-      context,
       wire,
       localId,
       () =>
@@ -68,7 +66,6 @@ function* upload(context: SyncContext, report: LocalReport, wire: Wire): SagaIte
     // go, so a report waiting for its turn holds no photo and no open file.
     yield call(
       sendMarked<unknown>,
-      context,
       wire,
       localId,
       () =>
@@ -90,10 +87,7 @@ function* upload(context: SyncContext, report: LocalReport, wire: Wire): SagaIte
 // the server unless it already has a server id, then sends its photos 20 per request, each
 // uploaded piece leaving the queue. It holds the report (through `activeUploads`) from start
 // to end, so no other task sends it meanwhile.
-export function* sendLocalReport(
-  context: SyncContext,
-  localId: string,
-): SagaIterator<UploadResult> {
+export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -115,7 +109,7 @@ export function* sendLocalReport(
     ) {
       return 'blocked';
     }
-    yield call(upload, context, report, wire);
+    yield call(upload, report, wire);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;

@@ -83,7 +83,7 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, context, localId);
+    result = yield call(sendLocalReport, localId);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
