@@ -105,8 +105,11 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     await app.register(testRoutes(context, faults), { prefix: '/__test' });
   }
 
-  // The app's reachability probe: no database, no body, just "the back office answers".
-  app.get('/api/health', async (_request, reply) => reply.code(204).send());
+  // A probe for monitoring: no database, no body, just "the back office answers". Not part of the
+  // customer's API, so the contract profile has none.
+  if (options.apiProfile === 'full') {
+    app.get('/api/health', async (_request, reply) => reply.code(204).send());
+  }
   await app.register(fastifyMultipart);
   await app.register(sessionRoutes(context), { prefix: '/api' });
   await app.register(trainRoutes(context), { prefix: '/api' });

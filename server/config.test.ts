@@ -5,6 +5,7 @@ describe('readServerOptions', () => {
   it('works without any setting', () => {
     const options = readServerOptions({});
     expect(options).toMatchObject({
+      apiProfile: 'full',
       port: 8787,
       host: '127.0.0.1',
       dataDir: path.resolve(__dirname, '..', '.data', 'server'),
@@ -32,8 +33,10 @@ describe('readServerOptions', () => {
       TARVEL_SEED: '/tmp/seed.json',
       TARVEL_WEB_DIR: '/tmp/web',
       TARVEL_TEST_MODE: '1',
+      TARVEL_API_PROFILE: 'contract',
     });
     expect(options).toMatchObject({
+      apiProfile: 'contract',
       port: 0,
       host: '0.0.0.0',
       dataDir: '/tmp/tarvel-data',
@@ -61,6 +64,7 @@ describe('readServerOptions', () => {
     ['TARVEL_REFRESH_TTL', 'month'],
     ['TARVEL_REFRESH_GRACE', '-1'],
     ['TARVEL_IDEMPOTENCY_TTL', '0'],
+    ['TARVEL_API_PROFILE', 'minimal'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

@@ -21,7 +21,15 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   checkEveryMs: 5_000,
 };
 
+// "full": the reference back office with every extra of its own (health route, idempotency keys,
+// photo counts, error codes, log-in limits). "contract": only what the customer's API promises,
+// so the app can be tried against a back office that has none of the extras.
+export type ApiProfile = 'full' | 'contract';
+
+const API_PROFILES: readonly ApiProfile[] = ['full', 'contract'];
+
 export type ServerOptions = {
+  apiProfile: ApiProfile;
   port: number;
   host: string;
   dataDir: string;
@@ -74,11 +82,22 @@ function readInteger(env: Environment, name: string, fallback: number, min: numb
   return value;
 }
 
+function readApiProfile(env: Environment): ApiProfile {
+  const raw = env.TARVEL_API_PROFILE;
+  if (raw === undefined || raw === '') return 'full';
+  const profile = API_PROFILES.find((name) => name === raw);
+  if (!profile) {
+    throw new Error(`TARVEL_API_PROFILE must be one of ${API_PROFILES.join(', ')}, got "${raw}"`);
+  }
+  return profile;
+}
+
 export function readServerOptions(env: Environment = process.env): ServerOptions {
   const port = readInteger(env, 'TARVEL_PORT', 8787, 0);
   if (port > 65535) throw new Error(`TARVEL_PORT must be at most 65535, got ${port}`);
   const testMode = env.TARVEL_TEST_MODE === '1';
   return {
+    apiProfile: readApiProfile(env),
     port,
     host: env.TARVEL_HOST || '127.0.0.1',
     dataDir: path.resolve(env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'server')),

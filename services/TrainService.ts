@@ -74,7 +74,7 @@ export class TrainService {
         session,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
       }),
-      (data) => checked(data, isPhotoPieceAnswer, 'a photo count'),
+      (data) => checked(data, isPhotoPieceAnswer, 'the answer to a photo piece'),
     );
   }
 

@@ -30,6 +30,20 @@ export type LocalReport = {
   _id?: string;
   // `_id` of the history record the Add report screen put into `localHistory` for it.
   historyId?: string;
+  // Set (ms since the epoch) just before a creation or photo request of this report goes out,
+  // cleared when its answer is recorded: while it is set, the server may hold what that request
+  // carried without the phone knowing, so the history is asked before anything goes again.
+  unansweredSince?: number;
+};
+
+// What a history answer settled for a report whose last request went unanswered (`since` is
+// that request's `unansweredSince`): the server id it was created under, when the history shows
+// its creation, and how many photos from the front of its list the server already holds.
+export type Reconciliation = {
+  localId: string;
+  since: number;
+  serverId?: string;
+  skipPhotos: number;
 };
 
 // The report an open Add report screen is putting together, kept on the phone so that a process

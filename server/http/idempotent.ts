@@ -49,7 +49,8 @@ export async function idempotent(
   reply: FastifyReply,
   work: (commit: Commit) => Promise<StoredAnswer>,
 ): Promise<unknown> {
-  const key = readKey(request);
+  // The customer's API knows no idempotency keys: in the contract profile the header is ignored.
+  const key = context.options.apiProfile === 'contract' ? undefined : readKey(request);
   const answer: Answer =
     key === undefined
       ? await work((write) => context.db.transaction(write)())

@@ -130,7 +130,9 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
                 names,
                 new Date(context.options.now()).toISOString(),
               );
-              return { status: 200, body: { photos } };
+              // The API promises nothing about this answer; the contract profile says nothing.
+              const body = context.options.apiProfile === 'contract' ? {} : { photos };
+              return { status: 200, body };
             });
             context.counters.photosStored(report._id, names.length);
             return answer;

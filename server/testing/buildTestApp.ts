@@ -33,6 +33,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     freeze: () => (frozenAt ??= Date.now()),
   };
   const built = await buildApp({
+    apiProfile: 'full',
     port: 0,
     host: '127.0.0.1',
     dataDir,

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // Kept free of app and react-native imports: it runs inside every jest project.
+import type { ApiProfile } from '../config';
 
 export type Credentials = { username: string; password: string };
 
@@ -41,6 +42,8 @@ export type TestServer = {
 
 export type SpawnTestServerOptions = {
   accessTtlSeconds?: number;
+  // "contract": a back office with only what the customer's API promises (see docs/API.md).
+  apiProfile?: ApiProfile;
   env?: Record<string, string>;
   startTimeoutMs?: number;
 };
@@ -166,6 +169,7 @@ export async function spawnTestServer(options: SpawnTestServerOptions = {}): Pro
     ...(options.accessTtlSeconds === undefined
       ? {}
       : { TARVEL_ACCESS_TTL: String(options.accessTtlSeconds) }),
+    ...(options.apiProfile === undefined ? {} : { TARVEL_API_PROFILE: options.apiProfile }),
     ...options.env,
     TARVEL_EXIT_WITH_STDIN: '1',
   };

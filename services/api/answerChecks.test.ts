@@ -59,8 +59,10 @@ describe('answer checks', () => {
     ['a created report with an empty id', isCreatedReport, { _id: '' }, false],
     ['null as a created report', isCreatedReport, null, false],
     ['a photo count', isPhotoPieceAnswer, { photos: 20 }, true],
-    ['no photo count', isPhotoPieceAnswer, {}, false],
-    ['a page as a photo count', isPhotoPieceAnswer, page, false],
+    ['an empty record for a photo piece', isPhotoPieceAnswer, {}, true],
+    ['the report for a photo piece', isPhotoPieceAnswer, { _id: 'r1', photos: [] }, true],
+    ['a page for a photo piece', isPhotoPieceAnswer, page, false],
+    ['an empty body for a photo piece', isPhotoPieceAnswer, '', false],
   ])('%s: %p', (_case, check, value, valid) => {
     expect(check(value)).toBe(valid);
   });

@@ -66,9 +66,9 @@ export const isReportRecord = (value: unknown): value is ReportRecord =>
   areTexts(value, ['createdAt', 'cleaningStart', 'cleaningEnd', 'arrivalNumber']) &&
   (value.photos === undefined || Array.isArray(value.photos));
 
-// A photo piece is answered with the report's photo count.
-export const isPhotoPieceAnswer = (value: unknown): value is { photos: number } =>
-  isObject(value) && Number.isInteger(value.photos) && (value.photos as number) > 0;
+// The API promises nothing about a photo piece's answer but that it is the back office's own:
+// any record it sends back (`{}`, a count, the report) means done; a page or a bare text does not.
+export const isPhotoPieceAnswer = (value: unknown): value is Fields => isObject(value);
 
 export function checked<T>(
   value: unknown,

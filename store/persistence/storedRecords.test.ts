@@ -36,6 +36,9 @@ describe('stored record checks', () => {
     expect(decodeLocalTrain({ ...localTrain, serverId: 'S' })).toBeDefined();
     // Queued since owners are kept (records from before carry none, above).
     expect(decodeLocalReport({ ...report, ownerId: 'u1' })).toBeDefined();
+    // A report whose last request went unanswered keeps its mark through a restart.
+    const inDoubt = { ...report, _id: 'S1', unansweredSince: 1_700_000_000_000 };
+    expect(decodeLocalReport(inDoubt)).toBe(inDoubt);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
     expect(decodeTrain(train)).toBe(train);
     expect(decodeUser(user)).toBe(user);
@@ -54,6 +57,7 @@ describe('stored record checks', () => {
     ['a report whose photo count is not a number', { ...report, photoCount: '3' }],
     ['a report with a server id that is not text', { ...report, _id: 7 }],
     ['a report whose owner is not text', { ...report, ownerId: 7 }],
+    ['a report whose unanswered mark is not a moment', { ...report, unansweredSince: '1' }],
     ['a report that is a list', [report]],
   ])('%s is refused', (_name, stored) => {
     expect(decodeLocalReport(stored)).toBeUndefined();

@@ -35,7 +35,8 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     Number.isSafeInteger(stored.photoCount) &&
     isTextOrAbsent(stored._id) &&
     isTextOrAbsent(stored.historyId) &&
-    isTextOrAbsent(stored.ownerId);
+    isTextOrAbsent(stored.ownerId) &&
+    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince));
   return valid ? (stored as LocalReport) : undefined;
 }
 

@@ -345,6 +345,98 @@ describe('a queued report is reached by its local id', () => {
   });
 });
 
+describe('a report whose last request went unanswered', () => {
+  const SENT = 1_700_000_000_000;
+  const doubt = (localId: string, extra: Partial<LocalReport> = {}) =>
+    report(localId, { unansweredSince: SENT, ...extra });
+  const fortyFive = { reportPhoto: photos(45, 'r'), photoCount: 45 };
+
+  test.each<[string, Partial<TrainState>, UnknownAction, LocalReport[]]>([
+    [
+      'loses its mark when the answer to its creation is recorded',
+      { localReports: [doubt('r')] },
+      trainActions.setCreatedLocalReports({ id: 'S', index: -1, localId: 'r' }),
+      [report('r', { _id: 'S' })],
+    ],
+    [
+      'loses its mark when the answer to its piece is recorded',
+      { localReports: [doubt('r', { _id: 'S', ...fortyFive })] },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      [report('r', { _id: 'S', reportPhoto: photos(45, 'r').slice(20), photoCount: 45 })],
+    ],
+    [
+      'adopts the id the history showed, and sends its photos',
+      { localReports: [doubt('r')] },
+      trainActions.reconcileLocalReport({
+        localId: 'r',
+        since: SENT,
+        serverId: 'S',
+        skipPhotos: 0,
+      }),
+      [report('r', { _id: 'S' })],
+    ],
+    [
+      'skips the photos the server holds',
+      { localReports: [doubt('r', { _id: 'S', ...fortyFive })] },
+      trainActions.reconcileLocalReport({ localId: 'r', since: SENT, skipPhotos: 20 }),
+      [report('r', { _id: 'S', reportPhoto: photos(45, 'r').slice(20), photoCount: 45 })],
+    ],
+    [
+      'leaves the queue when the server holds every photo',
+      { localReports: [doubt('r', { _id: 'S' }), report('other')] },
+      trainActions.reconcileLocalReport({ localId: 'r', since: SENT, skipPhotos: 3 }),
+      [report('other')],
+    ],
+    [
+      'is not settled by a history asked before it was sent again',
+      { localReports: [doubt('r', { unansweredSince: SENT + 5 })] },
+      trainActions.reconcileLocalReport({
+        localId: 'r',
+        since: SENT,
+        serverId: 'S',
+        skipPhotos: 0,
+      }),
+      [doubt('r', { unansweredSince: SENT + 5 })],
+    ],
+    [
+      'is not settled while its upload runs',
+      { localReports: [doubt('r')], activeUploads: ['r'] },
+      trainActions.reconcileLocalReport({
+        localId: 'r',
+        since: SENT,
+        serverId: 'S',
+        skipPhotos: 0,
+      }),
+      [doubt('r')],
+    ],
+    [
+      'never takes an id another queued report holds',
+      { localReports: [doubt('r'), report('q', { _id: 'S' })] },
+      trainActions.reconcileLocalReport({
+        localId: 'r',
+        since: SENT,
+        serverId: 'S',
+        skipPhotos: 0,
+      }),
+      [doubt('r'), report('q', { _id: 'S' })],
+    ],
+    [
+      'loses its mark on an answer that says nothing was done',
+      { localReports: [doubt('r')] },
+      trainActions.clearReportDoubt('r'),
+      [report('r')],
+    ],
+  ])('%s', (_name, given, action, expected) => {
+    expect(trainReducer(state(given), action).localReports).toEqual(expected);
+  });
+
+  test('the mark is set on the report whose request goes out', () => {
+    const given = state({ localReports: [report('a'), report('b')] });
+    const after = trainReducer(given, trainActions.markReportSent({ localId: 'b', at: SENT }));
+    expect(after.localReports).toEqual([report('a'), doubt('b')]);
+  });
+});
+
 describe('clearLocalTrainsToCreate', () => {
   const queued = state({
     localTrainsToCreate: [queuedLocalTrain('L1'), queuedLocalTrain('L2'), queuedLocalTrain('L3')],

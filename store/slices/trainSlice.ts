@@ -20,6 +20,7 @@ import {
   type ReportDraft,
   type RetryWait,
   type SyncOutcomes,
+  type Reconciliation,
   type TrainState,
 } from '../types';
 
@@ -165,16 +166,53 @@ const trainSlice = createSlice({
     },
     setCreatedLocalReports(state, action: PayloadAction<{ id: string } & LocalReportRef>) {
       const position = findReport(state.localReports, action.payload);
-      if (position >= 0) state.localReports[position]._id = action.payload.id;
+      if (position < 0) return;
+      const report = state.localReports[position];
+      report._id = action.payload.id;
+      delete report.unansweredSince;
     },
     updateLocalReports(state, action: PayloadAction<{ reportId: string }>) {
       const { reportId } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
+      delete report.unansweredSince;
       report.reportPhoto.splice(0, PHOTO_CHUNK_SIZE);
       delete state.pieceProgress[report.localId];
       if (report.reportPhoto.length === 0) {
         state.localReports = state.localReports.filter((r) => r._id !== reportId);
+      }
+    },
+    // A creation or photo request of the report is about to go out: until its answer is recorded
+    // the server may hold more of the report than the queue says.
+    markReportSent(state, action: PayloadAction<{ localId: string; at: number }>) {
+      const report = state.localReports.find((r) => r.localId === action.payload.localId);
+      if (report) report.unansweredSince = action.payload.at;
+    },
+    // The request failed with an answer that says nothing was done (a 4xx).
+    clearReportDoubt(state, action: PayloadAction<string>) {
+      const report = state.localReports.find((r) => r.localId === action.payload);
+      if (report) delete report.unansweredSince;
+    },
+    // What the server's history showed of a report whose request went unanswered: the id it was
+    // created under, if it was, and how many of its photos need not go again. Applied only to
+    // the doubt it was worked out for (the same mark, no upload running): a report sent again
+    // meanwhile has a newer doubt, which an older history cannot settle.
+    reconcileLocalReport(state, action: PayloadAction<Reconciliation>) {
+      const { localId, since, serverId, skipPhotos } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (!report || report.unansweredSince !== since || state.activeUploads.includes(localId)) {
+        return;
+      }
+      if (serverId !== undefined && !report._id) {
+        // Never two queued reports under one server id: the next history settles it.
+        if (state.localReports.some((other) => other._id === serverId)) return;
+        report._id = serverId;
+      }
+      delete report.unansweredSince;
+      if (skipPhotos <= 0) return;
+      report.reportPhoto.splice(0, skipPhotos);
+      if (report.reportPhoto.length === 0) {
+        state.localReports = state.localReports.filter((r) => r.localId !== localId);
       }
     },
     clearLocalReport(state, action: PayloadAction<LocalReportRef>) {

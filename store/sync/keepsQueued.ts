@@ -21,3 +21,10 @@ export function isBackOfficeFailure(error: unknown): boolean {
   const timedOut = isNetwork && isAxiosError(error) && error.code === 'ECONNABORTED';
   return isTransient || timedOut || isMalformedAnswer(error);
 }
+
+// Whether the server may have done what a failed request asked: unless an answer says it was
+// turned away (a 4xx), the request may have been carried out and only its answer lost.
+export function mayHaveBeenDone(error: unknown): boolean {
+  const { status } = handleError(error);
+  return status === null || status < 400 || status >= 500;
+}

@@ -1,3 +1,4 @@
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
@@ -13,8 +14,8 @@ import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
-import { isBackOfficeFailure, keepsQueued } from './keepsQueued';
-import { createWire, drainWire, sendOnWire } from './onTheWire';
+import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
+import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { refuseReport } from './refuseReport';
 
@@ -27,27 +28,39 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
+// Marks the report as sent before its request starts. A change of the queue is handed to the
+// store at once (writeQueuesAtOnce.ts), so the mark's write begins before the request: a phone
+// killed while the request is out still knows, at the next launch, that the server may hold
+// what it carried (reconcileFromHistory.ts). Waiting for the write to end as well would cost
+// every request the whole write queue (a quarter more time for a sync at 50 ms a request).
+function* sendMarked<T>(
+  wire: Wire,
+  localId: string,
+  request: () => Promise<T>,
+  record: (answer: T) => Action,
+): SagaIterator<T> {
+  yield put(trainActions.markReportSent({ localId, at: Date.now() }));
+  return (yield call(sendOnWire<T>, wire, request(), record)) as T;
+}
+
 // Every request goes under `session`, the one the report was claimed under: if its owner logs
 // out meanwhile, the rest waits for the owner's next session instead of going under another.
-function* upload(
-  report: LocalReport,
-  wire: ReturnType<typeof createWire>,
-  session: number,
-): SagaIterator<void> {
+function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
     const body = { trainId, username, cleaningStart, cleaningEnd };
     const created: CreatedReportAnswer = yield call(
-      sendOnWire<CreatedReportAnswer>,
+      sendMarked<CreatedReportAnswer>,
       wire,
-      TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
-        ...answer,
-        data: checkCreatedReport(answer.data, body),
-      })),
-      (answer: CreatedReportAnswer) =>
-        trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
+      localId,
+      () =>
+        TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
+          ...answer,
+          data: checkCreatedReport(answer.data, body),
+        })),
+      (answer) => trainActions.setCreatedLocalReports({ id: answer.data._id, index: -1, localId }),
     );
     reportId = created.data._id;
   }
@@ -59,15 +72,17 @@ function* upload(
     // go, so a report waiting for its turn holds no photo and no open file.
     try {
       yield call(
-        sendOnWire,
+        sendMarked<unknown>,
         wire,
-        TrainService.patchReport({
-          id,
-          reportPhoto,
-          idempotencyKey: photoPieceKey(report, piece),
-          session,
-          onProgress,
-        }),
+        localId,
+        () =>
+          TrainService.patchReport({
+            id,
+            reportPhoto,
+            idempotencyKey: photoPieceKey(report, piece),
+            session,
+            onProgress,
+          }),
         () => trainActions.updateLocalReports({ reportId: id }),
       );
     } catch (error) {
@@ -122,6 +137,7 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
       // is, once, since it may be a back office that changed.
       if (isMalformedAnswer(error)) reportError(error);
       yield put(trainActions.setUploadFailed({ localId, failed: isBackOfficeFailure(error) }));
+      if (!mayHaveBeenDone(error)) yield put(trainActions.clearReportDoubt(localId));
       return 'kept';
     }
     yield call(refuseReport, report, error);

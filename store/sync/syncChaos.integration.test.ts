@@ -28,15 +28,7 @@ import {
   queueTrain,
   type RunningApp,
 } from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
-
-// Through the fault proxy, with short silences before a request is abandoned and short retry
-// delays, so that hung requests end and failed work comes round again within the test.
-const suite = setUpSyncSuite({
-  throughProxy: true,
-  requestTimeouts: { connectMs: 1000, idleMs: 1000 },
-  syncRetryDelaysMs: [200, 400],
-});
+import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
 
 // Small, seedable and the same on every machine.
 function mulberry32(seed: number) {
@@ -51,10 +43,13 @@ function mulberry32(seed: number) {
 }
 
 const STEPS = 20;
-// Every run takes these; `TARVEL_CHAOS_SEEDS=48` takes that many (these first, then 505, 506...).
+// Every run takes these; `TARVEL_CHAOS_SEEDS=48` takes that many (these first, then 524, 525...).
 // The new trains' numbers come from the seed's last three digits, and the back office is shared
 // by the whole file: no two seeds may share them.
-const FIXED_SEEDS = [11, 2024, 90210, 7, 31337];
+const FIXED_SEEDS = [
+  11, 2024, 90210, 7, 31337, 1, 2, 3, 5, 8, 13, 21, 34, 55, 89, 144, 233, 377, 610, 987, 1597, 2584,
+  4181, 6765,
+];
 const SEEDS = Array.from(
   {
     length: Math.min(
@@ -72,6 +67,9 @@ const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
   { status: 503 },
   { delayMs: 150 },
 ];
+
+// The proxy's faults after which the server has done the work and the phone cannot know it.
+const ANSWER_LOST: ProxyFault['kind'][] = ['stallBody', 'dropAnswer', 'replaceAnswer'];
 
 // Between the app and the server: a request that hangs, an answer that stalls after its headers
 // or is lost after the server did the work, a page or a wrong record in place of the answer.
@@ -118,150 +116,182 @@ async function serverReportsOf(owner: UserRecord): Promise<ReportRecord[]> {
   return data.docs.flatMap((doc) => doc.reports);
 }
 
-describe('restarts, connection drops, a full disk and changes of user at random moments', () => {
-  test.each(SEEDS)(
-    'seed %i: every report arrives once, under its filer, with every photo once',
-    async (seed) => {
-      const random = mulberry32(seed);
-      const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-      const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
-      // The phone's storage refusing writes for a while: what the app queues or records then is
-      // in memory only, also across a restart in between.
-      const disk = fullDisk(suite.storage);
-      let freeing: ReturnType<typeof setTimeout> | undefined;
+describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
+  // Through the fault proxy, with short silences before a request is abandoned and short retry
+  // delays, so that hung requests end and failed work comes round again within the test.
+  const suite = setUpSyncSuite({
+    apiProfile,
+    throughProxy: true,
+    requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+    syncRetryDelaysMs: [200, 400],
+  });
 
-      let app = await suite.launch();
-      const crew = suite.user;
-      let brno: UserRecord | null = null;
-      let brnoTrains: string[] = [];
-      const brnoReports: LocalReport[] = [];
-      app.store.dispatch(userActions.setIsInternetReachable(false));
-      const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
-      const newTrains = numbers.map((number) => queueTrain(app, number));
-      const reports: LocalReport[] = [
-        ...newTrains.map((train) => train.id),
-        suite.trains[0]._id,
-        suite.trains[1]._id,
-        suite.trains[2]._id,
-      ].map((trainId, n) =>
-        queueReport(app, {
-          photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
-          trainId,
-        }),
-      );
-      // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
-      await app.persistor.flush();
-      app.store.dispatch(userActions.setIsInternetReachable(true));
+  // Without idempotency keys a train whose creation answer was lost is created again (nothing
+  // in the API tells our new train from another crew's train of the same number): that fault
+  // goes to a report route instead, so the run still loses as many answers.
+  const routeFor = (route: string, losesAnswer: boolean) =>
+    apiProfile === 'contract' && losesAnswer && route === CREATE_TRAIN_ROUTE
+      ? CREATE_REPORT_ROUTE
+      : route;
 
-      for (let step = 0; step < STEPS; step += 1) {
-        const event = between(0, 7);
-        if (event === 6) {
-          // A crew member of another depot takes the phone, files a report, gives it back.
-          brno = await switchUser(app, suite.server.other);
-          if (brnoTrains.length === 0) {
-            const { data } = await TrainService.getTrains({ placeOfAction: brno.placeOfAction });
-            brnoTrains = data.map((train) => train._id);
+  describe('restarts, connection drops, a full disk and changes of user at random moments', () => {
+    test.each(SEEDS)(
+      'seed %i: every report arrives once, under its filer, with every photo once',
+      async (seed) => {
+        const random = mulberry32(seed);
+        const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+        const between = (low: number, high: number) =>
+          low + Math.floor(random() * (high - low + 1));
+        // The phone's storage refusing writes for a while: what the app queues or records then is
+        // in memory only, also across a restart in between.
+        const disk = fullDisk(suite.storage);
+        let freeing: ReturnType<typeof setTimeout> | undefined;
+
+        let app = await suite.launch();
+        const crew = suite.user;
+        let brno: UserRecord | null = null;
+        let brnoTrains: string[] = [];
+        const brnoReports: LocalReport[] = [];
+        app.store.dispatch(userActions.setIsInternetReachable(false));
+        const numbers = [`9${seed % 1000}1`, `9${seed % 1000}2`];
+        const newTrains = numbers.map((number) => queueTrain(app, number));
+        const reports: LocalReport[] = [
+          ...newTrains.map((train) => train.id),
+          suite.trains[0]._id,
+          suite.trains[1]._id,
+          suite.trains[2]._id,
+        ].map((trainId, n) =>
+          queueReport(app, {
+            photos: writePhotos(suite.photoDir, `chaos-${seed}-${n}`, between(1, 45)),
+            trainId,
+          }),
+        );
+        // Filed before the chaos begins: on disk, as the screen's confirmation leaves it.
+        await app.persistor.flush();
+        app.store.dispatch(userActions.setIsInternetReachable(true));
+
+        for (let step = 0; step < STEPS; step += 1) {
+          const event = between(0, 7);
+          if (event === 6) {
+            // A crew member of another depot takes the phone, files a report, gives it back.
+            brno = await switchUser(app, suite.server.other);
+            if (brnoTrains.length === 0) {
+              const { data } = await TrainService.getTrains({ placeOfAction: brno.placeOfAction });
+              brnoTrains = data.map((train) => train._id);
+            }
+            brnoReports.push(
+              queueReport(app, {
+                photos: writePhotos(suite.photoDir, `chaos-${seed}-b${step}`, between(1, 25)),
+                trainId: pick(brnoTrains),
+              }),
+            );
+            await pause(between(0, 400));
+            await switchUser(app, suite.server.demo);
+          } else if (event === 0) {
+            app = await suite.restart();
+          } else if (event === 1) {
+            app.store.dispatch(userActions.setIsInternetReachable(false));
+            await pause(between(0, 200));
+            app.store.dispatch(userActions.setIsInternetReachable(true));
+          } else if (event === 2) {
+            const route = pick(ROUTES);
+            const times = between(1, 2);
+            const fault = pick(FAULTS);
+            await suite.server.faults({
+              route: routeFor(route, fault.stage === 'after'),
+              times,
+              ...fault,
+            });
+          } else if (event === 5) {
+            const route = pick(ROUTES);
+            const times = between(1, 2);
+            const fault = pick(PROXY_FAULTS);
+            suite.proxy.fault({
+              route: routeFor(route, ANSWER_LOST.includes(fault.kind)),
+              times,
+              fault,
+            });
+          } else if (event === 7) {
+            disk.fill();
+            clearTimeout(freeing);
+            freeing = setTimeout(disk.free, between(50, 600));
+          } else if (event === 3) {
+            app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+            app.store.dispatch(trainActions.sendLocalReportsAction());
+          } else {
+            await pause(between(50, 300));
           }
-          brnoReports.push(
-            queueReport(app, {
-              photos: writePhotos(suite.photoDir, `chaos-${seed}-b${step}`, between(1, 25)),
-              trainId: pick(brnoTrains),
-            }),
-          );
-          await pause(between(0, 400));
+          await pause(between(0, 150));
+        }
+
+        await suite.server.clearFaults();
+        suite.proxy.clearFaults();
+        clearTimeout(freeing);
+        disk.free();
+        // Each filer's work goes under that filer's session only: the other crew member's
+        // reports, then the first one's.
+        const drain = async () => {
+          for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
+            app.store.dispatch(userActions.setIsInternetReachable(false));
+            app.store.dispatch(userActions.setIsInternetReachable(true));
+            await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+          }
+        };
+        const serverCopies = new Map<string, ReportRecord[]>();
+        if (brno) {
+          await switchUser(app, suite.server.other);
+          const left = () => queuedOf(app, brno as UserRecord).length;
+          for (let attempt = 0; attempt < 3 && left() > 0; attempt += 1) {
+            app.store.dispatch(userActions.setIsInternetReachable(false));
+            app.store.dispatch(userActions.setIsInternetReachable(true));
+            await eventually(() => left() === 0, 'B sent', 10_000).catch(() => undefined);
+          }
+          expect(left()).toBe(0);
+          const filed = await serverReportsOf(brno);
+          for (const report of brnoReports) {
+            serverCopies.set(
+              report.localId,
+              filed.filter((copy) => copy.cleaningStart === report.cleaningStart),
+            );
+          }
           await switchUser(app, suite.server.demo);
-        } else if (event === 0) {
-          app = await suite.restart();
-        } else if (event === 1) {
-          app.store.dispatch(userActions.setIsInternetReachable(false));
-          await pause(between(0, 200));
-          app.store.dispatch(userActions.setIsInternetReachable(true));
-        } else if (event === 2) {
-          await suite.server.faults({ route: pick(ROUTES), times: between(1, 2), ...pick(FAULTS) });
-        } else if (event === 5) {
-          suite.proxy.fault({
-            route: pick(ROUTES),
-            times: between(1, 2),
-            fault: pick(PROXY_FAULTS),
-          });
-        } else if (event === 7) {
-          disk.fill();
-          clearTimeout(freeing);
-          freeing = setTimeout(disk.free, between(50, 600));
-        } else if (event === 3) {
-          app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
-          app.store.dispatch(trainActions.sendLocalReportsAction());
-        } else {
-          await pause(between(50, 300));
         }
-        await pause(between(0, 150));
-      }
+        await drain();
+        expect(queuesEmpty(app)).toBe(true);
+        // The disk agrees, full spells and all: a launch now finds nothing left to send.
+        app = await suite.restart();
+        expect(queuesEmpty(app)).toBe(true);
 
-      await suite.server.clearFaults();
-      suite.proxy.clearFaults();
-      clearTimeout(freeing);
-      disk.free();
-      // Each filer's work goes under that filer's session only: the other crew member's
-      // reports, then the first one's.
-      const drain = async () => {
-        for (let attempt = 0; attempt < 3 && !queuesEmpty(app); attempt += 1) {
-          app.store.dispatch(userActions.setIsInternetReachable(false));
-          app.store.dispatch(userActions.setIsInternetReachable(true));
-          await eventually(() => queuesEmpty(app), 'queues empty', 10_000).catch(() => undefined);
+        const counters = await suite.server.counters();
+        if (apiProfile === 'full') expect(counters.trains).toBe(2);
+        // Without idempotency keys, a train whose creation was on the wire when the phone was
+        // killed is created again by the next launch (docs/ARCHITECTURE.md, "Still not
+        // handled"); its reports still go under one train of its number.
+        else expect(counters.trains).toBeGreaterThanOrEqual(2);
+        expect(counters.reports).toBe(reports.length + brnoReports.length);
+        const { data: serverTrains } = await TrainService.getTrains({
+          placeOfAction: suite.user.placeOfAction,
+        });
+        const numberOf = (trainId: string) =>
+          serverTrains.find((train) => train._id === trainId)?.arrivalNumber;
+        const expectedTrains = [...numbers, ...reports.slice(2).map((r) => numberOf(r.trainId))];
+        for (const [n, report] of reports.entries()) {
+          const copies = await suite.serverReportsBy(report.cleaningStart);
+          expect(
+            copies.map((copy) => [copy.userId, numberOf(copy.trainId), copy.photos.length]),
+          ).toEqual([[crew._id, expectedTrains[n], report.photoCount]]);
+          if (n >= 2) expect(copies[0].trainId).toBe(report.trainId);
         }
-      };
-      const serverCopies = new Map<string, ReportRecord[]>();
-      if (brno) {
-        await switchUser(app, suite.server.other);
-        const left = () => queuedOf(app, brno as UserRecord).length;
-        for (let attempt = 0; attempt < 3 && left() > 0; attempt += 1) {
-          app.store.dispatch(userActions.setIsInternetReachable(false));
-          app.store.dispatch(userActions.setIsInternetReachable(true));
-          await eventually(() => left() === 0, 'B sent', 10_000).catch(() => undefined);
-        }
-        expect(left()).toBe(0);
-        const filed = await serverReportsOf(brno);
         for (const report of brnoReports) {
-          serverCopies.set(
-            report.localId,
-            filed.filter((copy) => copy.cleaningStart === report.cleaningStart),
-          );
+          expect(
+            serverCopies.get(report.localId)?.map((copy) => [copy.userId, copy.photos.length]),
+          ).toEqual([[brno?._id, report.photoCount]]);
         }
-        await switchUser(app, suite.server.demo);
-      }
-      await drain();
-      expect(queuesEmpty(app)).toBe(true);
-      // The disk agrees, full spells and all: a launch now finds nothing left to send.
-      app = await suite.restart();
-      expect(queuesEmpty(app)).toBe(true);
-
-      const counters = await suite.server.counters();
-      expect(counters.trains).toBe(2);
-      expect(counters.reports).toBe(reports.length + brnoReports.length);
-      const { data: serverTrains } = await TrainService.getTrains({
-        placeOfAction: suite.user.placeOfAction,
-      });
-      const serverIdOf = (number: string) =>
-        serverTrains.find((train) => train.arrivalNumber === number)?._id;
-      const expectedTrainIds = [
-        ...numbers.map(serverIdOf),
-        ...reports.slice(2).map((r) => r.trainId),
-      ];
-      for (const [n, report] of reports.entries()) {
-        const copies = await suite.serverReportsBy(report.cleaningStart);
-        expect(copies.map((copy) => [copy.userId, copy.trainId, copy.photos.length])).toEqual([
-          [crew._id, expectedTrainIds[n], report.photoCount],
-        ]);
-      }
-      for (const report of brnoReports) {
-        expect(
-          serverCopies.get(report.localId)?.map((copy) => [copy.userId, copy.photos.length]),
-        ).toEqual([[brno?._id, report.photoCount]]);
-      }
-      expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
-        [...reports, ...brnoReports].map((report) => report.photoCount).sort((a, b) => a - b),
-      );
-    },
-    90_000,
-  );
+        expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(
+          [...reports, ...brnoReports].map((report) => report.photoCount).sort((a, b) => a - b),
+        );
+      },
+      90_000,
+    );
+  });
 });

@@ -12,6 +12,7 @@ import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
+import { reconcileFromHistory, type HistoryAsked } from './reconcileFromHistory';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
@@ -41,6 +42,9 @@ const CHANGES = [
 
 type Pass = {
   running: Map<string, Task>;
+  // The one history request of the pass that settles reports whose last request went
+  // unanswered: null until one is needed, then its task (running or ended).
+  history: Task | null;
   // Reports that do not go again during this pass: uploaded, or unable to go (nobody is logged
   // in any more, or the report is another crew member's).
   blocked: Set<string>;
@@ -51,6 +55,7 @@ type Pass = {
 };
 
 const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) =>
+  report.unansweredSince === undefined &&
   !train.activeUploads.includes(report.localId) &&
   !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
   isDue(context.retries, report.localId);
@@ -90,6 +95,37 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
   }
 }
 
+// Settles the reports in doubt from the history; those it could not settle (no answer) wait for
+// their retry, as a failed upload would.
+function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
+  try {
+    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory);
+    if (ok) return;
+    for (const localId of asked) {
+      pass.failed += 1;
+      recordFailure(context.retries, localId);
+    }
+  } finally {
+    yield put(syncChanged());
+  }
+}
+
+// Whether one of the user's reports waits only for the history: its last request went
+// unanswered, and otherwise it could go now.
+const needsHistory = (
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+) =>
+  ownReports(user, train).some(
+    (report) =>
+      report.unansweredSince !== undefined &&
+      !pass.running.has(report.localId) &&
+      !pass.blocked.has(report.localId) &&
+      canGoNow(train, { ...report, unansweredSince: undefined }, context),
+  );
+
 // The logged-in user's due reports, in queue order, for the upload workers that are free.
 // Another crew member's reports wait on the phone for their owner's session.
 function reportsToStart(
@@ -110,7 +146,7 @@ function reportsToStart(
 // Whether something this pass waits for is still under way: its own uploads and train
 // creations, or another pass's hold on a queued report or train.
 function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean {
-  if (pass.running.size > 0 || pass.trains?.isRunning()) return true;
+  if (pass.running.size > 0 || pass.trains?.isRunning() || pass.history?.isRunning()) return true;
   const queuedIds = new Set(train.localReports.map((report) => report.localId));
   return (
     train.activeUploads.some((localId) => queuedIds.has(localId)) ||
@@ -122,7 +158,8 @@ function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean 
 // through the upload workers (at most UPLOAD_POOL_SIZE at once, with everyone else's), until
 // nothing is left that can go now. A report whose train is being created goes as soon as the
 // train is; a report or train that fails waits for its own retry, also within the pass, and
-// never holds back the others. Usable from anywhere the store's sagas run: the loop, Settings,
+// never holds back the others. A report whose last request went unanswered goes only once the
+// pass's one history request has settled it (reconcileFromHistory.ts). Usable from anywhere the store's sagas run: the loop, Settings,
 // a background task (`getContext(SYNC_CONTEXT)` gives the context). Cancelling it cancels its
 // uploads; each still records the answer of a request already on the wire.
 export function* syncPass(
@@ -138,6 +175,7 @@ export function* syncPass(
   yield call(resumeRetryWaits, context);
   const pass: Pass = {
     running: new Map(),
+    history: null,
     blocked: new Set(),
     trains: null,
     uploaded: 0,
@@ -156,6 +194,11 @@ export function* syncPass(
       ownTrainsToCreate(current, queues).some((t) => trainCanGo(t.id, context))
     ) {
       pass.trains = yield fork(sendLocalTrainsToCreate, context);
+    }
+    // Asked at most once a pass: a report whose request goes unanswered after it waits for the
+    // next pass, so a long history is not fetched again and again on a weak link.
+    if (!pass.history && needsHistory(queues, current, context, pass)) {
+      pass.history = yield fork(askHistory, context, pass);
     }
     // Forked here, not in a helper: a saga ends only once the tasks it forked have ended.
     for (const localId of reportsToStart(queues, current, context, pass)) {

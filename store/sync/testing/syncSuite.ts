@@ -1,6 +1,7 @@
 import { reportError } from '../../../common/errors/errorReporting';
 import { showToast } from '../../../contexts/toast/showToast';
 import { i18nReady } from '../../../localization/i18n';
+import type { ApiProfile } from '../../../server/config';
 import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
 import { configureApi } from '../../../services/api/configureApi';
 import {
@@ -43,7 +44,14 @@ export type SyncSuite = {
   serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
 };
 
+// The sync's own tests run against both: the app must not depend on the reference back office's
+// extras (idempotency keys, photo counts).
+export const API_PROFILES: readonly ApiProfile[] = ['full', 'contract'];
+
 export type SyncSuiteOptions = {
+  // "contract": a back office with only what the API promises (no idempotency keys, photo
+  // pieces answered `{}`); the full reference back office otherwise.
+  apiProfile?: ApiProfile;
   // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
   throughProxy?: boolean;
   requestTimeouts?: RequestTimeouts;
@@ -60,6 +68,7 @@ const UPLOAD_ROUTES = [
 // One reference back office per test file, logged in as the demo user; a fresh storage, no
 // faults and zeroed counters for every test; the app killed after each.
 export function setUpSyncSuite({
+  apiProfile,
   throughProxy = false,
   requestTimeouts,
   syncRetryDelaysMs,
@@ -95,7 +104,7 @@ export function setUpSyncSuite({
 
   beforeAll(async () => {
     await i18nReady;
-    suite.server = await spawnTestServer();
+    suite.server = await spawnTestServer({ apiProfile });
     if (throughProxy) {
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }

@@ -1,0 +1,48 @@
+import type { AxiosResponse } from 'axios';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import { reportError } from '../../common/errors/errorReporting';
+import { isMalformedAnswer } from '../../services/api/answerChecks';
+import type { ReportHistoryPage } from '../../services/types';
+import { ownReports } from '../ownership';
+import { getTrainSelector, getUserSelector } from '../selectors';
+import { trainActions } from '../slices/trainSlice';
+import type { TrainState, UserState } from '../types';
+import { fetchHistory } from './fetchHistory';
+import { reconcileWithHistory } from './reconcileWithHistory';
+import { showServerHistory } from './showServerHistory';
+
+export type HistoryAsked = {
+  // The reports in doubt the answer was asked for.
+  asked: string[];
+  ok: boolean;
+};
+
+// Asks the history once for every report of the logged-in user whose last request went
+// unanswered, and settles each from it before anything of it goes again: a creation the server
+// did is adopted, photos it stored are not sent twice. Only requests that had ended when the
+// history was asked are settled by it; one still on the wire (its upload running) is not. The
+// answer refreshes Home too.
+export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
+  const { user }: UserState = yield select(getUserSelector);
+  const before: TrainState = yield select(getTrainSelector);
+  const inDoubt = ownReports(user, before).filter(
+    (report) =>
+      report.unansweredSince !== undefined && !before.activeUploads.includes(report.localId),
+  );
+  const asked = inDoubt.map((report) => report.localId);
+  if (!user?._id || inDoubt.length === 0) return { asked, ok: false };
+  try {
+    const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
+    const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
+    const { localReports }: TrainState = yield select(getTrainSelector);
+    for (const settled of reconcileWithHistory(serverHistory, inDoubt, localReports, user._id)) {
+      yield put(trainActions.reconcileLocalReport(settled));
+    }
+    yield call(showServerHistory, serverHistory);
+    return { asked, ok: true };
+  } catch (error) {
+    if (isMalformedAnswer(error)) reportError(error);
+    return { asked, ok: false };
+  }
+}

@@ -1,0 +1,110 @@
+import type { LocalReport } from '../types';
+import { photosAlreadyStored, reconcileWithHistory } from './reconcileWithHistory';
+
+const SENT_AT = 1_700_000_000_000;
+const START = '2030-01-01T08:00:00.000Z';
+const END = '2030-01-01T08:40:00.000Z';
+
+const paths = (count: number) => Array.from({ length: count }, (_, n) => `file:///p-${n}.jpg`);
+
+// A queued report whose last request went unanswered: `left` of its `count` photos still queued.
+const inDoubt = (localId: string, extra: Partial<LocalReport> = {}): LocalReport => ({
+  localId,
+  cleaningStart: START,
+  cleaningEnd: END,
+  reportPhoto: paths(45),
+  photoCount: 45,
+  trainId: 'T1',
+  username: 'kovalenko.o',
+  ownerId: 'u1',
+  unansweredSince: SENT_AT,
+  ...extra,
+});
+
+const record = (_id: string, photos: number, extra: Record<string, unknown> = {}) => ({
+  _id,
+  userId: 'u1',
+  trainId: 'T1',
+  cleaningStart: START,
+  cleaningEnd: END,
+  createdAt: END,
+  photos: paths(photos).map((path) => ({ name: path, url: path })),
+  ...extra,
+});
+
+describe('photos the server holds beyond what the phone knows of', () => {
+  test.each<[string, { count: number; left: number }, number | undefined, number]>([
+    ['the piece in doubt was stored', { count: 45, left: 45 }, 20, 20],
+    ['nothing of it was stored', { count: 45, left: 45 }, 0, 0],
+    ['the last, shorter piece was stored', { count: 45, left: 5 }, 45, 5],
+    ['two pieces were stored', { count: 45, left: 45 }, 40, 40],
+    ['part of a piece: sent again whole', { count: 45, left: 45 }, 25, 0],
+    ['more than the report: sent again', { count: 45, left: 5 }, 50, 0],
+    ['fewer than the phone knows of', { count: 45, left: 25 }, 10, 0],
+    ['no photo list in the record', { count: 45, left: 25 }, undefined, 0],
+  ])('%s', (_case, { count, left }, serverCount, skipped) => {
+    const report = inDoubt('r', { photoCount: count, reportPhoto: paths(left), _id: 'S' });
+    expect(photosAlreadyStored(report, serverCount)).toBe(skipped);
+  });
+});
+
+describe('a report whose creation went unanswered', () => {
+  test.each<[string, unknown[], string | undefined]>([
+    ['is adopted from the same train and times', [record('S1', 0)], 'S1'],
+    [
+      'is adopted when the server writes the times in another form',
+      [
+        record('S1', 0, {
+          cleaningStart: '2030-01-01T08:00:00Z',
+          cleaningEnd: '2030-01-01T08:40:00Z',
+        }),
+      ],
+      'S1',
+    ],
+    ['is not adopted from another train', [record('S1', 0, { trainId: 'T2' })], undefined],
+    [
+      'is not adopted from other times',
+      [record('S1', 0, { cleaningEnd: '2030-01-01T08:41:00.000Z' })],
+      undefined,
+    ],
+    ["is not adopted from another user's report", [record('S1', 0, { userId: 'u2' })], undefined],
+    ['is not adopted from a record with no id', [{ ...record('', 0) }, null, 'x'], undefined],
+    ['is created when the history has nothing', [], undefined],
+  ])('%s', (_case, history, serverId) => {
+    const report = inDoubt('r1');
+    expect(reconcileWithHistory(history, [report], [report], 'u1')).toEqual([
+      { localId: 'r1', since: SENT_AT, skipPhotos: 0, ...(serverId ? { serverId } : {}) },
+    ]);
+  });
+
+  test("a record another queued report holds, or one adopted in the same answer, is nobody else's", () => {
+    const first = inDoubt('r1');
+    const second = inDoubt('r2');
+    const sent = inDoubt('r3', { _id: 'S1', unansweredSince: undefined });
+    const history = [record('S1', 0), record('S2', 0)];
+
+    expect(reconcileWithHistory(history, [first, second], [first, second, sent], 'u1')).toEqual([
+      { localId: 'r1', since: SENT_AT, serverId: 'S2', skipPhotos: 0 },
+      { localId: 'r2', since: SENT_AT, skipPhotos: 0 },
+    ]);
+  });
+});
+
+describe('a report whose photo piece went unanswered', () => {
+  test('the piece the history shows is skipped, found by the report id', () => {
+    const report = inDoubt('r1', { _id: 'S1', reportPhoto: paths(25) });
+    const history = [record('S0', 60), record('S1', 40)];
+
+    expect(reconcileWithHistory(history, [report], [report], 'u1')).toEqual([
+      { localId: 'r1', since: SENT_AT, skipPhotos: 20 },
+    ]);
+  });
+
+  test('a report the history does not show yet sends everything left', () => {
+    const report = inDoubt('r1', { _id: 'S1', reportPhoto: paths(25) });
+
+    expect(reconcileWithHistory([record('S0', 60)], [report], [report], 'u1')).toEqual([
+      { localId: 'r1', since: SENT_AT, skipPhotos: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import type { LocalReport, Reconciliation } from '../types';
+
+// The history is read here only for what settles a lost answer, and each field is looked at
+// before it is believed: the API promises the records, not every field of them.
+type Fields = Record<string, unknown>;
+
+const textOf = (record: Fields, name: string) =>
+  typeof record[name] === 'string' ? (record[name] as string) : undefined;
+
+// The same moment, whatever form the server writes it back in.
+function sameMoment(sent: string, stored: string | undefined): boolean {
+  if (stored === undefined) return false;
+  if (sent === stored) return true;
+  const at = Date.parse(sent);
+  return !Number.isNaN(at) && at === Date.parse(stored);
+}
+
+const photoCountOf = (record: Fields) =>
+  Array.isArray(record.photos) ? record.photos.length : undefined;
+
+// Photos leave in pieces of PHOTO_CHUNK_SIZE from the front of the list, and the server appends
+// them in the order sent, so what it holds beyond what the phone knows of is whole pieces from
+// the front, or the whole rest. Any other count is not explained by our own pieces: nothing is
+// skipped, since a photo sent twice is better than a photo lost.
+export function photosAlreadyStored(report: LocalReport, serverCount: number | undefined): number {
+  if (serverCount === undefined) return 0;
+  const left = report.reportPhoto.length;
+  const extra = serverCount - (report.photoCount - left);
+  if (extra <= 0 || extra > left) return 0;
+  return extra === left || extra % PHOTO_CHUNK_SIZE === 0 ? extra : 0;
+}
+
+// The record a report whose creation went unanswered was created as: the same user's, for the
+// same train and the same cleaning times, and not already another queued report's (nor taken by
+// another report of this same answer).
+function createdAs(
+  report: LocalReport,
+  records: readonly Fields[],
+  userId: string,
+  taken: Set<string>,
+): Fields | undefined {
+  return records.find((record) => {
+    const id = textOf(record, '_id');
+    if (!id || taken.has(id)) return false;
+    const owner = textOf(record, 'userId');
+    return (
+      (owner === undefined || owner === userId) &&
+      textOf(record, 'trainId') === report.trainId &&
+      sameMoment(report.cleaningStart, textOf(record, 'cleaningStart')) &&
+      sameMoment(report.cleaningEnd, textOf(record, 'cleaningEnd'))
+    );
+  });
+}
+
+// What the history (the logged-in user's, asked after the requests in doubt had ended) says of
+// each report in doubt. `queued` is the whole queue, every user's: an id one of them holds is
+// never adopted by another.
+export function reconcileWithHistory(
+  history: readonly unknown[],
+  inDoubt: readonly LocalReport[],
+  queued: readonly LocalReport[],
+  userId: string,
+): Reconciliation[] {
+  const records = history.filter(
+    (record): record is Fields => typeof record === 'object' && record !== null,
+  );
+  const taken = new Set(queued.flatMap((report) => (report._id ? [report._id] : [])));
+  return inDoubt.flatMap((report) => {
+    const since = report.unansweredSince;
+    if (since === undefined) return [];
+    if (report._id) {
+      const record = records.find((candidate) => candidate._id === report._id);
+      const skipPhotos = record ? photosAlreadyStored(report, photoCountOf(record)) : 0;
+      return [{ localId: report.localId, since, skipPhotos }];
+    }
+    const record = createdAs(report, records, userId, taken);
+    if (!record) return [{ localId: report.localId, since, skipPhotos: 0 }];
+    const serverId = record._id as string;
+    taken.add(serverId);
+    const skipPhotos = photosAlreadyStored(report, photoCountOf(record));
+    return [{ localId: report.localId, since, serverId, skipPhotos }];
+  });
+}
