@@ -1,11 +1,10 @@
 import { generateFormData } from '../common/photos/generateFormData';
 import {
-  checked,
-  checkedList,
+  checkedCreatedReport,
   checkedHistoryPage,
-  isCreatedReport,
-  isPhotoPieceAnswer,
-  isTrainRecord,
+  checkedPieceAnswer,
+  checkedTrain,
+  checkedTrains,
 } from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
 import { withCheckedData } from './api/withCheckedData';
@@ -24,12 +23,13 @@ export type PhotoUploadOptions = {
 };
 
 // Every answer is checked before it is handed on (api/answerChecks.ts): a 2xx that is not the
-// record asked for fails with MalformedAnswerError.
+// record asked for, or a page where a photo piece's answer should be, fails with
+// MalformedAnswerError.
 export class TrainService {
   static getTrains({ placeOfAction }: { placeOfAction: string }) {
     return withCheckedData(
       apiPrivate.get<unknown>('/user/train', { params: { placeOfAction } }),
-      (data) => checkedList(data, isTrainRecord, 'trains'),
+      checkedTrains,
     );
   }
 
@@ -38,7 +38,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/train', body, {
         headers: idempotencyHeaders(idempotencyKey),
       }),
-      (data) => checked(data, isTrainRecord, 'a created train'),
+      checkedTrain,
     );
   }
 
@@ -47,7 +47,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/report', body, {
         headers: idempotencyHeaders(idempotencyKey),
       }),
-      (data) => checked(data, isCreatedReport, 'a created report'),
+      checkedCreatedReport,
     );
   }
 
@@ -55,16 +55,18 @@ export class TrainService {
   // no photo. `onProgress` hears the bytes of the body sent so far and its size.
   static async patchReport({ id, reportPhoto, idempotencyKey, onProgress }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
-    return withCheckedData(
-      apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
+    const response = await apiPrivate.patch<unknown>(
+      `/user/report/${encodeURIComponent(id)}`,
+      body,
+      {
         headers: {
           'Content-Type': 'multipart/form-data',
           ...idempotencyHeaders(idempotencyKey),
         },
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
-      }),
-      (data) => checked(data, isPhotoPieceAnswer, 'a photo count'),
+      },
     );
+    return checkedPieceAnswer(response);
   }
 
   // `signal` lets a fetch that nobody waits for any more stop downloading its answer.
