@@ -9,9 +9,11 @@ import { ensureWebBuild, repoRoot } from './webBuild';
 async function main(): Promise<void> {
   const { dir: webDir } = await ensureWebBuild();
 
+  // Each profile keeps a data folder of its own, so each starts from its own demo seed.
+  const demoFolder = process.env.TARVEL_API_PROFILE === 'contract' ? 'demo-contract' : 'demo';
   const options = readServerOptions({
     ...process.env,
-    TARVEL_DATA_DIR: process.env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'demo'),
+    TARVEL_DATA_DIR: process.env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', demoFolder),
     TARVEL_WEB_DIR: webDir,
     // The fault switch and the counters are for the tests only, never for a demo.
     TARVEL_TEST_MODE: undefined,
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
   const demo = options.seedPath ? readSeed(options.seedPath).users[0] : undefined;
   const demoLogin = demo ? `Demo login: ${demo.username} / ${demo.password}` : '';
   console.log('');
-  console.log(`Tarvel is running at ${server.url}`);
+  console.log(`Tarvel is running at ${server.url} (API profile: ${options.apiProfile})`);
   if (demoLogin) console.log(demoLogin);
   const inCheckout = path.relative(repoRoot, options.dataDir);
   console.log(`Data folder: ${inCheckout.startsWith('..') ? options.dataDir : inCheckout}`);

@@ -7,6 +7,7 @@ import type { AppContext } from './AppContext';
 import type { ServerOptions } from './config';
 import { openDatabase } from './db/openDatabase';
 import { errorHandler } from './http/errorHandler';
+import { answerPlainErrors } from './http/plainErrors';
 import { reportRoutes } from './routes/reportRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -91,6 +92,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   });
   app.decorateRequest('caller', null);
   app.setErrorHandler(errorHandler);
+  if (options.apiProfile === 'contract') answerPlainErrors(app);
   app.addHook('onClose', async () => db.close());
 
   if (options.testMode) {

@@ -100,6 +100,8 @@ export function sessionRoutes(context: AppContext) {
         },
       },
       async (request, reply) => {
+        // The customer's back office promises no log-in limits, so the contract profile has none.
+        const limited = context.options.apiProfile === 'full';
         const attempt = { username: request.body.username, address: request.ip };
         // Checked before queueing too, so a flood is turned away without waiting its turn.
         const refuseWhileLocked = () => {
@@ -112,9 +114,9 @@ export function sessionRoutes(context: AppContext) {
             'Too many failed log-ins; try again after the time in Retry-After',
           );
         };
-        refuseWhileLocked();
+        if (limited) refuseWhileLocked();
         return context.loginQueue(attempt, async () => {
-          refuseWhileLocked();
+          if (limited) refuseWhileLocked();
           const user = findUserByName(context.db, request.body.username);
           const matches = await verifyPassword(
             request.body.password,
@@ -122,7 +124,7 @@ export function sessionRoutes(context: AppContext) {
           );
           const now = context.options.now();
           if (!user || !matches) {
-            countFailure(context.db, attempt, now);
+            if (limited) countFailure(context.db, attempt, now);
             throw new HttpError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
           }
           forgiveFailures(context.db, attempt);

@@ -50,7 +50,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
-  const [demo, other] = readSeed(DEFAULT_SEED_PATH).users;
+  const [demo, other] = readSeed(overrides.seedPath ?? DEFAULT_SEED_PATH).users;
   const request = (options: InjectOptions) => built.app.inject(options);
   return {
     ...built,
