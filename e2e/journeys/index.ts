@@ -1,5 +1,6 @@
 import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
+import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { firstLaunch } from './firstLaunch';
@@ -24,4 +25,5 @@ export const journeys: Journey[] = [
   czechPhoneLogIn,
   refusedAndProgress,
   sharedPhone,
+  contractBackOffice,
 ];

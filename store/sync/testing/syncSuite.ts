@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { reportError } from '../../../common/errors/errorReporting';
 import { showToast } from '../../../contexts/toast/showToast';
 import { i18nReady } from '../../../localization/i18n';
+import type { ApiProfile } from '../../../server/config';
 import {
   serverHistoryPageSchema,
   serverUserSchema,
@@ -51,6 +52,8 @@ export type SyncSuite = {
 };
 
 export type SyncSuiteOptions = {
+  // The back office's API profile (server/config.ts); the full one when absent.
+  apiProfile?: ApiProfile;
   // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
   throughProxy?: boolean;
   requestTimeouts?: RequestTimeouts;
@@ -67,6 +70,7 @@ const UPLOAD_ROUTES = [
 // One reference back office per test file, logged in as the demo user; a fresh storage, no
 // faults and zeroed counters for every test; the app killed after each.
 export function setUpSyncSuite({
+  apiProfile,
   throughProxy = false,
   requestTimeouts,
   syncRetryDelaysMs,
@@ -104,7 +108,7 @@ export function setUpSyncSuite({
 
   beforeAll(async () => {
     await i18nReady;
-    suite.server = await spawnTestServer();
+    suite.server = await spawnTestServer({ apiProfile });
     if (throughProxy) {
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }
