@@ -23,6 +23,7 @@ import {
   tooManyPhotos,
 } from '../http/receivePhotos';
 import { dateTime, idParam, text } from '../http/schemas';
+import { answerSchemas } from '../http/recordAnswers';
 
 type NewReportBody = {
   trainId: string;
@@ -72,6 +73,7 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
               cleaningEnd: dateTime,
             },
           },
+          response: answerSchemas.createdReport,
         },
       },
       async (request, reply) => {
@@ -163,11 +165,15 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
       },
     );
 
-    app.get<{ Params: { userId: string } }>('/user/report/:userId/reports', async (request) => {
-      if (request.params.userId !== callerOf(request).userId) {
-        throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
-      }
-      return { docs: byUtcDay(listReportsOfUser(context.db, request.params.userId)) };
-    });
+    app.get<{ Params: { userId: string } }>(
+      '/user/report/:userId/reports',
+      { schema: { response: answerSchemas.history } },
+      async (request) => {
+        if (request.params.userId !== callerOf(request).userId) {
+          throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
+        }
+        return { docs: byUtcDay(listReportsOfUser(context.db, request.params.userId)) };
+      },
+    );
   };
 }
