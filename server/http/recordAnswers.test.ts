@@ -3,15 +3,12 @@ import { answerSchemas, checkAnswersAgainstRecords } from './recordAnswers';
 
 // The back office never sends, as a record, what the app's check of that record would refuse.
 describe('answers checked against their records', () => {
+  const user = { _id: 'u1', username: 'crew', placeOfAction: 'Praha', workPlace: null };
   test.each([
-    ['a user', { _id: 'u1', username: 'crew', placeOfAction: 'Praha', workPlace: null }, 200],
-    [
-      'a user without an id',
-      { _id: '', username: 'crew', placeOfAction: 'Praha', workPlace: null },
-      500,
-    ],
-    ['a user without a name', { _id: 'u1', placeOfAction: 'Praha', workPlace: null }, 500],
-  ])('%s is answered %p', async (_case, record, status) => {
+    ['a user', 200, user],
+    ['a user without an id', 500, { ...user, _id: '' }],
+    ['a user without a name', 500, { ...user, username: undefined }],
+  ])('%s is answered %i', async (_case, status, record) => {
     const app = Fastify();
     checkAnswersAgainstRecords(app);
     app.get('/user/me', { schema: { response: answerSchemas.user } }, async () => record);
