@@ -25,9 +25,6 @@ import { assertPhotosStoredOnce } from '../photoCheck';
 // without a departure time.
 const UNFINISHED = '760';
 
-const clockOf = (date: Date) =>
-  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-
 export const contractBackOffice: Journey = {
   title: "12. The customer's back office: empty fields, and a report sent on reconnect",
   slug: 'contract-back-office',
@@ -49,9 +46,13 @@ export const contractBackOffice: Journey = {
 
     step('the report without an end of cleaning shows the time of drawing as its end');
     // Read in the browser's own time zone, as the card is drawn.
-    const drawn = new Date(await page.evaluate(() => Date.now()));
+    const ends = await page.evaluate(() => {
+      const clock = (date: Date) =>
+        `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+      const now = Date.now();
+      return [clock(new Date(now)), clock(new Date(now - 60_000))];
+    });
     const card = await unfinished.innerText();
-    const ends = [clockOf(drawn), clockOf(new Date(drawn.getTime() - 60_000))];
     assert.ok(
       ends.some((end) => card.includes(end)),
       `the card "${card}" ends at one of ${ends}`,
