@@ -36,6 +36,7 @@ export const trainRecordSchema = v.looseObject({
   omezeni: v.nullish(v.number()),
 });
 
+// A photo as the history lists it; the app does not read one (the back office sends them so).
 export const reportPhotoSchema = v.looseObject({ name: maybeText, url: maybeText });
 
 export const reportRecordSchema = v.looseObject({
@@ -52,7 +53,8 @@ export const reportRecordSchema = v.looseObject({
   departureNumber: maybeText,
   placeOfAction: maybeText,
   workPlace: maybeText,
-  photos: v.nullish(v.array(reportPhotoSchema)),
+  // Counted, never read: checking each of a busy history's photos would cost the log-in dearly.
+  photos: v.nullish(v.array(v.unknown())),
 });
 
 // What a report creation is answered with: the app reads only the new report's id.

@@ -46,12 +46,14 @@ export const contractBackOffice: Journey = {
 
     step('the report without an end of cleaning shows the time of drawing as its end');
     // Read in the browser's own time zone, as the card is drawn.
-    const ends = await page.evaluate(() => {
-      const clock = (date: Date) =>
-        `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-      const now = Date.now();
-      return [clock(new Date(now)), clock(new Date(now - 60_000))];
-    });
+    const ends = await page.evaluate(() =>
+      [0, 60_000]
+        .map((ago) => new Date(Date.now() - ago))
+        .map(
+          (date) =>
+            `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`,
+        ),
+    );
     const card = await unfinished.innerText();
     assert.ok(
       ends.some((end) => card.includes(end)),
@@ -68,12 +70,12 @@ export const contractBackOffice: Journey = {
 
     step('a report filed offline goes up once the back office answers again');
     await context.setOffline(true);
-    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
     await openAddReport(page);
     await addPhotos(page, photos);
     await openSendDialog(page);
     await confirmSend(page);
     await page.getByText(en.add_report.saved_offline, { exact: true }).waitFor();
+    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
     await historyCard(page, UNFINISHED).getByText(WAITING).waitFor();
     await server.resetCounters();
     await context.setOffline(false);
