@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { TrainRecord, UserRecord } from '../../services/types';
 import {
+  newReportRequestSchema,
   newTrainRequestSchema,
   trainRecordSchema,
   userRecordSchema,
@@ -22,19 +23,16 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
 
-const textFields = (fields: Fields, names: readonly string[]) =>
-  names.every((name) => isText(fields[name]));
-
 export function decodeLocalReport(stored: unknown): LocalReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   const valid =
-    textFields(stored, ['cleaningStart', 'cleaningEnd', 'trainId', 'username']) &&
     Array.isArray(stored.reportPhoto) &&
     stored.reportPhoto.every(isText) &&
     Number.isSafeInteger(stored.photoCount) &&
     isTextOrAbsent(stored._id) &&
     isTextOrAbsent(stored.historyId) &&
-    isTextOrAbsent(stored.ownerId);
+    isTextOrAbsent(stored.ownerId) &&
+    v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }
 
