@@ -53,8 +53,8 @@ export const reportRecordSchema = v.looseObject({
   departureNumber: maybeText,
   placeOfAction: maybeText,
   workPlace: maybeText,
-  // Counted, never read: checking each of a busy history's photos would cost the log-in dearly.
-  photos: v.nullish(v.array(v.unknown())),
+  // Counted, never read: looking at each photo of a busy history would cost the log-in dearly.
+  photos: v.nullish(v.custom<unknown[]>((value) => Array.isArray(value))),
 });
 
 // What a report creation is answered with: the app reads only the new report's id.
