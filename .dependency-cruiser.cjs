@@ -148,12 +148,13 @@ module.exports = {
       name: 'server-shares-only-the-wire',
       severity: 'error',
       comment:
-        'The back office shares the wire records with the app (services/types.ts) and nothing ' +
-        'else: app code imports React Native, which the server cannot load.',
+        'The back office shares the wire records with the app (services/wireRecords.ts, the ' +
+        'schemas, and services/types.ts, their types) and nothing else: app code imports React ' +
+        'Native, which the server cannot load.',
       from: { path: '^server/' },
       to: {
         path: '^(app|store|services|common|navigation|contexts|localization|ui|screens)/',
-        pathNot: '^services/types\\.ts$',
+        pathNot: '^services/(types|wireRecords)\\.ts$',
       },
     },
     {

@@ -77,7 +77,7 @@ function reportBody() {
   const moment = new Date(Date.UTC(2031, 0, 1, 8, 0, 0, sequence)).toISOString();
   return {
     trainId: train._id,
-    username: user.username,
+    username: user.username ?? '',
     cleaningStart: moment,
     cleaningEnd: moment,
   };
@@ -144,7 +144,7 @@ beforeAll(async () => {
   const { data: pair } = await UserService.postLogin(server.demo);
   secureStoreControl.seed(pair);
   user = (await UserService.getUserMe()).data;
-  [train] = (await TrainService.getTrains({ placeOfAction: user.placeOfAction })).data;
+  [train] = (await TrainService.getTrains({ placeOfAction: user.placeOfAction ?? '' })).data;
   photoDir = createPhotoDir();
 }, 60_000);
 

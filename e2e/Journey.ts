@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import type { ApiProfile } from '../server/config';
 import type { SpawnTestServerOptions, TestServer } from '../server/testing/spawnTestServer';
 import type { Theme } from './browser';
 
@@ -20,5 +21,8 @@ export type Journey = {
   server?: SpawnTestServerOptions;
   // The themes it runs in, once per theme; light only when absent.
   themes?: Theme[];
+  // The back office's API profiles it runs against, once per profile and theme; the full one
+  // only when absent. Against "contract" the back office has nothing but the customer's API.
+  profiles?: ApiProfile[];
   run: (kit: JourneyKit) => Promise<void>;
 };

@@ -1,6 +1,7 @@
 // `npm run test:e2e [-- <journey number or slug>...]`: the web build in Debian's chromium against
 // a fresh reference back office per journey. Screenshots go to e2e/artifacts/.
 import path from 'node:path';
+import type { ApiProfile } from '../server/config';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { ensureWebBuild, snapshotWebBuild } from '../scripts/webBuild';
 import { launchBrowser, presetTheme, type AppBrowser, type Theme } from './browser';
@@ -42,8 +43,22 @@ const keepStray = (error: unknown) => strayFailures.push(error);
 process.on('unhandledRejection', keepStray);
 process.on('uncaughtException', keepStray);
 
-async function runJourney(journey: Journey, theme: Theme, webDir: string): Promise<Outcome> {
-  const name = `${journey.title} [${theme}]`;
+type Variant = { theme: Theme; profile: ApiProfile };
+
+const variantsOf = (journey: Journey): Variant[] =>
+  (journey.profiles ?? ['full']).flatMap((profile) =>
+    (journey.themes ?? ['light']).map((theme) => ({ theme, profile })),
+  );
+
+const variantName = ({ theme, profile }: Variant) =>
+  profile === 'full' ? theme : `${theme}, ${profile} API`;
+
+const variantFolder = (journey: Journey, { theme, profile }: Variant) =>
+  profile === 'full' ? `${journey.slug}-${theme}` : `${journey.slug}-${theme}-${profile}`;
+
+async function runJourney(journey: Journey, variant: Variant, webDir: string): Promise<Outcome> {
+  const { theme } = variant;
+  const name = `${journey.title} [${variantName(variant)}]`;
   const started = Date.now();
   const outcome: Outcome = { name, ms: 0, findings: [], designPairs: new Set() };
   strayFailures = [];
@@ -52,10 +67,11 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
   try {
     server = await spawnTestServer({
       ...journey.server,
+      apiProfile: variant.profile,
       env: { ...journey.server?.env, TARVEL_WEB_DIR: webDir },
     });
     browser = await launchBrowser();
-    const recorder = createScreenRecorder(`${journey.slug}-${theme}`, browser.page);
+    const recorder = createScreenRecorder(variantFolder(journey, variant), browser.page);
     outcome.findings = recorder.findings;
     outcome.designPairs = recorder.designPairs;
     await presetTheme(browser.page, server.origin, theme);
@@ -81,7 +97,7 @@ async function runJourney(journey: Journey, theme: Theme, webDir: string): Promi
     }
   } catch (error) {
     outcome.error = error;
-    const shot = path.join(ARTIFACTS_DIR, `${journey.slug}-${theme}`, 'failure.png');
+    const shot = path.join(ARTIFACTS_DIR, variantFolder(journey, variant), 'failure.png');
     await browser?.page.screenshot({ path: shot }).catch(() => undefined);
   } finally {
     await browser?.close().catch(() => undefined);
@@ -125,9 +141,9 @@ async function main(): Promise<void> {
   const outcomes: Outcome[] = [];
   try {
     for (const journey of selected) {
-      for (const theme of journey.themes ?? ['light']) {
-        console.log(`${journey.title} [${theme}]`);
-        outcomes.push(await runJourney(journey, theme, web.dir));
+      for (const variant of variantsOf(journey)) {
+        console.log(`${journey.title} [${variantName(variant)}]`);
+        outcomes.push(await runJourney(journey, variant, web.dir));
       }
     }
   } finally {

@@ -10,9 +10,11 @@ import { ensureWebBuild, repoRoot } from './webBuild';
 async function main(): Promise<void> {
   const { dir: webDir } = await ensureWebBuild();
 
+  // Each profile keeps a data folder of its own, so each starts from its own demo seed.
+  const demoFolder = process.env.TARVEL_API_PROFILE === 'contract' ? 'demo-contract' : 'demo';
   const options = readServerOptions({
     ...process.env,
-    TARVEL_DATA_DIR: process.env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'demo'),
+    TARVEL_DATA_DIR: process.env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', demoFolder),
     TARVEL_WEB_DIR: webDir,
     // The fault switch and the counters are for the tests only, never for a demo.
     TARVEL_TEST_MODE: undefined,
@@ -22,7 +24,7 @@ async function main(): Promise<void> {
 
   const logins = options.seedPath ? demoLoginLines(readSeed(options.seedPath).users) : [];
   console.log('');
-  console.log(`Tarvel is running at ${server.url}`);
+  console.log(`Tarvel is running at ${server.url} (API profile: ${options.apiProfile})`);
   logins.forEach((line) => console.log(line));
   const inCheckout = path.relative(repoRoot, options.dataDir);
   console.log(`Data folder: ${inCheckout.startsWith('..') ? options.dataDir : inCheckout}`);

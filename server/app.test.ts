@@ -178,7 +178,7 @@ describe('the log', () => {
   });
 });
 
-describe('the reachability probe', () => {
+describe('the monitoring probe', () => {
   it('answers 204 without a body and without a session', async () => {
     const server = await buildTestApp();
     try {

@@ -8,6 +8,8 @@ import type { ServerOptions } from './config';
 import { openDatabase } from './db/openDatabase';
 import { compressAnswers } from './http/compressAnswers';
 import { errorHandler } from './http/errorHandler';
+import { answerPlainErrors } from './http/plainErrors';
+import { checkAnswersAgainstRecords } from './http/recordAnswers';
 import { reportRoutes } from './routes/reportRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -96,6 +98,8 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   app.decorateRequest('caller', null);
   app.setErrorHandler(errorHandler);
+  checkAnswersAgainstRecords(app);
+  if (options.apiProfile === 'contract') answerPlainErrors(app);
   app.addHook('onClose', async () => db.close());
   compressAnswers(app);
 

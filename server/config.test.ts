@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DEFAULT_SEED_PATH, readServerOptions } from './config';
+import { CONTRACT_SEED_PATH, DEFAULT_SEED_PATH, readServerOptions } from './config';
 
 describe('readServerOptions', () => {
   it('works without any setting', () => {
@@ -49,6 +49,14 @@ describe('readServerOptions', () => {
       webDir: '/tmp/web',
       testMode: true,
     });
+  });
+
+  it('seeds each profile with its own demo unless told otherwise', () => {
+    expect(readServerOptions({ TARVEL_API_PROFILE: 'contract' }).seedPath).toBe(CONTRACT_SEED_PATH);
+    expect(
+      readServerOptions({ TARVEL_API_PROFILE: 'contract', TARVEL_SEED: DEFAULT_SEED_PATH })
+        .seedPath,
+    ).toBe(DEFAULT_SEED_PATH);
   });
 
   it.each(['true', 'yes', '0', ''])('keeps test mode off for TARVEL_TEST_MODE=%p', (value) => {

@@ -69,6 +69,9 @@ export const DEFAULT_SEED_PATH = path.join(__dirname, 'seed', 'demo.json');
 // A depot of fifty phones behind one address, each with the five connections Android opens to
 // one host, still fits.
 const MAX_CONNECTIONS_PER_ADDRESS = 256;
+// The contract profile's demo: a crew member without a work place, a history report without an
+// end of cleaning and a train without a departure time, as the customer's back office may hold.
+export const CONTRACT_SEED_PATH = path.join(__dirname, 'seed', 'contract.json');
 
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
 
@@ -96,15 +99,18 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
   const port = readInteger(env, 'TARVEL_PORT', 8787, 0);
   if (port > 65535) throw new Error(`TARVEL_PORT must be at most 65535, got ${port}`);
   const testMode = env.TARVEL_TEST_MODE === '1';
+  const apiProfile = readApiProfile(env);
+  const defaultSeed = apiProfile === 'contract' ? CONTRACT_SEED_PATH : DEFAULT_SEED_PATH;
   return {
-    apiProfile: readApiProfile(env),
+    apiProfile,
     port,
     host: env.TARVEL_HOST || '127.0.0.1',
     dataDir: path.resolve(env.TARVEL_DATA_DIR || path.join(repoRoot, '.data', 'server')),
     accessTtlSeconds: readInteger(env, 'TARVEL_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: readInteger(env, 'TARVEL_REFRESH_TTL', THIRTY_DAYS, 1),
     refreshGraceSeconds: readInteger(env, 'TARVEL_REFRESH_GRACE', 60, 0),
-    loginLimits: true,
+    // The customer's back office promises no log-in limits, so the contract profile has none.
+    loginLimits: apiProfile === 'full',
     loginRefusalHoldMs: readInteger(env, 'TARVEL_LOGIN_HOLD_MS', 1000, 0),
     maxConnectionsPerAddress: readInteger(
       env,
@@ -114,8 +120,7 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     ),
     idempotencyTtlSeconds: readInteger(env, 'TARVEL_IDEMPOTENCY_TTL', THIRTY_DAYS, 1),
     tokenSecret: env.TARVEL_TOKEN_SECRET || undefined,
-    seedPath:
-      env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? DEFAULT_SEED_PATH),
+    seedPath: env.TARVEL_SEED === '' ? undefined : path.resolve(env.TARVEL_SEED ?? defaultSeed),
     webDir: env.TARVEL_WEB_DIR ? path.resolve(env.TARVEL_WEB_DIR) : undefined,
     testMode,
     timeouts: DEFAULT_TIMEOUTS,

@@ -1,11 +1,23 @@
+import * as v from 'valibot';
+import {
+  historyPageSchema,
+  reportRecordSchema,
+  trainRecordSchema,
+  userRecordSchema,
+} from '../services/wireRecords';
+import { CONTRACT_SEED_PATH } from './config';
+import { serverHistoryPageSchema, serverTrainSchema, serverUserSchema } from './records';
 import { bearer, buildTestApp, type TestApp } from './testing/buildTestApp';
 import { multipartBody, photo } from './testing/multipartBody';
 
 // The contract profile stands in for the customer's back office: the app must cope without the
 // reference server's extras, so the profile must really take them away.
 describe.each([
-  ['full', { health: 204, repeatsCreate: 1, pieceAnswer: { photos: 2 } }],
-  ['contract', { health: 404, repeatsCreate: 2, pieceAnswer: {} }],
+  [
+    'full',
+    { health: 204, repeatsCreate: 1, pieceAnswer: { photos: 2 }, codes: true, limits: true },
+  ],
+  ['contract', { health: 404, repeatsCreate: 2, pieceAnswer: {}, codes: false, limits: false }],
 ] as const)('the %s profile', (apiProfile, expected) => {
   let server: TestApp;
   let headers: Record<string, string>;
@@ -63,5 +75,74 @@ describe.each([
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(expected.pieceAnswer);
+  });
+
+  it('says why it refuses with a code only when it offers them', async () => {
+    const refusals = await Promise.all([
+      server.request({ method: 'GET', url: '/api/user/me' }),
+      server.request({ method: 'GET', url: '/api/user/nowhere', headers }),
+      server.request({ method: 'POST', url: '/api/user/report', headers, payload: {} }),
+      server.request({ method: 'POST', url: '/api/user/logout', headers: bearer('x') }),
+    ]);
+    expect(refusals.map((response) => response.statusCode)).toEqual([401, 404, 400, 401]);
+    for (const response of refusals) {
+      expect(typeof response.json().message).toBe('string');
+      expect('code' in response.json()).toBe(expected.codes);
+    }
+  });
+
+  it('holds back a name after repeated failed log-ins only when it limits them', async () => {
+    const { username, password } = server.other;
+    for (let n = 0; n < 6; n += 1) {
+      await server.request({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username, password: 'wrong' },
+      });
+    }
+    const right = await server.request({
+      method: 'POST',
+      url: '/api/user/login',
+      payload: { username, password },
+    });
+    expect(right.statusCode).toBe(expected.limits ? 429 : 200);
+  });
+});
+
+// The contract profile's demo holds what the customer's back office may: fields left empty.
+describe('the contract demo seed', () => {
+  let server: TestApp;
+  let headers: Record<string, string>;
+
+  beforeAll(async () => {
+    server = await buildTestApp({ apiProfile: 'contract', seedPath: CONTRACT_SEED_PATH });
+    headers = bearer((await server.login(server.demo)).accessToken);
+  });
+
+  afterAll(() => server.close());
+
+  const get = async (url: string, query?: Record<string, string>) =>
+    (await server.request({ method: 'GET', url, headers, query })).json();
+
+  it('holds a user without a work place, a train without a departure, a report without an end', async () => {
+    const user = v.parse(serverUserSchema, await get('/api/user/me'));
+    const trains = v.parse(
+      v.array(serverTrainSchema),
+      await get('/api/user/train', { placeOfAction: user.placeOfAction }),
+    );
+    const history = v.parse(
+      serverHistoryPageSchema,
+      await get(`/api/user/report/${user._id}/reports`),
+    );
+    const reports = history.docs.flatMap((day) => day.reports);
+
+    expect(user.workPlace).toBeNull();
+    expect(trains.filter((train) => train.departureDate === null)).toHaveLength(1);
+    expect(reports.filter((report) => report.cleaningEnd === null)).toHaveLength(1);
+    // And the app takes every one of them.
+    expect(v.is(userRecordSchema, user)).toBe(true);
+    expect(trains.every((train) => v.is(trainRecordSchema, train))).toBe(true);
+    expect(v.is(historyPageSchema, history)).toBe(true);
+    expect(reports.every((report) => v.is(reportRecordSchema, report))).toBe(true);
   });
 });

@@ -33,10 +33,12 @@ beforeAll(async () => {
   accessToken = pair.accessToken;
   const { data: user } = await UserService.getUserMe();
   userId = user._id;
-  const { data: trains } = await TrainService.getTrains({ placeOfAction: user.placeOfAction });
+  const { data: trains } = await TrainService.getTrains({
+    placeOfAction: user.placeOfAction ?? '',
+  });
   const { data: report } = await TrainService.postReport({
     trainId: trains[0]._id,
-    username: user.username,
+    username: user.username ?? '',
     cleaningStart: '2026-01-05T08:00:00.000Z',
     cleaningEnd: '2026-01-05T08:30:00.000Z',
   });

@@ -1,11 +1,10 @@
 import { generateFormData } from '../common/photos/generateFormData';
 import {
-  checked,
-  checkedList,
+  checkedCreatedReport,
   checkedHistoryPage,
-  isCreatedReport,
-  isPhotoPieceAnswer,
-  isTrainRecord,
+  checkedPieceAnswer,
+  checkedTrain,
+  checkedTrains,
 } from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
 import { withCheckedData } from './api/withCheckedData';
@@ -26,12 +25,13 @@ export type PhotoUploadOptions = {
 };
 
 // Every answer is checked before it is handed on (api/answerChecks.ts): a 2xx that is not the
-// record asked for fails with MalformedAnswerError.
+// record asked for, or a page where a photo piece's answer should be, fails with
+// MalformedAnswerError.
 export class TrainService {
   static getTrains({ placeOfAction }: { placeOfAction: string }) {
     return withCheckedData(
       apiPrivate.get<unknown>('/user/train', { params: { placeOfAction } }),
-      (data) => checkedList(data, isTrainRecord, 'trains'),
+      checkedTrains,
     );
   }
 
@@ -41,7 +41,7 @@ export class TrainService {
         headers: idempotencyHeaders(idempotencyKey),
         session,
       }),
-      (data) => checked(data, isTrainRecord, 'a created train'),
+      checkedTrain,
     );
   }
 
@@ -51,7 +51,7 @@ export class TrainService {
         headers: idempotencyHeaders(idempotencyKey),
         session,
       }),
-      (data) => checked(data, isCreatedReport, 'a created report'),
+      checkedCreatedReport,
     );
   }
 
@@ -65,17 +65,19 @@ export class TrainService {
     onProgress,
   }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
-    return withCheckedData(
-      apiPrivate.patch<unknown>(`/user/report/${encodeURIComponent(id)}`, body, {
+    const response = await apiPrivate.patch<unknown>(
+      `/user/report/${encodeURIComponent(id)}`,
+      body,
+      {
         headers: {
           'Content-Type': 'multipart/form-data',
           ...idempotencyHeaders(idempotencyKey),
         },
         session,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
-      }),
-      (data) => checked(data, isPhotoPieceAnswer, 'the answer to a photo piece'),
+      },
     );
+    return checkedPieceAnswer(response);
   }
 
   // `signal` lets a fetch that nobody waits for any more stop downloading its answer.

@@ -1,4 +1,4 @@
-import { checked, isTokenPair, isUserRecord } from './api/answerChecks';
+import { checkedTokenPair, checkedUser } from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
 import { apiPublic } from './api/apiPublic';
 import { postRefresh } from './api/postRefresh';
@@ -12,9 +12,7 @@ export class UserService {
   }
 
   static postLogin(body: LoginRequest) {
-    return withCheckedData(apiPublic.post<unknown>('/user/login', body), (data) =>
-      checked(data, isTokenPair, 'a token pair'),
-    );
+    return withCheckedData(apiPublic.post<unknown>('/user/login', body), checkedTokenPair);
   }
 
   static postLogout() {
@@ -22,8 +20,6 @@ export class UserService {
   }
 
   static getUserMe() {
-    return withCheckedData(apiPrivate.get<unknown>('/user/me'), (data) =>
-      checked(data, isUserRecord, 'a user record'),
-    );
+    return withCheckedData(apiPrivate.get<unknown>('/user/me'), checkedUser);
   }
 }

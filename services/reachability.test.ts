@@ -5,17 +5,13 @@ import { configureReachability, reachabilityConfiguration } from './reachability
 describe('reachability', () => {
   const configuration = reachabilityConfiguration('http://127.0.0.1:8787/api');
 
-  test('probes our own back office, never a public host or the system check', () => {
-    expect(configuration.reachabilityUrl).toBe('http://127.0.0.1:8787/api/health');
+  test('asks the back office with a route of the API, never a public host or the system check', () => {
+    expect(configuration.reachabilityUrl).toBe('http://127.0.0.1:8787/api/user/me');
     expect(configuration.useNativeReachability).toBe(false);
   });
 
-  test.each([
-    { status: 204, reachable: true },
-    { status: 200, reachable: false },
-    { status: 502, reachable: false },
-  ])('a probe answered $status means reachable: $reachable', async ({ status, reachable }) => {
-    await expect(configuration.reachabilityTest?.({ status } as Response)).resolves.toBe(reachable);
+  test.each([200, 204, 401, 404, 502])('a probe answered %d means reachable', async (status) => {
+    await expect(configuration.reachabilityTest?.({ status } as Response)).resolves.toBe(true);
   });
 
   test('configures the monitor once, against the configured API address', () => {
@@ -23,7 +19,7 @@ describe('reachability', () => {
     configureReachability();
     expect(NetInfo.configure).toHaveBeenCalledTimes(1);
     expect((NetInfo.configure as jest.Mock).mock.calls[0][0].reachabilityUrl).toBe(
-      `${settings.apiUrl}/health`,
+      `${settings.apiUrl}/user/me`,
     );
   });
 });

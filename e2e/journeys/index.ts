@@ -1,5 +1,6 @@
 import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
+import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { draftAfterReload } from './draftAfterReload';
@@ -28,4 +29,5 @@ export const journeys: Journey[] = [
   sharedPhone,
   leaveReport,
   draftAfterReload,
+  contractBackOffice,
 ];

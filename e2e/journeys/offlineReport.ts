@@ -38,6 +38,7 @@ export const offlineReport: Journey = {
   title: '3. A new train and its report, offline',
   slug: 'offline-report',
   themes: ['light', 'dark'],
+  profiles: ['full', 'contract'],
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 2);
     await open();

@@ -19,12 +19,16 @@ import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
 
+// Two pieces: 20 photos, then 5.
+const PHOTOS = 25;
+
 export const reportOnline: Journey = {
   title: '2. A report with photos, online',
   slug: 'report-online',
   themes: ['light', 'dark'],
+  profiles: ['full', 'contract'],
   run: async ({ server, context, page, open, screen, step }) => {
-    const photos = await makePhotos(context, 3);
+    const photos = await makePhotos(context, PHOTOS);
     await open();
     await logIn(page, server.demo);
     await waitForHome(page);
@@ -41,11 +45,11 @@ export const reportOnline: Journey = {
     await page.getByText('Praha hl.n.', { exact: true }).waitFor();
     await screen('train');
 
-    step('three photos through the file chooser');
+    step(`${PHOTOS} photos through the file chooser`);
     await openAddReport(page);
     await screen('add-report-empty');
     await addPhotos(page, photos);
-    assert.equal(await page.getByTestId('photo-tile').count(), 3);
+    assert.equal(await page.getByTestId('photo-tile').count(), PHOTOS);
     await screen('add-report-photos');
     await openSendDialog(page);
     await screen('send-dialog');
@@ -68,7 +72,7 @@ export const reportOnline: Journey = {
     const counters = await server.counters();
     assert.equal(counters.reports, 1);
     assert.equal(counters.requests['POST /api/user/report'], 1);
-    assert.equal(counters.requests['PATCH /api/user/report/:id'], 1, 'three photos, one batch');
+    assert.equal(counters.requests['PATCH /api/user/report/:id'], 2, 'two batches, each sent once');
     // After the upload the history comes from the server, and the card stays, without status.
     await historyCard(page, '1245').first().waitFor();
     assert.equal(await page.getByTestId('upload-status').count(), 0);

@@ -29,7 +29,7 @@ export type HistoryList = {
 // The server writes its times as toISOString() does, and such a text reads back natively,
 // far faster than parseISO; whatever reads back differently (offsets, a date alone, an
 // impossible day) goes to parseISO.
-function readTime(iso: string | undefined): Date | undefined {
+function readTime(iso: string | null | undefined): Date | undefined {
   if (!iso) return undefined;
   const native = new Date(iso);
   if (!Number.isNaN(native.getTime()) && native.toISOString() === iso) return native;

@@ -6,7 +6,7 @@ type ListItemProps = {
   isHistory?: boolean;
   onPress: () => void;
   number: string;
-  group?: string;
+  group?: string | null;
 };
 
 // Only this group is worth telling the crew about.

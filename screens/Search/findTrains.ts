@@ -14,8 +14,9 @@ function runsAt(train: TrainRecord, now: Date): boolean {
   const period = train.relevancePeriod;
   if (!period) return true;
   const moment = now.getTime();
-  // An unreadable end reads as NaN, and NaN compares false: such a train is not found.
-  return Date.parse(period.start) <= moment && moment <= Date.parse(period.end);
+  // An unreadable or missing bound reads as NaN, and NaN compares false: such a train is not
+  // found.
+  return Date.parse(period.start ?? '') <= moment && moment <= Date.parse(period.end ?? '');
 }
 
 // The fetched trains, then the queued ones, that run at `now`.

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { serverHistoryPageSchema } from '../records';
 import type { Db } from './openDatabase';
 import { listReportsOfUser, type ReportRecord } from './reports';
 
@@ -15,8 +17,13 @@ function byUtcDay(reports: ReportRecord[]): HistoryDay[] {
   return days;
 }
 
-export const buildHistoryPage = (db: Db, userId: string): string =>
-  JSON.stringify({ docs: byUtcDay(listReportsOfUser(db, userId)) });
+// Checked against its record like every other answer (http/recordAnswers.ts), though it is sent
+// as text: a page the app would refuse is a fault of ours, answered 500.
+export function buildHistoryPage(db: Db, userId: string): string {
+  const page = { docs: byUtcDay(listReportsOfUser(db, userId)) };
+  if (!v.is(serverHistoryPageSchema, page)) throw new Error('An answer does not match its record');
+  return JSON.stringify(page);
+}
 
 // Pages of the users who read theirs last, at most this many (a busy one is several MB).
 const KEPT_PAGES = 8;

@@ -10,7 +10,7 @@ CREATE TABLE IF NOT EXISTS users (
   username TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   place_of_action TEXT NOT NULL,
-  work_place TEXT NOT NULL
+  work_place TEXT
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -28,9 +28,9 @@ CREATE TABLE IF NOT EXISTS trains (
   arrival_number TEXT NOT NULL,
   departure_number TEXT NOT NULL,
   arrival_date TEXT NOT NULL,
-  departure_date TEXT NOT NULL,
+  departure_date TEXT,
   place_of_action TEXT NOT NULL,
-  work_place TEXT NOT NULL,
+  work_place TEXT,
   restrictions TEXT NOT NULL,
   created_by TEXT,
   relevance_start TEXT,
@@ -47,7 +47,7 @@ CREATE TABLE IF NOT EXISTS reports (
   user_id TEXT NOT NULL REFERENCES users(id),
   username TEXT NOT NULL,
   cleaning_start TEXT NOT NULL,
-  cleaning_end TEXT NOT NULL,
+  cleaning_end TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
   report_date TEXT NOT NULL

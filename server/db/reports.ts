@@ -1,7 +1,6 @@
-import type { ReportPhoto, ReportRecord } from '../../services/types';
+import type { ReportPhoto, ReportRecord } from '../records';
 import type { Db } from './openDatabase';
 
-// The records the app reads: declared once, beside the app's clients, so the two cannot drift.
 export type { ReportPhoto, ReportRecord };
 
 export type NewReport = {
@@ -10,7 +9,7 @@ export type NewReport = {
   userId: string;
   username: string;
   cleaningStart: string;
-  cleaningEnd: string;
+  cleaningEnd: string | null;
   createdAt: string;
 };
 
@@ -20,14 +19,14 @@ type ReportRow = {
   user_id: string;
   username: string;
   cleaning_start: string;
-  cleaning_end: string;
+  cleaning_end: string | null;
   created_at: string;
   updated_at: string;
   report_date: string;
   arrival_number: string;
   departure_number: string;
   place_of_action: string;
-  work_place: string;
+  work_place: string | null;
   photo_names: string | null;
 };
 

@@ -1,18 +1,18 @@
-import type { TrainRecord as WireTrainRecord } from '../../services/types';
+import type { TrainRecord as SentTrainRecord } from '../records';
 import type { Db } from './openDatabase';
 
-// The app's train record (declared once, beside the app's clients) and what only the back
-// office keeps about it.
-export type TrainRecord = WireTrainRecord & { createdAt: string };
+// The train record as this back office sends it (server/records.ts) and what only it keeps
+// about it.
+export type TrainRecord = SentTrainRecord & { createdAt: string };
 
 type TrainRow = {
   id: string;
   arrival_number: string;
   departure_number: string;
   arrival_date: string;
-  departure_date: string;
+  departure_date: string | null;
   place_of_action: string;
-  work_place: string;
+  work_place: string | null;
   restrictions: string;
   relevance_start: string | null;
   relevance_end: string | null;

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../services/types';
+import type { UserRecord } from '../records';
 import type { Db } from './openDatabase';
 
 export type UserRow = {
@@ -6,10 +6,9 @@ export type UserRow = {
   username: string;
   passwordHash: string;
   placeOfAction: string;
-  workPlace: string;
+  workPlace: string | null;
 };
 
-// The record the app reads: declared once, beside the app's clients, so the two cannot drift.
 export type { UserRecord };
 
 const COLUMNS =

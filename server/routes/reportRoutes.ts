@@ -17,6 +17,7 @@ import {
   tooManyPhotos,
 } from '../http/receivePhotos';
 import { dateTime, idParam, text } from '../http/schemas';
+import { answerSchemas } from '../http/recordAnswers';
 
 type NewReportBody = {
   trainId: string;
@@ -54,6 +55,7 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
               cleaningEnd: dateTime,
             },
           },
+          response: answerSchemas.createdReport,
         },
       },
       async (request, reply) => {

@@ -24,6 +24,7 @@ import {
   successorTokenValue,
 } from '../security/refreshTokenValue';
 import type { TokenPair } from '../../services/types';
+import { answerSchemas } from '../http/recordAnswers';
 
 function accessTokenFor(context: AppContext, userId: string, sessionId: string): string {
   return signAccessToken(
@@ -109,6 +110,7 @@ export function sessionRoutes(context: AppContext) {
             additionalProperties: false,
             properties: { username: text(100), password: text(200) },
           },
+          response: answerSchemas.tokenPair,
         },
       },
       async (request, reply) => {
@@ -157,6 +159,7 @@ export function sessionRoutes(context: AppContext) {
             additionalProperties: false,
             properties: { refreshToken: text(200) },
           },
+          response: answerSchemas.tokenPair,
         },
       },
       async (request) => {
@@ -199,12 +202,16 @@ export function sessionRoutes(context: AppContext) {
         return {};
       });
 
-      privateScope.get('/user/me', async (request) => {
-        const user = findUserById(context.db, callerOf(request).userId);
-        if (!user)
-          throw new HttpError(401, 'TOKEN_INVALID', 'The user of this token no longer exists');
-        return toUserRecord(user);
-      });
+      privateScope.get(
+        '/user/me',
+        { schema: { response: answerSchemas.user } },
+        async (request) => {
+          const user = findUserById(context.db, callerOf(request).userId);
+          if (!user)
+            throw new HttpError(401, 'TOKEN_INVALID', 'The user of this token no longer exists');
+          return toUserRecord(user);
+        },
+      );
     });
   };
 }

@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { idempotent } from '../http/idempotent';
 import { restrictions, text, timeOfDay } from '../http/schemas';
+import { answerSchemas } from '../http/recordAnswers';
 
 type NewTrainBody = {
   placeOfAction: string;
@@ -35,6 +36,7 @@ export function trainRoutes(context: AppContext) {
             required: ['placeOfAction'],
             properties: { placeOfAction: { type: 'string', maxLength: 200 } },
           },
+          response: answerSchemas.trains,
         },
       },
       async (request) => listTrainsOfPlace(context.db, request.query.placeOfAction),
@@ -66,6 +68,7 @@ export function trainRoutes(context: AppContext) {
               restrictions,
             },
           },
+          response: answerSchemas.createdTrain,
         },
       },
       async (request, reply) => {

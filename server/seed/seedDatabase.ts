@@ -10,7 +10,7 @@ export type SeedUser = {
   username: string;
   password: string;
   placeOfAction: string;
-  workPlace: string;
+  workPlace: string | null;
 };
 
 // Every field of a train but the ones the database gives it. (Omit would lose them all to the
@@ -36,7 +36,8 @@ type SeedReport = {
   arrivalNumber: string;
   daysAgo: number;
   cleaningStart: string;
-  cleaningEnd: string;
+  // Absent: a report the back office holds without an end of cleaning.
+  cleaningEnd?: string;
   // Photo records listed with the report (no files behind them): a busy history for benchmarks.
   photos?: number;
 };
@@ -86,20 +87,23 @@ export async function seedDatabase(db: Db, seedPath: string, nowMs: number): Pro
           `Seed report for ${report.username}/${report.arrivalNumber} names no known user or train`,
         );
       }
-      const cleaningEnd = atDaysAgo(nowMs, report.daysAgo, report.cleaningEnd);
+      const cleaningStart = atDaysAgo(nowMs, report.daysAgo, report.cleaningStart);
+      const cleaningEnd =
+        report.cleaningEnd && atDaysAgo(nowMs, report.daysAgo, report.cleaningEnd);
+      const createdAt = cleaningEnd ?? cleaningStart;
       const id = newId();
       insertReport(db, {
         id,
         trainId: train._id,
         userId: user.id,
         username: user.username,
-        cleaningStart: atDaysAgo(nowMs, report.daysAgo, report.cleaningStart),
-        cleaningEnd,
-        createdAt: cleaningEnd,
+        cleaningStart,
+        cleaningEnd: cleaningEnd ?? null,
+        createdAt,
       });
       if (report.photos) {
         const names = Array.from({ length: report.photos }, (_, n) => `${id}-${n}.jpg`);
-        addPhotos(db, id, names, cleaningEnd);
+        addPhotos(db, id, names, createdAt);
       }
     }
   })();

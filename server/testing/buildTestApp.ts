@@ -40,7 +40,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     accessTtlSeconds: 900,
     refreshTtlSeconds: 3600,
     refreshGraceSeconds: 60,
-    loginLimits: true,
+    loginLimits: (overrides.apiProfile ?? 'full') === 'full',
     loginRefusalHoldMs: 0,
     maxConnectionsPerAddress: 256,
     idempotencyTtlSeconds: 30 * 24 * 60 * 60,
@@ -54,7 +54,7 @@ export async function buildTestApp(overrides: Partial<ServerOptions> = {}): Prom
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
-  const [demo, other] = readSeed(DEFAULT_SEED_PATH).users;
+  const [demo, other] = readSeed(overrides.seedPath ?? DEFAULT_SEED_PATH).users;
   const request = (options: InjectOptions) => built.app.inject(options);
   return {
     ...built,

@@ -1,11 +1,11 @@
 import {
-  checked,
+  checkedCreatedReport,
   checkedHistoryPage,
-  checkedList,
-  isCreatedReport,
-  isPhotoPieceAnswer,
-  isTrainRecord,
-  isUserRecord,
+  checkedPieceAnswer,
+  checkedTokenPair,
+  checkedTrain,
+  checkedTrains,
+  checkedUser,
   MalformedAnswerError,
 } from './answerChecks';
 
@@ -33,54 +33,76 @@ const report = {
 const page = '<!doctype html><title>Wi-Fi</title>';
 
 describe('answer checks', () => {
-  test.each([
-    ['a user', isUserRecord, user, true],
-    ['a user with more fields', isUserRecord, { ...user, role: 'crew' }, true],
-    ['a user without an id', isUserRecord, { ...user, _id: '' }, false],
-    ['a user without a place', isUserRecord, { ...user, placeOfAction: undefined }, false],
-    ['an empty list as a user', isUserRecord, [], false],
-    ['a page as a user', isUserRecord, page, false],
-    ['a train', isTrainRecord, train, true],
+  // Only what the app cannot go on without is demanded; a field that is there must have its type.
+  test.each<[string, (value: unknown) => unknown, unknown, boolean]>([
+    ['a user', checkedUser, user, true],
+    ['a user with more fields', checkedUser, { ...user, role: 'crew' }, true],
+    ['a user with nothing but an id', checkedUser, { _id: 'u1' }, true],
+    [
+      'a user whose places are null',
+      checkedUser,
+      { ...user, placeOfAction: null, workPlace: null },
+      true,
+    ],
+    ['a user without an id', checkedUser, { ...user, _id: '' }, false],
+    ['a user whose name is a number', checkedUser, { ...user, username: 7 }, false],
+    ['an empty list as a user', checkedUser, [], false],
+    ['a page as a user', checkedUser, page, false],
+    ['a train', checkedTrain, train, true],
     [
       'a train with a period',
-      isTrainRecord,
+      checkedTrain,
       { ...train, relevancePeriod: { start: 'a', end: 'b' } },
       true,
     ],
     [
+      'a train with null times, group and days',
+      checkedTrain,
+      { ...train, departureDate: null, arrivalDate: null, group: null, restrictions: null },
+      true,
+    ],
+    [
+      'a train with nothing but an id and a number',
+      checkedTrain,
+      { _id: 't1', arrivalNumber: '120' },
+      true,
+    ],
+    ['a train without a number', checkedTrain, { ...train, arrivalNumber: undefined }, false],
+    [
       'a train with a broken period',
-      isTrainRecord,
+      checkedTrain,
       { ...train, relevancePeriod: { start: 1 } },
       false,
     ],
-    ['a train without days', isTrainRecord, { ...train, restrictions: 5 }, false],
-    ['a train with a number for an id', isTrainRecord, { ...train, _id: 7 }, false],
-    ['a created report', isCreatedReport, { _id: 'r1' }, true],
-    ['a created report with an empty id', isCreatedReport, { _id: '' }, false],
-    ['null as a created report', isCreatedReport, null, false],
-    ['a photo count', isPhotoPieceAnswer, { photos: 20 }, true],
-    ['an empty record for a photo piece', isPhotoPieceAnswer, {}, true],
-    ['the report for a photo piece', isPhotoPieceAnswer, { _id: 'r1', photos: [] }, true],
-    ['a page for a photo piece', isPhotoPieceAnswer, page, false],
-    ['an empty body for a photo piece', isPhotoPieceAnswer, '', false],
+    ['a train with a number for its days', checkedTrain, { ...train, restrictions: 5 }, false],
+    ['a train with a number for an id', checkedTrain, { ...train, _id: 7 }, false],
+    ['a token pair', checkedTokenPair, { accessToken: 'a', refreshToken: 'r' }, true],
+    ['a token pair without its refresh token', checkedTokenPair, { accessToken: 'a' }, false],
+    ['a created report', checkedCreatedReport, { _id: 'r1' }, true],
+    ['a created report with an empty id', checkedCreatedReport, { _id: '' }, false],
+    ['null as a created report', checkedCreatedReport, null, false],
   ])('%s: %p', (_case, check, value, valid) => {
-    expect(check(value)).toBe(valid);
-  });
-
-  test('a record that fails its check fails as a malformed answer', () => {
-    expect(() => checked(page, isCreatedReport, 'a created report')).toThrow(MalformedAnswerError);
-    expect(checked({ _id: 'r1', extra: 1 }, isCreatedReport, 'a created report')).toEqual({
-      _id: 'r1',
-      extra: 1,
-    });
+    if (valid) expect(check(value)).toBe(value);
+    else expect(() => check(value)).toThrow(MalformedAnswerError);
   });
 
   test('a list must be a list; the records in it that are broken are left out', () => {
-    expect(() => checkedList({}, isTrainRecord, 'trains')).toThrow(MalformedAnswerError);
-    expect(checkedList([train, { _id: 't2' }, 'x', train], isTrainRecord, 'trains')).toEqual([
-      train,
-      train,
-    ]);
+    expect(() => checkedTrains({})).toThrow(MalformedAnswerError);
+    expect(checkedTrains([train, { _id: 't2' }, 'x', train])).toEqual([train, train]);
+  });
+
+  // The body of a piece's answer is never read: whatever the back office says, the piece is in,
+  // unless the answer is a page that a portal or a gateway put in its place.
+  test.each([
+    ['a photo count', 'application/json; charset=utf-8', true],
+    ['an empty body', undefined, true],
+    ['the report record', 'application/json', true],
+    ['a page', 'text/html; charset=utf-8', false],
+    ['a page in capitals', 'TEXT/HTML', false],
+  ])('a piece answered with %s is done: %p', (_case, contentType, done) => {
+    const response = { status: 200, headers: contentType ? { 'content-type': contentType } : {} };
+    if (done) expect(checkedPieceAnswer(response)).toBe(response);
+    else expect(() => checkedPieceAnswer(response)).toThrow(MalformedAnswerError);
   });
 
   test('a history page keeps its days and its valid reports only', () => {
@@ -91,5 +113,9 @@ describe('answer checks', () => {
         docs: [{ _id: '2026-01-05', reports: [report, { _id: 'r2' }] }, { _id: 'x' }, null],
       }),
     ).toEqual({ docs: [{ _id: '2026-01-05', reports: [report] }] });
+    const unfinished = { _id: 'r3', createdAt: report.createdAt, cleaningEnd: null };
+    expect(checkedHistoryPage({ docs: [{ reports: [unfinished] }] }).docs[0].reports).toEqual([
+      unfinished,
+    ]);
   });
 });

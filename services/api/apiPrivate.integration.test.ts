@@ -130,6 +130,32 @@ describe('a refused refresh ends the session once', () => {
   });
 });
 
+describe('with no token stored at all', () => {
+  // A phone restored from a backup brings the logged-in user back, but not the keychain. The
+  // session is ended once, by the first 401; the next log-in's session can end again.
+  test('the first 401 ends the session once; the requests after it ask for nothing more', async () => {
+    for (const sessions of [1, 2]) {
+      const { data } = await UserService.postLogin(server.demo);
+      secureStoreControl.seed(data);
+      await expect(UserService.getUserMe()).resolves.toMatchObject({ status: 200 });
+      secureStoreControl.seed({});
+
+      const outcomes = await Promise.allSettled(twentyUserFetches());
+      await expect(UserService.getUserMe()).rejects.toThrow();
+
+      expect(
+        outcomes.map((outcome) =>
+          outcome.status === 'rejected' && axios.isAxiosError(outcome.reason)
+            ? outcome.reason.response?.status
+            : 'resolved',
+        ),
+      ).toEqual(Array(20).fill(401));
+      expect(sessionExpired).toHaveBeenCalledTimes(sessions);
+    }
+    expect(await requestCount(REFRESH)).toBe(0);
+  });
+});
+
 describe('a refresh that gets no answer, or a transient one, keeps the session', () => {
   test.each([
     ['no answer at all', { drop: true }, 'isNetwork'],

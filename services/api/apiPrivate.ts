@@ -15,22 +15,25 @@ let isRefreshing = false;
 // Whether the tokens stored now are still those of the session the request began under.
 const sameSession = (config: InternalAxiosRequestConfig) => config.session === currentSession();
 
+// Whether the session has been ended since the last request that went with a token. Once it has,
+// the requests still waiting, or sent after it, meet 401s with no token at all, and must not ask
+// for a second log-out; a request with a token (after the next log-in) belongs to a new session.
+let sessionEnded = false;
+
 function endSession(config: InternalAxiosRequestConfig): void {
   // The log-out request must not ask for another log-out, or a 401 on it would loop; nor may a
   // request of a session that is over end the one that followed it.
   if (!config.isLogout && sameSession(config)) {
+    sessionEnded = true;
     notifySessionExpired();
   }
 }
 
-// A refresh that could not be made ends the session, unless there is none left to end: when a
-// refused refresh has ended it already (both tokens are gone), a request still waiting, or one
-// sent after it, meets a 401 with no token at all, and must not ask for a second log-out.
-async function endSessionIfAny(
-  config: InternalAxiosRequestConfig,
-  refreshFailure: unknown,
-): Promise<void> {
-  if (refreshFailure !== undefined || (await TokenService.getAccessToken())) endSession(config);
+// A refresh that could not be made ends the session once. That holds with no token stored at
+// all too: a phone restored from a backup brings the logged-in user back without the keychain,
+// and every request of that user would be refused for ever.
+function endSessionOnce(config: InternalAxiosRequestConfig, refreshFailure: unknown): void {
+  if (refreshFailure !== undefined || !sessionEnded) endSession(config);
 }
 
 function waitForRefresh(
@@ -78,7 +81,7 @@ async function refreshAndResend(
     // Both tokens are kept; the next 401 after the connection returns renews them.
     throw refresh.failure;
   }
-  await endSessionIfAny(config, refresh.failure);
+  endSessionOnce(config, refresh.failure);
   throw failure;
 }
 
@@ -118,6 +121,7 @@ apiPrivate.interceptors.request.use(async (config) => {
   await prepareRequest(config);
   // Checked after the reads: a token read while the session changed may be the next user's.
   if (!sameSession(config)) throw new SessionChangedError();
+  if (accessToken) sessionEnded = false;
   if (accessToken && !config.headers.has('Authorization')) {
     authorize(config, accessToken);
   }

@@ -18,6 +18,14 @@ let server: TestServer;
 let proxy: FaultProxy;
 let photoDir: ReturnType<typeof createPhotoDir>;
 let reportId: string;
+let userId: string;
+
+// What the server holds of the report, read from the history.
+async function photosOnServer(): Promise<number> {
+  const { data } = await TrainService.getReports({ id: userId });
+  const report = data.docs.flatMap((day) => day.reports).find((one) => one._id === reportId);
+  return report?.photos?.length ?? 0;
+}
 const sessionExpired = jest.fn();
 
 beforeAll(async () => {
@@ -28,12 +36,13 @@ beforeAll(async () => {
   const { data: pair } = await UserService.postLogin(server.demo);
   secureStoreControl.seed(pair);
   const { data: user } = await UserService.getUserMe();
-  const [train] = (await TrainService.getTrains({ placeOfAction: user.placeOfAction })).data;
+  userId = user._id;
+  const [train] = (await TrainService.getTrains({ placeOfAction: user.placeOfAction ?? '' })).data;
   const moment = '2030-02-01T08:00:00.000Z';
   reportId = (
     await TrainService.postReport({
       trainId: train._id,
-      username: user.username,
+      username: user.username ?? '',
       cleaningStart: moment,
       cleaningEnd: moment,
     })
@@ -63,9 +72,10 @@ describe('the watch on every request', () => {
     proxy.setLink({ bytesPerSecond: 8 * 1024 * 1024 });
     const reportPhoto = writePhotos(photoDir.dir, 'slow', 20, 1536 * 1024);
 
-    const { data } = await TrainService.patchReport({ id: reportId, reportPhoto });
+    const { status } = await TrainService.patchReport({ id: reportId, reportPhoto });
 
-    expect(data.photos).toBe(20);
+    expect(status).toBe(200);
+    expect(await photosOnServer()).toBe(20);
   });
 
   test.each([

@@ -84,7 +84,9 @@ async function trainOfA(): Promise<string> {
   const stored = secureStoreControl.snapshot();
   secureStoreControl.seed({ ...data });
   const { data: user } = await UserService.getUserMe();
-  const { data: trains } = await TrainService.getTrains({ placeOfAction: user.placeOfAction });
+  const { data: trains } = await TrainService.getTrains({
+    placeOfAction: user.placeOfAction ?? '',
+  });
   secureStoreControl.seed(stored as TokenPair);
   return trains[0]._id;
 }

@@ -1,3 +1,4 @@
+import { checkedTrain, checkedUser } from '../../services/api/answerChecks';
 import { queuedLocalTrain, queuedReport } from '../fixtures/largeTrainState';
 import {
   decodeLocalReport,
@@ -113,11 +114,51 @@ describe('stored record checks', () => {
 
   test('a user record keeps only the fields the app reads', () => {
     expect(decodeUser({ ...user, settings: { huge: 'x'.repeat(1000) } })).toEqual(user);
-    expect(decodeUser({ _id: 'u2' })).toEqual({
+    expect(decodeUser({ _id: 'u2', workPlace: null, role: 'crew' })).toEqual({
       _id: 'u2',
-      username: '',
-      placeOfAction: '',
-      workPlace: '',
+      workPlace: null,
     });
   });
+});
+
+// A record that the answer check let in is written to disk; one that the restore then refused
+// would be lost at the next launch, and one that the answer check refused must not come back
+// from disk either.
+describe('a record from the server', () => {
+  const wireAndDisk = [
+    ['a train', checkedTrain, decodeTrain, train],
+    ['a train with null times', checkedTrain, decodeTrain, { ...train, departureDate: null }],
+    ['a train without a group', checkedTrain, decodeTrain, { ...train, group: undefined }],
+    [
+      'a train with a period',
+      checkedTrain,
+      decodeTrain,
+      { ...train, relevancePeriod: { start: 'a', end: null } },
+    ],
+    [
+      'a train with a broken period',
+      checkedTrain,
+      decodeTrain,
+      { ...train, relevancePeriod: 'always' },
+    ],
+    ['a train with a number for a group', checkedTrain, decodeTrain, { ...train, group: 1 }],
+    ['a train without a number', checkedTrain, decodeTrain, { _id: 't1' }],
+    ['a user', checkedUser, decodeUser, user],
+    ['a user without a work place', checkedUser, decodeUser, { ...user, workPlace: null }],
+    ['a user with a number for a name', checkedUser, decodeUser, { ...user, username: 7 }],
+    ['a user with an empty id', checkedUser, decodeUser, { ...user, _id: '' }],
+  ] as const;
+
+  test.each(wireAndDisk)(
+    '%s is valid on disk exactly when it is on the wire',
+    (_c, check, decode, record) => {
+      let onTheWire = true;
+      try {
+        check(record);
+      } catch {
+        onTheWire = false;
+      }
+      expect(decode(record) !== undefined).toBe(onTheWire);
+    },
+  );
 });

@@ -1,4 +1,11 @@
+import * as v from 'valibot';
 import type { TrainRecord, UserRecord } from '../../services/types';
+import {
+  newReportRequestSchema,
+  newTrainRequestSchema,
+  trainRecordSchema,
+  userRecordSchema,
+} from '../../services/wireRecords';
 import { toHistoryEntry } from '../records/historyEntry';
 import type {
   LocalReport,
@@ -10,7 +17,9 @@ import type {
 } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
-// all: a record that fails its check would fail the reducers and workers that take it.
+// all: a record that fails its check would fail the reducers and workers that take it. The
+// records that came from the server are checked by the schemas their answers were checked by, so
+// what was valid on the wire is valid on disk and the other way round.
 
 type Fields = Record<string, unknown>;
 
@@ -20,91 +29,48 @@ const isFields = (value: unknown): value is Fields =>
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
-// What the server sends may say null for a field it has no value for.
-const isTextOrNone = (value: unknown) => value === null || isTextOrAbsent(value);
-
-const textFields = (fields: Fields, names: readonly string[]) =>
-  names.every((name) => isText(fields[name]));
 
 export function decodeLocalReport(stored: unknown): LocalReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   const valid =
-    textFields(stored, ['cleaningStart', 'cleaningEnd', 'trainId', 'username']) &&
     Array.isArray(stored.reportPhoto) &&
     stored.reportPhoto.every(isText) &&
     Number.isSafeInteger(stored.photoCount) &&
     isTextOrAbsent(stored._id) &&
     isTextOrAbsent(stored.historyId) &&
     isTextOrAbsent(stored.ownerId) &&
-    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince));
+    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
+    v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }
-
-const TRAIN_REQUEST_FIELDS = [
-  'placeOfAction',
-  'workPlace',
-  'trainArrivalNumber',
-  'trainDepartureNumber',
-  'arrivalDate',
-  'departureDate',
-  'restrictions',
-] as const;
 
 export function decodeLocalTrain(stored: unknown): LocalTrain | undefined {
   if (!isFields(stored) || !isId(stored.id)) return undefined;
   const valid =
-    textFields(stored, TRAIN_REQUEST_FIELDS) &&
     isTextOrAbsent(stored.serverId) &&
     isTextOrAbsent(stored.ownerId) &&
-    isTextOrAbsent(stored.username);
+    isTextOrAbsent(stored.username) &&
+    v.is(newTrainRequestSchema, stored);
   return valid ? (stored as LocalTrain) : undefined;
 }
 
-const TRAIN_TEXT_FIELDS = [
-  'arrivalNumber',
-  'departureNumber',
-  'arrivalDate',
-  'departureDate',
-  'placeOfAction',
-  'workPlace',
-  'restrictions',
-  'group',
-  'groupName',
-] as const;
-
-// Trains come from the server, which may leave a field out; a field that is there must have
-// the type the screens read it as.
-export function decodeTrain(stored: unknown): TrainRecord | undefined {
-  if (!isFields(stored) || !isId(stored._id) || !isText(stored.arrivalNumber)) return undefined;
-  const valid =
-    TRAIN_TEXT_FIELDS.every((name) => isTextOrNone(stored[name])) &&
-    (stored.omezeni === undefined || stored.omezeni === null || typeof stored.omezeni === 'number');
-  return valid ? (stored as TrainRecord) : undefined;
-}
+export const decodeTrain = (stored: unknown): TrainRecord | undefined =>
+  v.is(trainRecordSchema, stored) ? stored : undefined;
 
 export const decodeSearchTerm = (stored: unknown): string | undefined =>
   isText(stored) ? stored : undefined;
 
-const USER_TEXT_FIELDS = ['username', 'placeOfAction', 'workPlace'] as const;
+const USER_FIELDS: readonly string[] = Object.keys(userRecordSchema.entries);
 
 // The logged-in user, or null. Only the fields the app reads are kept: the rest of a `/user/me`
 // answer has no bound, and one stored value must stay far below what Android reads back.
 export function decodeUser(stored: unknown): UserRecord | null | undefined {
   if (stored === null) return null;
-  if (!isFields(stored) || !isId(stored._id)) return undefined;
-  if (!USER_TEXT_FIELDS.every((name) => isTextOrAbsent(stored[name]))) return undefined;
-  const kept = Object.keys(stored).every(
-    (name) => name === '_id' || (USER_TEXT_FIELDS as readonly string[]).includes(name),
-  );
-  if (kept && USER_TEXT_FIELDS.every((name) => isText(stored[name]))) {
-    return stored as UserRecord;
-  }
-  return {
-    _id: stored._id,
-    username: (stored.username as string | undefined) ?? '',
-    placeOfAction: (stored.placeOfAction as string | undefined) ?? '',
-    workPlace: (stored.workPlace as string | undefined) ?? '',
-  };
+  if (!v.is(userRecordSchema, stored)) return undefined;
+  if (Object.keys(stored).every((name) => USER_FIELDS.includes(name))) return stored;
+  return Object.fromEntries(
+    Object.entries(stored).filter(([name]) => USER_FIELDS.includes(name)),
+  ) as UserRecord;
 }
 
 const isCountOrAbsent = (value: unknown) =>

@@ -8,6 +8,6 @@ export function queuedTrain(values: NewTrainRequest, user: UserRecord | null): L
   return {
     ...values,
     id: generateUUID(),
-    ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
+    ...(user?._id ? { ownerId: user._id, username: user.username ?? '' } : {}),
   };
 }

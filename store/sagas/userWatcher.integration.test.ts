@@ -12,6 +12,7 @@ import { secureStoreControl } from '../../services/testing/memorySecureStore';
 import { UserService } from '../../services/UserService';
 import type { UserRecord } from '../../services/types';
 import { ActionsTypes, getUserMeAction, logoutAction } from '../actions';
+import { queuedReport } from '../fixtures/largeTrainState';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 
@@ -167,6 +168,27 @@ describe('a session the server refuses to renew', () => {
     expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
     expect(await requestCount(REFRESH)).toBe(1);
     expect(await requestCount(LOGOUT)).toBe(1);
+  });
+});
+
+describe('a logged-in phone whose tokens are gone', () => {
+  // Restored from a backup: the stored user came back, the keychain did not.
+  test('ends logged out after exactly one log-out; the queued work stays for the next log-in', async () => {
+    const report = queuedReport(1, 2);
+    session.store.dispatch(trainActions.setLocalReport(report));
+    // The session in use until then.
+    await UserService.getUserMe();
+    secureStoreControl.seed({});
+
+    session.store.dispatch(getUserMeAction());
+    session.store.dispatch(getUserMeAction());
+    await until(() => userState().user === null);
+    await pause(300);
+
+    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
+    expect(session.store.getState().train.localReports).toEqual([report]);
+    expect(await requestCount(REFRESH)).toBe(0);
   });
 });
 

@@ -176,7 +176,9 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
             // A crew member of another depot takes the phone, files a report, gives it back.
             brno = await switchUser(app, suite.server.other);
             if (brnoTrains.length === 0) {
-              const { data } = await TrainService.getTrains({ placeOfAction: brno.placeOfAction });
+              const { data } = await TrainService.getTrains({
+                placeOfAction: brno.placeOfAction ?? '',
+              });
               brnoTrains = data.map((train) => train._id);
             }
             brnoReports.push(
@@ -284,7 +286,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         }
         for (const report of brnoReports) {
           expect(
-            serverCopies.get(report.localId)?.map((copy) => [copy.userId, copy.photos.length]),
+            serverCopies.get(report.localId)?.map((copy) => [copy.userId, copy.photos?.length]),
           ).toEqual([[brno?._id, report.photoCount]]);
         }
         expect(Object.values(counters.photos).sort((a, b) => a - b)).toEqual(

@@ -128,7 +128,7 @@ export function queueTrain(app: RunningApp, arrivalNumber: string): LocalTrain {
     arrivalDate: '06:15',
     departureDate: '06:50',
     restrictions: '1234567',
-    ...(user?._id ? { ownerId: user._id, username: user.username } : {}),
+    ...(user?._id ? { ownerId: user._id, username: user.username ?? '' } : {}),
   };
   app.store.dispatch(trainActions.setLocalTrainToCreate(train));
   return train;

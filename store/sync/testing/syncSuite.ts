@@ -1,7 +1,14 @@
+import * as v from 'valibot';
 import { reportError } from '../../../common/errors/errorReporting';
 import { showToast } from '../../../contexts/toast/showToast';
 import { i18nReady } from '../../../localization/i18n';
 import type { ApiProfile } from '../../../server/config';
+import {
+  serverHistoryPageSchema,
+  serverUserSchema,
+  type ReportRecord,
+  type UserRecord,
+} from '../../../server/records';
 import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
 import { configureApi } from '../../../services/api/configureApi';
 import {
@@ -12,7 +19,7 @@ import {
 import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
 import { secureStoreControl } from '../../../services/testing/memorySecureStore';
 import { TrainService } from '../../../services/TrainService';
-import type { ReportRecord, TrainRecord, UserRecord } from '../../../services/types';
+import type { TrainRecord } from '../../../services/types';
 import { UserService } from '../../../services/UserService';
 import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
@@ -96,8 +103,10 @@ export function setUpSyncSuite({
     },
     serverReportsBy: async (cleaningStart: string) => {
       const { data } = await TrainService.getReports({ id: suite.user._id });
-      return data.docs
-        .flatMap((doc) => doc.reports)
+      // Read as the reference back office sends it: every field filled in.
+      return v
+        .parse(serverHistoryPageSchema, data)
+        .docs.flatMap((doc) => doc.reports)
         .filter((report) => report.cleaningStart === cleaningStart);
     },
   } as SyncSuite;
@@ -112,7 +121,7 @@ export function setUpSyncSuite({
     setRequestTimeouts(requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS);
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
-    suite.user = (await UserService.getUserMe()).data;
+    suite.user = v.parse(serverUserSchema, (await UserService.getUserMe()).data);
     suite.trains = (await TrainService.getTrains({ placeOfAction: suite.user.placeOfAction })).data;
     photoDir = createPhotoDir();
     suite.photoDir = photoDir.dir;
