@@ -18,12 +18,16 @@ export type CreateAppStoreOptions = {
   appState?: AppStateSource;
   // Waits before failed sync work is tried again (per item, growing); tests shorten them.
   syncRetryDelaysMs?: number[];
+  // What the workers' code waits for after the first restore signal (the app's store: the
+  // first screen); by default nothing.
+  workersWait?: () => Promise<void>;
 };
 
 export function createAppStore({
   storage = AsyncStorage,
   appState = AppState,
   syncRetryDelaysMs,
+  workersWait,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
@@ -42,7 +46,7 @@ export function createAppStore({
   const persistor = persistStore(store);
   flushOnBackground(persistor, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor);
-  const rootTask = sagaMiddleware.run(rootSaga);
+  const rootTask = sagaMiddleware.run(rootSaga, workersWait);
   return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }
 

@@ -1,7 +1,8 @@
-import Toast from 'react-native-toast-message';
 import type { ToastRequest } from './ToastRequest';
 
-let hostMounted = false;
+type Show = (request: ToastRequest) => void;
+
+let showOnHost: Show | undefined;
 let waiting: ToastRequest | undefined;
 let wantHost: (() => void) | undefined;
 
@@ -9,15 +10,15 @@ let wantHost: (() => void) | undefined;
 // start-up; a toast asked for before that mounts it and is shown as soon as it is there. As on
 // a mounted host, a newer toast replaces one not yet seen.
 export function showToast(request: ToastRequest) {
-  if (hostMounted) {
-    Toast.show(request);
+  if (showOnHost) {
+    showOnHost(request);
     return;
   }
   waiting = request;
   wantHost?.();
 }
 
-// The wrapper's side: who mounts the host when a toast needs it, and when it is there.
+// The wrapper's side: who mounts the host when a toast needs it.
 export function onToastHostWanted(mount: () => void): () => void {
   wantHost = mount;
   return () => {
@@ -25,12 +26,13 @@ export function onToastHostWanted(mount: () => void): () => void {
   };
 }
 
-export function toastHostMounted(): () => void {
-  hostMounted = true;
+// The host's side: it is there and shows requests with `show`.
+export function toastHostMounted(show: Show): () => void {
+  showOnHost = show;
   const request = waiting;
   waiting = undefined;
-  if (request) Toast.show(request);
+  if (request) show(request);
   return () => {
-    hostMounted = false;
+    if (showOnHost === show) showOnHost = undefined;
   };
 }

@@ -16,12 +16,14 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // The gate between the logged-out and the logged-in app. Exactly one child is registered,
 // so swapping it discards the other stack with all its screens and their state.
-export function MainStack() {
+// `restoredLoggedIn` says whether the user was restored from the last launch; the gate may
+// mount only at the first log-in (navigation/StartGate), when it must not fetch the user again.
+export function MainStack({ restoredLoggedIn: restored }: { restoredLoggedIn?: boolean }) {
   const { isAuthorized } = useAuth();
   const dispatch = useDispatch();
   // The gate mounts once per launch: only a user restored from the last launch is re-fetched,
   // never one who logs in later.
-  const restoredLoggedIn = useRef(isAuthorized);
+  const restoredLoggedIn = useRef(restored ?? isAuthorized);
   useBrowserBack();
 
   useEffect(() => {

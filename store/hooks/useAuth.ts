@@ -1,7 +1,5 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { TokenService } from '../../services/TokenService';
-import { UserService } from '../../services/UserService';
 import type { LoginRequest } from '../../services/types';
 import { getUserSelector, useTypedSelector } from '../selectors';
 import { userActions } from '../slices/userSlice';
@@ -10,13 +8,11 @@ export function useAuth() {
   const dispatch = useDispatch();
   const isAuthorized = useTypedSelector((state) => Boolean(getUserSelector(state).user?._id));
 
-  // Each step needs the one before: the user fetch goes out with the token just stored.
+  // The HTTP clients load with the first log-in, not with the log-in screen.
   const login = useCallback(
     async (values: LoginRequest): Promise<void> => {
-      const { data: tokenPair } = await UserService.postLogin(values);
-      await TokenService.setToken(tokenPair);
-      const { data: user } = await UserService.getUserMe();
-      dispatch(userActions.setUser(user));
+      const { logIn } = await import('./logIn');
+      dispatch(userActions.setUser(await logIn(values)));
     },
     [dispatch],
   );
