@@ -3,10 +3,14 @@ const STORE_ENTRY = '^store/(index|store)\\.ts$';
 const BARRELS = '^(screens|ui)/index\\.ts$';
 const LOGGED_IN_SCREENS = '^screens/(AddReport|BS|CreateTrain|Home|Search|Settings|Train)/';
 const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
-// What the log-in screen's first script is made of: the entry, the shell, the gate and the
-// log-in screen itself. The logged-in stack is reached only through `import()`.
+// What the log-in screen's first script is made of: the entry, the shell, the start gate and
+// the log-in screen itself. The navigation container with the stacks, the logged-in stack, the
+// store's workers and the HTTP clients are reached only through `import()`.
 const LOGIN_PATH =
-  '^(app/|contexts/|navigation/(Navigation|EScreens|EStacks|NativeScreenNavigationOptions|types|index)\\.ts|navigation/stacks/(MainStack|AuthStack|LazyAppStack|loadAppStack)\\.tsx?$|screens/(Login|forms)/)';
+  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/(Login|forms)/|store/(store|createAppStore)\\.ts$|store/hooks/useAuth\\.ts$|store/sagas/rootSaga\\.ts$)';
+// What the log-in screen draws without: navigation, the stacks, the workers, the HTTP layer.
+const LOADED_AFTER_LOGIN_SCREEN =
+  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/(?!loadAppStack)|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$|store/hooks/logIn\\.ts$)|node_modules/(@react-navigation|react-native-screens|axios)/';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {
@@ -107,6 +111,32 @@ module.exports = {
       to: {
         path: `${LOGGED_IN_SCREENS}|${LOGGED_IN_STACKS}`,
         dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'login-screen-starts-alone',
+      severity: 'error',
+      comment:
+        'The log-in screen of a logged-out start is drawn before the navigator, the stacks, the ' +
+        'store’s workers and the HTTP clients are loaded (navigation/StartGate, rootSaga, useAuth).',
+      from: {
+        path: LOGIN_PATH,
+        pathNot: `^(app/backgroundUpload|screens/Login/loginFailureMessage)\\.ts$|${TESTS}`,
+      },
+      to: { path: LOADED_AFTER_LOGIN_SCREEN, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'toasts-and-icons-load-with-first-use',
+      severity: 'error',
+      comment:
+        'The toast library and the vector library load when the first toast host or icon is ' +
+        'drawn: only their loaders (loadToastHost, useDrawnIcon) reach them, by require or import().',
+      from: {
+        pathNot: `^contexts/toast/(ToastHost|ToastLayout|loadToastHost)\\.tsx?$|^ui/Icon/(DrawnIcon|iconRegistry|useDrawnIcon)\\.tsx?$|${TESTS}`,
+      },
+      to: {
+        path: '^contexts/toast/(ToastHost|ToastLayout)\\.tsx$|^ui/Icon/(DrawnIcon|iconRegistry)\\.tsx$|node_modules/react-native-svg/',
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
       },
     },
     {

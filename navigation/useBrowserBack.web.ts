@@ -1,5 +1,5 @@
 import { Navigation } from './Navigation';
-import { useBackGuard } from './useBackGuard';
+import { useBackGuard } from './useBackGuard.web';
 
 function goBackAScreen() {
   const { ref } = Navigation;
