@@ -25,7 +25,8 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
   'HTTP client': /\/node_modules\/axios\//,
   'toast library': /\/node_modules\/react-native-toast-message\//,
-  'store workers and sync engine': /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,
+  'store workers and sync engine':
+    /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,
 };
 
 // Integrations of the error client the app never uses, which must not be in the phone bundle.
