@@ -6,6 +6,7 @@ import type { KeyValueStorage } from '../persistence/keyValueStorage';
 import { createMemoryStorage } from '../persistence/memoryStorage';
 import { whenRestored } from '../persistence/whenRestored';
 import { userActions } from '../slices/userSlice';
+import { createAppStore } from '../createAppStore';
 import { startTestStore, stopTestStores } from '../testing/testStores';
 import { EStoreReducer } from '../types';
 import { isStoreRestored, waitForStoreRestored } from './restore';
@@ -130,5 +131,39 @@ describe('rootSaga', () => {
     });
     expect(restored).toBe(true);
     expect(app.store.getState().user.user).toEqual(crew);
+  });
+
+  test('triggers dispatched while the workers wait to load reach them once, section changes are not repeated', async () => {
+    const { storage, release } = gatedStorage();
+    let letWorkersLoad = () => undefined as void;
+    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
+    const app = createAppStore({
+      storage,
+      appState: { addEventListener: () => ({ remove: () => undefined }) },
+      workersWait: () => workersMayLoad,
+    });
+    try {
+      release.user();
+      release.train();
+      await whenRestored(app.persistor);
+      app.store.dispatch(userActions.getUserMeAction());
+      app.store.dispatch(userActions.setIsInternetReachable(false));
+      app.store.dispatch(userActions.logoutAction());
+      await settle();
+      expect(userWatcher).not.toHaveBeenCalled();
+
+      letWorkersLoad();
+      await settle();
+      expect(userWatcher).toHaveBeenCalledTimes(1);
+      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout']);
+      expect(app.store.getState().user.isInternetReachable).toBe(false);
+
+      app.store.dispatch(userActions.getUserMeAction());
+      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout', 'getUserMe']);
+    } finally {
+      app.rootTask.cancel();
+      app.persistor.pause();
+      await app.persistor.flush();
+    }
   });
 });
