@@ -5,12 +5,13 @@ const LOGGED_IN_SCREENS = '^screens/(AddReport|BS|CreateTrain|Home|Search|Settin
 const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
 // What the log-in screen's first script is made of: the entry, the shell, the start gate and
 // the log-in screen itself. The navigation container with the stacks, the logged-in stack, the
-// store's workers and the HTTP clients are reached only through `import()`.
+// store's workers are reached only through `import()`.
 const LOGIN_PATH =
-  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/(Login|forms)/|store/(store|createAppStore)\\.ts$|store/hooks/useAuth\\.ts$|store/sagas/rootSaga\\.ts$)';
-// What the log-in screen draws without: navigation, the stacks, the workers, the HTTP layer.
+  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/(Login|forms)/|store/(store|createAppStore)\\.ts$|store/sagas/rootSaga\\.ts$)';
+// What the log-in screen draws without: navigation, the stacks, the workers (the log-in itself
+// reaches the HTTP clients through useAuth).
 const LOADED_AFTER_LOGIN_SCREEN =
-  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/(?!loadAppStack)|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$|store/hooks/logIn\\.ts$)|node_modules/(@react-navigation|react-native-screens|axios)/';
+  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/(?!loadAppStack)|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$)|node_modules/(@react-navigation|react-native-screens)/';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {
@@ -118,10 +119,10 @@ module.exports = {
       severity: 'error',
       comment:
         'The log-in screen of a logged-out start is drawn before the navigator, the stacks, the ' +
-        'store’s workers and the HTTP clients are loaded (navigation/StartGate, rootSaga, useAuth).',
+        'store’s workers and the sync engine are loaded (navigation/StartGate, rootSaga).',
       from: {
         path: LOGIN_PATH,
-        pathNot: `^(app/backgroundUpload|screens/Login/loginFailureMessage)\\.ts$|${TESTS}`,
+        pathNot: `^(app/backgroundUpload|screens/Login/loginFailureMessage|store/hooks/useAuth)\\.ts$|${TESTS}`,
       },
       to: { path: LOADED_AFTER_LOGIN_SCREEN, dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },

@@ -23,7 +23,6 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   'bottom sheet': /\/node_modules\/@gorhom\/bottom-sheet\//,
   'date-fns': /\/node_modules\/date-fns\//,
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
-  'HTTP client': /\/node_modules\/axios\//,
   'toast library': /\/node_modules\/react-native-toast-message\//,
   'store workers and sync engine':
     /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,

@@ -16,6 +16,7 @@ import { Png } from '../../ui/Png';
 import { Typography } from '../../ui/Typography';
 import { heading } from '../../ui/heading';
 import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
+import { loginFailureMessage } from './loginFailureMessage';
 
 const EMPTY_FORM: AuthFormValues = { username: '', password: '' };
 
@@ -47,8 +48,6 @@ export function LoginScreen() {
     try {
       await login(values);
     } catch (error) {
-      // The HTTP clients the failure is told apart with came with the log-in.
-      const { loginFailureMessage } = await import('./loginFailureMessage');
       setFailure(loginFailureMessage(error));
     }
   });

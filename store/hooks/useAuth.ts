@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
+import { TokenService } from '../../services/TokenService';
+import { UserService } from '../../services/UserService';
 import type { LoginRequest } from '../../services/types';
 import { getUserSelector, useTypedSelector } from '../selectors';
 import { userActions } from '../slices/userSlice';
@@ -8,11 +10,13 @@ export function useAuth() {
   const dispatch = useDispatch();
   const isAuthorized = useTypedSelector((state) => Boolean(getUserSelector(state).user?._id));
 
-  // The HTTP clients load with the first log-in, not with the log-in screen.
+  // Each step needs the one before: the user fetch goes out with the token just stored.
   const login = useCallback(
     async (values: LoginRequest): Promise<void> => {
-      const { logIn } = await import('./logIn');
-      dispatch(userActions.setUser(await logIn(values)));
+      const { data: tokenPair } = await UserService.postLogin(values);
+      await TokenService.setToken(tokenPair);
+      const { data: user } = await UserService.getUserMe();
+      dispatch(userActions.setUser(user));
     },
     [dispatch],
   );
