@@ -4,14 +4,14 @@ const BARRELS = '^(screens|ui)/index\\.ts$';
 const LOGGED_IN_SCREENS = '^screens/(AddReport|BS|CreateTrain|Home|Search|Settings|Train)/';
 const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
 // What the log-in screen's first script is made of: the entry, the shell, the start gate and
-// the log-in screen itself. The navigation container with the stacks, the logged-in stack, the
-// store's workers are reached only through `import()`.
+// the log-in screen itself. The navigation container with the stacks and the store's workers
+// are reached only through `import()`.
 const LOGIN_PATH =
   '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/(Login|forms)/|store/(store|createAppStore)\\.ts$|store/sagas/rootSaga\\.ts$)';
 // What the log-in screen draws without: navigation, the stacks, the workers (the log-in itself
 // reaches the HTTP clients through useAuth).
 const LOADED_AFTER_LOGIN_SCREEN =
-  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/(?!loadAppStack)|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$)|node_modules/(@react-navigation|react-native-screens)/';
+  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$)|node_modules/(@react-navigation|react-native-screens)/';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {
@@ -107,7 +107,9 @@ module.exports = {
     {
       name: 'login-path-imports-no-logged-in-screen',
       severity: 'error',
-      comment: 'The logged-in stack is a chunk of its own, loaded with import() (loadAppStack.ts).',
+      comment:
+        'The stacks are in the navigation container’s chunk, loaded with import() ' +
+        '(loadNavigationRoot.ts).',
       from: { path: LOGIN_PATH, pathNot: TESTS },
       to: {
         path: `${LOGGED_IN_SCREENS}|${LOGGED_IN_STACKS}`,

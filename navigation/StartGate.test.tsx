@@ -1,10 +1,12 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { UserRecord } from '../services/types';
 import { ActionsTypes } from '../store/actions';
 import { rootReducer } from '../store/rootReducer';
 import { userActions, userInitialState } from '../store/slices/userSlice';
+import * as navigationLoader from './loadNavigationRoot';
 import { loadedNavigationRoot } from './loadNavigationRoot';
 import { StartGate } from './StartGate';
 
@@ -41,13 +43,13 @@ function renderStart(user: UserRecord | null) {
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
   });
-  render(
+  const view = render(
     <Provider store={store}>
       <StartGate />
     </Provider>,
   );
   const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
-  return { store, userMeCalls };
+  return { store, userMeCalls, view };
 }
 
 // Lets the deferred loads (import() under jest) finish and their screens draw.
@@ -83,5 +85,37 @@ describe('StartGate', () => {
     await loads();
     expect(screen.getByText('home-main')).toBeTruthy();
     expect(userMeCalls()).toBe(1);
+  });
+
+  test('a navigator that cannot be fetched is asked for again every 3 s until it comes, and no more once the gate is gone', async () => {
+    jest.useFakeTimers();
+    const Root = () => <Text>navigator</Text>;
+    // As on a page whose navigator chunk has not come yet.
+    const loaded = jest.spyOn(navigationLoader, 'loadedNavigationRoot').mockReturnValue(undefined);
+    const load = jest
+      .spyOn(navigationLoader, 'loadNavigationRoot')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Root);
+    try {
+      renderStart(member);
+      await act(async () => undefined);
+      expect(screen.queryByText('navigator')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('navigator')).toBeTruthy();
+
+      load.mockReset().mockRejectedValue(new Error('offline'));
+      const gone = renderStart(member);
+      await act(async () => undefined);
+      gone.view.unmount();
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      loaded.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

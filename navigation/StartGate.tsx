@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../common/whenIdle';
 import { useAuth } from '../store/hooks/useAuth';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { loadAppStack } from './stacks/loadAppStack';
 import { loadNavigationRoot, loadedNavigationRoot } from './loadNavigationRoot';
 import { useBackGuard } from './useBackGuard';
 
@@ -36,7 +35,6 @@ export function StartGate() {
       loadNavigationRoot().then(
         (component) => {
           if (active) setNavigationRoot(() => component);
-          if (!restoredLoggedIn) loadAppStack().catch(() => undefined);
         },
         () => {
           if (active) timer = setTimeout(attempt, RETRY_MS);
@@ -51,7 +49,7 @@ export function StartGate() {
       cancelIdle();
       clearTimeout(timer);
     };
-  }, [NavigationRoot, navigatorWanted, restoredLoggedIn]);
+  }, [NavigationRoot, navigatorWanted]);
 
   if (!navigatorWanted) return <FirstLogin />;
   return NavigationRoot ? <NavigationRoot restoredLoggedIn={restoredLoggedIn} /> : null;

@@ -1,16 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
-import { whenIdle } from '../../common/whenIdle';
 import { getUserMeAction } from '../../store/actions';
 import { useAuth } from '../../store/hooks/useAuth';
 import { EStacks } from '../EStacks';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
 import { useBrowserBack } from '../useBrowserBack';
 import type { MainStackParamList } from '../types';
+import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
-import { LazyAppStack } from './LazyAppStack';
-import { loadAppStack } from './loadAppStack';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -32,21 +30,13 @@ export function MainStack({ restoredLoggedIn: restored }: { restoredLoggedIn?: b
     }
   }, [dispatch]);
 
-  // Fetched while the log-in screen waits for the user, so that Home opens without a wait.
-  useEffect(() => {
-    if (restoredLoggedIn.current) return undefined;
-    return whenIdle(() => {
-      loadAppStack().catch(() => undefined);
-    });
-  }, []);
-
   return (
     <Stack.Navigator
       initialRouteName={isAuthorized ? EStacks.App : EStacks.Auth}
       screenOptions={NativeScreenNavigationOptions}
     >
       {isAuthorized ? (
-        <Stack.Screen name={EStacks.App} component={LazyAppStack} />
+        <Stack.Screen name={EStacks.App} component={AppStack} />
       ) : (
         <Stack.Screen name={EStacks.Auth} component={AuthStack} />
       )}
