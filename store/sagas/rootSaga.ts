@@ -1,6 +1,6 @@
 import type { Action, UnknownAction } from '@reduxjs/toolkit';
 import { buffers, type Channel, type SagaIterator } from 'redux-saga';
-import { actionChannel, call, flush, fork, put, take } from 'redux-saga/effects';
+import { actionChannel, call, delay, flush, fork, put, take } from 'redux-saga/effects';
 import { ActionsTypes } from '../actions';
 import { RESTORE_SIGNAL } from './restore';
 
@@ -9,7 +9,22 @@ const TRIGGERS = new Set<string>(
 );
 const isTrigger = (action: Action) => TRIGGERS.has(action.type);
 
+const LOAD_RETRY_MS = 3000;
+
 const loadWorkers = () => import('./startWorkers');
+type Workers = Awaited<ReturnType<typeof loadWorkers>>;
+
+// On the web the workers are a chunk the page fetches: a connection lost before it came must
+// not leave the page without them for the rest of its life.
+function* loadWorkersUntilThere(): SagaIterator<Workers> {
+  for (;;) {
+    try {
+      return (yield call(loadWorkers)) as Workers;
+    } catch {
+      yield delay(LOAD_RETRY_MS);
+    }
+  }
+}
 
 // The watchers count on persisted state, so none starts before the first section is back.
 // Their code (the sync engine, the HTTP clients) is loaded then, or once `workersWait` lets it,
@@ -22,7 +37,7 @@ export function* rootSaga(
   yield take(RESTORE_SIGNAL);
   const early: Channel<UnknownAction> = yield actionChannel(isTrigger, buffers.expanding());
   yield call(workersWait);
-  const { startWorkers } = (yield call(loadWorkers)) as Awaited<ReturnType<typeof loadWorkers>>;
+  const { startWorkers }: Workers = yield call(loadWorkersUntilThere);
   yield fork(startWorkers);
   const missed: UnknownAction[] = yield flush(early);
   early.close();
