@@ -7,11 +7,11 @@ const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
 // the log-in screen itself. The navigation container with the stacks and the store's workers
 // are reached only through `import()`.
 const LOGIN_PATH =
-  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/(Login|forms)/|store/(store|createAppStore)\\.ts$|store/sagas/rootSaga\\.ts$)';
+  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/Login/|screens/forms/authFormRules\\.ts$|store/(store|createAppStore)\\.ts$|store/sagas/rootSaga\\.ts$)';
 // What the log-in screen draws without: navigation, the stacks, the workers (the log-in itself
-// reaches the HTTP clients through useAuth).
+// reaches the HTTP clients through useAuth), the form and schema libraries of the other forms.
 const LOADED_AFTER_LOGIN_SCREEN =
-  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$)|node_modules/(@react-navigation|react-native-screens)/';
+  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$|screens/forms/(?!authFormRules))|node_modules/(@react-navigation|react-native-screens|react-hook-form|@hookform|yup)/';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {

@@ -24,6 +24,7 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   'date-fns': /\/node_modules\/date-fns\//,
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
   'toast library': /\/node_modules\/react-native-toast-message\//,
+  'form and schema libraries': /\/node_modules\/(react-hook-form|@hookform\/resolvers|yup)\//,
   'store workers and sync engine':
     /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,
 };
