@@ -42,9 +42,13 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
-  { syncRetryDelaysMs, offline = false }: { syncRetryDelaysMs?: number[]; offline?: boolean } = {},
+  {
+    syncRetryDelaysMs,
+    offline = false,
+    workersWait,
+  }: { syncRetryDelaysMs?: number[]; offline?: boolean; workersWait?: () => Promise<void> } = {},
 ): Promise<RunningApp> {
-  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs });
+  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs, workersWait });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
