@@ -3,10 +3,15 @@ const STORE_ENTRY = '^store/(index|store)\\.ts$';
 const BARRELS = '^(screens|ui)/index\\.ts$';
 const LOGGED_IN_SCREENS = '^screens/(AddReport|BS|CreateTrain|Home|Search|Settings|Train)/';
 const LOGGED_IN_STACKS = '^navigation/stacks/(AppStack|HomeStack)\\.tsx$';
-// What the log-in screen's first script is made of: the entry, the shell, the gate and the
-// log-in screen itself. The logged-in stack is reached only through `import()`.
+// What the log-in screen's first script is made of: the entry, the shell, the start gate and
+// the log-in screen itself. The navigation container with the stacks and the store's workers
+// are reached only through `import()`.
 const LOGIN_PATH =
-  '^(app/|contexts/|navigation/(Navigation|EScreens|EStacks|NativeScreenNavigationOptions|types|index)\\.ts|navigation/stacks/(MainStack|AuthStack|LazyAppStack|loadAppStack)\\.tsx?$|screens/(Login|forms)/)';
+  '^(app/|contexts/|navigation/(StartGate\\.tsx|loadNavigationRoot\\.ts|useBackGuard(\\.web)?\\.ts|EScreens\\.ts|EStacks\\.ts|types\\.ts)$|screens/Login/|screens/forms/authFormRules\\.ts$|store/(store|createAppStore)\\.ts$|store/sagas/rootSaga\\.ts$)';
+// What the log-in screen draws without: navigation, the stacks, the workers (the log-in itself
+// reaches the HTTP clients through useAuth), the form and schema libraries of the other forms.
+const LOADED_AFTER_LOGIN_SCREEN =
+  '^(navigation/(Navigation|NavigationRoot|index)\\.tsx?$|navigation/stacks/|store/sagas/(?!rootSaga|restore)|store/sync/(?!syncContext|retrySchedule)|services/(UserService|TokenService|TrainService)\\.ts$|services/api/(?!sessionExpiry)|common/errors/handleError\\.ts$|screens/forms/(?!authFormRules))|node_modules/(@react-navigation|react-native-screens|react-hook-form|@hookform|yup)/';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {
@@ -102,11 +107,41 @@ module.exports = {
     {
       name: 'login-path-imports-no-logged-in-screen',
       severity: 'error',
-      comment: 'The logged-in stack is a chunk of its own, loaded with import() (loadAppStack.ts).',
+      comment:
+        'The stacks are in the navigation container’s chunk, loaded with import() ' +
+        '(loadNavigationRoot.ts).',
       from: { path: LOGIN_PATH, pathNot: TESTS },
       to: {
         path: `${LOGGED_IN_SCREENS}|${LOGGED_IN_STACKS}`,
         dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'login-screen-starts-alone',
+      severity: 'error',
+      comment:
+        'The log-in screen of a logged-out start is drawn before the navigator, the stacks, the ' +
+        'store’s workers and the sync engine are loaded (navigation/StartGate, rootSaga).',
+      from: {
+        path: LOGIN_PATH,
+        pathNot: `^(app/backgroundUpload|screens/Login/loginFailureMessage|store/hooks/useAuth)\\.ts$|${TESTS}`,
+      },
+      to: { path: LOADED_AFTER_LOGIN_SCREEN, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'toasts-and-icons-load-with-first-use',
+      severity: 'error',
+      comment:
+        'The toast library and the vector library load when the first toast host or icon is ' +
+        'drawn: only their loaders (loadToastHost, useDrawnIcon) reach them, by require or import(). ' +
+        "The log-out dialog's own toast host (DialogToastHost) is drawn only inside the logged-in " +
+        'screens, long after the first one.',
+      from: {
+        pathNot: `^contexts/toast/(ToastHost|ToastLayout|toastConfig|DialogToastHost|loadToastHost)\\.tsx?$|^ui/Icon/(DrawnIcon|iconRegistry|useDrawnIcon)\\.tsx?$|${TESTS}`,
+      },
+      to: {
+        path: '^contexts/toast/(ToastHost|ToastLayout|toastConfig)\\.tsx$|^ui/Icon/(DrawnIcon|iconRegistry)\\.tsx$|node_modules/react-native-svg/',
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
       },
     },
     {

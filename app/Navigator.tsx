@@ -1,18 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import manifest from '../app.manifest.json';
-import { Navigation } from '../navigation/Navigation';
-import { MainStack } from '../navigation/stacks/MainStack';
+import { StartGate } from '../navigation/StartGate';
 import { Contexts } from './Contexts';
 
-// On the web the page keeps the app's name instead of the internal screen names.
-const documentTitle = { formatter: () => manifest.displayName };
-
+// The provider stack, and inside it the first screen: the log-in screen of a logged-out start
+// drawn at once, or the navigation container with the stacks (loaded after it, or at once for
+// a restored user). No shell service needs the navigation container, so it sits inside them.
 export function Navigator() {
   return (
-    <NavigationContainer ref={Navigation.ref} documentTitle={documentTitle}>
-      <Contexts>
-        <MainStack />
-      </Contexts>
-    </NavigationContainer>
+    <Contexts>
+      <StartGate />
+    </Contexts>
   );
 }

@@ -22,6 +22,11 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   'gesture handler': /\/node_modules\/react-native-gesture-handler\//,
   'bottom sheet': /\/node_modules\/@gorhom\/bottom-sheet\//,
   'date-fns': /\/node_modules\/date-fns\//,
+  navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
+  'toast library': /\/node_modules\/react-native-toast-message\//,
+  'form and schema libraries': /\/node_modules\/(react-hook-form|@hookform\/resolvers|yup)\//,
+  'store workers and sync engine':
+    /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,
 };
 
 // Integrations of the error client the app never uses, which must not be in the phone bundle.

@@ -7,7 +7,6 @@ import { rootReducer } from '../store/rootReducer';
 import { userInitialState } from '../store/slices/userSlice';
 import { EScreens } from './EScreens';
 import { Navigation } from './Navigation';
-import { loadAppStack } from './stacks/loadAppStack';
 import { MainStack } from './stacks/MainStack';
 
 jest.mock('../screens', () => require('./testing/stubScreens').stubScreens());
@@ -54,8 +53,6 @@ const homeRouteNames = () => {
   const home = root?.routes[0]?.state?.routes[0];
   return home?.state?.routes.map((route) => route.name);
 };
-
-beforeAll(() => loadAppStack());
 
 describe('Navigation.navigate', () => {
   test('before the container is ready it does nothing and is not remembered', () => {

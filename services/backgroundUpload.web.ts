@@ -1,6 +1,2 @@
 // A web page cannot run when its tab is closed: the queue goes up while the page is open.
-export function defineBackgroundUpload(
-  _run: (systemEnded: Promise<void>) => Promise<unknown>,
-): void {}
-
 export async function setBackgroundUploadScheduled(_scheduled: boolean): Promise<void> {}

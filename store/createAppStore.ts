@@ -23,6 +23,9 @@ export type CreateAppStoreOptions = {
   syncRetryDelaysMs?: number[];
   // The clock those waits run on; tests make it jump.
   syncClock?: MonotonicClock;
+  // What the workers' code waits for after the first restore signal (the app's store: the
+  // first screen); by default nothing.
+  workersWait?: () => Promise<void>;
 };
 
 export function createAppStore({
@@ -30,6 +33,7 @@ export function createAppStore({
   appState = AppState,
   syncRetryDelaysMs,
   syncClock,
+  workersWait,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
@@ -52,7 +56,7 @@ export function createAppStore({
   flushOnBackground(persistor, appState);
   rewriteUnsaved(writes, store, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor, writes);
-  const rootTask = sagaMiddleware.run(rootSaga);
+  const rootTask = sagaMiddleware.run(rootSaga, workersWait);
   return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
 }
 

@@ -1,20 +1,16 @@
-// The least a log-in screen on this app's libraries can be: one React Navigation stack with
-// a react-hook-form + yup form, translated by i18next, styled with styled-components, under the
-// Redux store and the safe-area provider. No persistence, workers, theme or toasts. Built and
-// timed by bench/web.ts next to the blank app, to tell how much of the log-in screen's
-// start-up the libraries take before any code of the app's own.
-import { yupResolver } from '@hookform/resolvers/yup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The least a log-in screen on this app's libraries can be: a form of two controlled fields,
+// translated by i18next, styled with styled-components, under the Redux store and the safe-area
+// provider (the app's log-in screen is drawn before the navigator loads). No persistence,
+// workers, theme or toasts. Built and timed by bench/web.ts next to the blank app, to tell how
+// much of the log-in screen's start-up the libraries take before any code of the app's own.
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import i18n from 'i18next';
-import { Controller, useForm } from 'react-hook-form';
+import { useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { TextInput, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import styled from 'styled-components/native';
-import * as yup from 'yup';
 
 i18n.use(initReactI18next).init({
   lng: 'en',
@@ -31,8 +27,6 @@ const session = createSlice({
   },
 });
 const store = configureStore({ reducer: { session: session.reducer } });
-const schema = yup.object({ login: yup.string().required(), password: yup.string().required() });
-type Form = yup.InferType<typeof schema>;
 
 const Screen = styled.View`
   flex: 1;
@@ -45,52 +39,32 @@ const Label = styled.Text`
 
 function LogIn() {
   const { t } = useTranslation();
-  const { control, handleSubmit } = useForm<Form>({
-    resolver: yupResolver(schema),
-    defaultValues: { login: '', password: '' },
-  });
-  const onContinue = handleSubmit((values) => {
-    store.dispatch(session.actions.loggedIn(values.login));
-  });
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const onContinue = () => {
+    if (login.length > 0 && password.length > 0) store.dispatch(session.actions.loggedIn(login));
+  };
   return (
     <Screen>
-      <Controller
-        control={control}
-        name="login"
-        render={({ field }) => (
-          <TextInput placeholder={t('login')} value={field.value} onChangeText={field.onChange} />
-        )}
+      <TextInput placeholder={t('login')} value={login} onChangeText={setLogin} />
+      <TextInput
+        secureTextEntry
+        placeholder={t('password')}
+        value={password}
+        onChangeText={setPassword}
       />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field }) => (
-          <TextInput
-            secureTextEntry
-            placeholder={t('password')}
-            value={field.value}
-            onChangeText={field.onChange}
-          />
-        )}
-      />
-      <TouchableOpacity onPress={() => void onContinue()}>
+      <TouchableOpacity onPress={onContinue}>
         <Label>{t('go')}</Label>
       </TouchableOpacity>
     </Screen>
   );
 }
 
-const Stack = createNativeStackNavigator();
-
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="LogIn" component={LogIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LogIn />
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,8 +1,10 @@
-import Toast from 'react-native-toast-message';
 import type { ToastRequest } from './ToastRequest';
 
-// The app's host and, while one is open, a dialog's.
-let hostsMounted = 0;
+type Show = (request: ToastRequest) => void;
+
+// The app's host and, while one is open, a dialog's: the last one mounted takes the requests
+// (the toast library shows on the host mounted last).
+const hosts: Show[] = [];
 let waiting: ToastRequest | undefined;
 let wantHost: (() => void) | undefined;
 
@@ -10,15 +12,16 @@ let wantHost: (() => void) | undefined;
 // start-up; a toast asked for before that mounts it and is shown as soon as it is there. As on
 // a mounted host, a newer toast replaces one not yet seen.
 export function showToast(request: ToastRequest) {
-  if (hostsMounted > 0) {
-    Toast.show(request);
+  const show = hosts[hosts.length - 1];
+  if (show) {
+    show(request);
     return;
   }
   waiting = request;
   wantHost?.();
 }
 
-// The wrapper's side: who mounts the host when a toast needs it, and when it is there.
+// The wrapper's side: who mounts the host when a toast needs it.
 export function onToastHostWanted(mount: () => void): () => void {
   wantHost = mount;
   return () => {
@@ -26,12 +29,14 @@ export function onToastHostWanted(mount: () => void): () => void {
   };
 }
 
-export function toastHostMounted(): () => void {
-  hostsMounted += 1;
+// A host's side: it is there and shows requests with `show`.
+export function toastHostMounted(show: Show): () => void {
+  hosts.push(show);
   const request = waiting;
   waiting = undefined;
-  if (request) Toast.show(request);
+  if (request) show(request);
   return () => {
-    hostsMounted -= 1;
+    const at = hosts.lastIndexOf(show);
+    if (at >= 0) hosts.splice(at, 1);
   };
 }

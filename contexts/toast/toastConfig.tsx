@@ -6,6 +6,3 @@ export const toastConfig: ToastConfig = {
   [EToastType.success]: ({ text2 }) => <ToastLayout type={EToastType.success} text2={text2} />,
   [EToastType.error]: ({ text2 }) => <ToastLayout type={EToastType.error} text2={text2} />,
 };
-
-// Below the status bar and the header, with a little air.
-export const GAP_BELOW_HEADER = 8;

@@ -8,7 +8,6 @@ import { userActions, userInitialState } from '../../store/slices/userSlice';
 import type { UserRecord } from '../../services/types';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { loadAppStack } from './loadAppStack';
 import { MainStack } from './MainStack';
 
 // The gate is tested against stand-in screens, so it keeps passing whatever the real ones need.
@@ -44,9 +43,6 @@ function renderGate(user: UserRecord | null) {
   const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
   return { store, view, userMeCalls };
 }
-
-// As after the idle prefetch: the logged-in stack's chunk is already there.
-beforeAll(() => loadAppStack());
 
 describe('MainStack', () => {
   test.each([

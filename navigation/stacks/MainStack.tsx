@@ -1,27 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
-import { whenIdle } from '../../common/whenIdle';
 import { getUserMeAction } from '../../store/actions';
 import { useAuth } from '../../store/hooks/useAuth';
 import { EStacks } from '../EStacks';
 import { NativeScreenNavigationOptions } from '../NativeScreenNavigationOptions';
 import { useBrowserBack } from '../useBrowserBack';
 import type { MainStackParamList } from '../types';
+import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
-import { LazyAppStack } from './LazyAppStack';
-import { loadAppStack } from './loadAppStack';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // The gate between the logged-out and the logged-in app. Exactly one child is registered,
 // so swapping it discards the other stack with all its screens and their state.
-export function MainStack() {
+// `restoredLoggedIn` says whether the user was restored from the last launch; the gate may
+// mount only at the first log-in (navigation/StartGate), when it must not fetch the user again.
+export function MainStack({ restoredLoggedIn: restored }: { restoredLoggedIn?: boolean }) {
   const { isAuthorized } = useAuth();
   const dispatch = useDispatch();
   // The gate mounts once per launch: only a user restored from the last launch is re-fetched,
   // never one who logs in later.
-  const restoredLoggedIn = useRef(isAuthorized);
+  const restoredLoggedIn = useRef(restored ?? isAuthorized);
   useBrowserBack();
 
   useEffect(() => {
@@ -30,21 +30,13 @@ export function MainStack() {
     }
   }, [dispatch]);
 
-  // Fetched while the log-in screen waits for the user, so that Home opens without a wait.
-  useEffect(() => {
-    if (restoredLoggedIn.current) return undefined;
-    return whenIdle(() => {
-      loadAppStack().catch(() => undefined);
-    });
-  }, []);
-
   return (
     <Stack.Navigator
       initialRouteName={isAuthorized ? EStacks.App : EStacks.Auth}
       screenOptions={NativeScreenNavigationOptions}
     >
       {isAuthorized ? (
-        <Stack.Screen name={EStacks.App} component={LazyAppStack} />
+        <Stack.Screen name={EStacks.App} component={AppStack} />
       ) : (
         <Stack.Screen name={EStacks.Auth} component={AuthStack} />
       )}

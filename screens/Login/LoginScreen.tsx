@@ -1,6 +1,4 @@
-import { yupResolver } from '@hookform/resolvers/yup';
-import { useMemo, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { BottomBar } from '../../common/BottomBar';
@@ -15,12 +13,14 @@ import { Input } from '../../ui/Input';
 import { Png } from '../../ui/Png';
 import { Typography } from '../../ui/Typography';
 import { heading } from '../../ui/heading';
-import { authFormSchema, type AuthFormValues } from '../forms/authFormSchema';
+import { authFormErrors, type AuthFormValues } from '../forms/authFormRules';
 import { loginFailureMessage, type LoginFailure } from './loginFailureMessage';
 
 const EMPTY_FORM: AuthFormValues = { username: '', password: '' };
+const NOTHING_SHOWN: Record<keyof AuthFormValues, boolean> = { username: false, password: false };
+const EVERYTHING_SHOWN: Record<keyof AuthFormValues, boolean> = { username: true, password: true };
 
-// The kit's error line looks its text up; a message that is no key (the schema's, already in
+// The kit's error line looks its text up; a message that is no key (the form rule's, already in
 // the current language) comes back unchanged.
 const asErrorLine = (message: string | undefined) => message as TxKeyPath | undefined;
 
@@ -30,12 +30,13 @@ export function LoginScreen() {
   const { isDark } = useTheme();
   const { tx } = useTx();
   const { login } = useAuth();
-  const resolver = useMemo(() => yupResolver(authFormSchema(tx)), [tx]);
-  const {
-    control,
-    handleSubmit,
-    formState: { isValid, errors },
-  } = useForm<AuthFormValues>({ resolver, mode: 'onChange', defaultValues: EMPTY_FORM });
+  const [values, setValues] = useState(EMPTY_FORM);
+  // A field's error shows once the field has been edited, or for both after a refused submit.
+  const [shown, setShown] = useState(NOTHING_SHOWN);
+  const problems = authFormErrors(values, tx);
+  const isValid = Object.keys(problems).length === 0;
+  const errorOf = (field: keyof AuthFormValues) =>
+    shown[field] ? asErrorLine(problems[field]) : undefined;
   // Kept out of the form's errors: an error there would make the form invalid and keep Continue
   // disabled until a field is edited, although the same values may well succeed next time.
   const [failure, setFailure] = useState<LoginFailure | null>(null);
@@ -43,14 +44,18 @@ export function LoginScreen() {
   // Set synchronously: quick presses arrive before a redraw could disable the button.
   const inFlight = useRef(false);
 
-  const submit = handleSubmit(async (values) => {
+  const submit = async () => {
+    if (!isValid) {
+      setShown(EVERYTHING_SHOWN);
+      return;
+    }
     setFailure(null);
     try {
       await login(values);
     } catch (error) {
       setFailure(loginFailureMessage(error));
     }
-  });
+  };
 
   const onContinue = async () => {
     if (inFlight.current) return;
@@ -65,9 +70,10 @@ export function LoginScreen() {
   };
 
   // A failure message is about the values it was sent with; editing them clears it.
-  const edited = (onChange: (text: string) => void) => (text: string) => {
+  const edited = (field: keyof AuthFormValues) => (text: string) => {
     setFailure(null);
-    onChange(text);
+    setValues((current) => ({ ...current, [field]: text }));
+    setShown((current) => (current[field] ? current : { ...current, [field]: true }));
   };
 
   const continueText = tx('button.continue');
@@ -88,37 +94,25 @@ export function LoginScreen() {
           <Typography.Body1R mTop="8px" mBottom="40px">
             {tx('auth.desc')}
           </Typography.Body1R>
-          <Controller
-            control={control}
-            name="username"
-            render={({ field: { value, onChange } }) => (
-              <Input.Standard
-                value={value}
-                onChange={edited(onChange)}
-                placeholder={tx('auth.login')}
-                autoComplete="username"
-                error={asErrorLine(errors.username?.message)}
-                inputProps={{ accessibilityLabel: tx('auth.login'), testID: 'login-username' }}
-              />
-            )}
+          <Input.Standard
+            value={values.username}
+            onChange={edited('username')}
+            placeholder={tx('auth.login')}
+            autoComplete="username"
+            error={errorOf('username')}
+            inputProps={{ accessibilityLabel: tx('auth.login'), testID: 'login-username' }}
           />
-          <Controller
-            control={control}
-            name="password"
-            render={({ field: { value, onChange } }) => (
-              <Input.Standard
-                mTop="24px"
-                value={value}
-                onChange={edited(onChange)}
-                placeholder={tx('auth.password')}
-                secure
-                autoComplete="current-password"
-                onSubmitEditing={() => void onContinue()}
-                error={asErrorLine(errors.password?.message) ?? failure?.key}
-                errorValues={errors.password?.message ? undefined : failure?.values}
-                inputProps={{ accessibilityLabel: tx('auth.password'), testID: 'login-password' }}
-              />
-            )}
+          <Input.Standard
+            mTop="24px"
+            value={values.password}
+            onChange={edited('password')}
+            placeholder={tx('auth.password')}
+            secure
+            autoComplete="current-password"
+            onSubmitEditing={() => void onContinue()}
+            error={errorOf('password') ?? failure?.key}
+            errorValues={errorOf('password') ? undefined : failure?.values}
+            inputProps={{ accessibilityLabel: tx('auth.password'), testID: 'login-password' }}
           />
         </View>
       </TouchableWithoutFeedback>

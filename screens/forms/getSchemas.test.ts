@@ -1,9 +1,8 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import type { AnySchema } from 'yup';
 import { cz } from '../../localization/cz';
 import { i18n } from '../../localization/i18n';
 import { translate } from '../../localization/translate';
-import { authFormSchema } from './authFormSchema';
+import { authFormErrors } from './authFormRules';
 import { getSchemas, type Lookup, type Schemas } from './getSchemas';
 import { validationSchema } from './validationSchema';
 
@@ -95,28 +94,18 @@ describe('validationSchema', () => {
   });
 });
 
-describe('authFormSchema', () => {
-  const resolve = (values: { username: string; password: string }) =>
-    yupResolver(authFormSchema(lookup))(values, undefined, {
-      fields: {},
-      shouldUseNativeValidation: false,
-    });
-
+describe('authFormErrors', () => {
   test.each([
     { username: '', password: '', failing: { username: 'errors.min:1', password: 'errors.min:1' } },
     { username: 'crew', password: '', failing: { password: 'errors.min:1' } },
     { username: '', password: 'secret', failing: { username: 'errors.min:1' } },
     { username: ' ', password: ' ', failing: {} },
-  ])('$username / $password fails with $failing', async ({ username, password, failing }) => {
-    const result = await resolve({ username, password });
-    const reported = Object.fromEntries(
-      Object.entries(result.errors).map(([field, error]) => [field, error?.message]),
-    );
-    expect(reported).toEqual(failing);
+  ])('$username / $password fails with $failing', ({ username, password, failing }) => {
+    expect(authFormErrors({ username, password }, lookup)).toEqual(failing);
   });
 
-  test('passing values come through unchanged, spaces and all', async () => {
-    const result = await resolve({ username: ' crew ', password: ' pw ' });
-    expect(result.values).toEqual({ username: ' crew ', password: ' pw ' });
+  test("words its message as the forms' requiredString does", () => {
+    const [required] = messages(rules.requiredString, '');
+    expect(authFormErrors({ username: '', password: 'x' }, lookup).username).toBe(required);
   });
 });

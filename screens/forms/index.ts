@@ -1,3 +1,3 @@
-export { authFormSchema, type AuthFormValues } from './authFormSchema';
+export { authFormErrors, type AuthFormErrors, type AuthFormValues } from './authFormRules';
 export { getSchemas, type Lookup, type Schemas } from './getSchemas';
 export { validationSchema } from './validationSchema';

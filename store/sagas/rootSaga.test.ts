@@ -1,11 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, take } from 'redux-saga/effects';
+import { call, put, take, takeEvery } from 'redux-saga/effects';
 import type { UserRecord } from '../../services/types';
 import type { KeyValueStorage } from '../persistence/keyValueStorage';
 import { createMemoryStorage } from '../persistence/memoryStorage';
 import { whenRestored } from '../persistence/whenRestored';
+import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
+import { createAppStore } from '../createAppStore';
 import { startTestStore, stopTestStores } from '../testing/testStores';
 import { EStoreReducer } from '../types';
 import { isStoreRestored, waitForStoreRestored } from './restore';
@@ -130,5 +132,114 @@ describe('rootSaga', () => {
     });
     expect(restored).toBe(true);
     expect(app.store.getState().user.user).toEqual(crew);
+  });
+
+  test('triggers dispatched while the workers wait to load reach them once, section changes are not repeated', async () => {
+    const { storage, release } = gatedStorage();
+    let letWorkersLoad = () => undefined as void;
+    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
+    const app = createAppStore({
+      storage,
+      appState: { addEventListener: () => ({ remove: () => undefined }) },
+      workersWait: () => workersMayLoad,
+    });
+    try {
+      release.user();
+      release.train();
+      await whenRestored(app.persistor);
+      app.store.dispatch(userActions.getUserMeAction());
+      app.store.dispatch(userActions.setIsInternetReachable(false));
+      app.store.dispatch(userActions.logoutAction());
+      await settle();
+      expect(userWatcher).not.toHaveBeenCalled();
+
+      letWorkersLoad();
+      await settle();
+      expect(userWatcher).toHaveBeenCalledTimes(1);
+      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout']);
+      expect(app.store.getState().user.isInternetReachable).toBe(false);
+
+      app.store.dispatch(userActions.getUserMeAction());
+      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout', 'getUserMe']);
+    } finally {
+      app.rootTask.cancel();
+      app.persistor.pause();
+      await app.persistor.flush();
+    }
+  });
+
+  test('a trigger a worker dispatches as it starts reaches the watchers once, beside the kept ones', async () => {
+    jest.mocked(trainWatcher).mockImplementation(function* (): SagaIterator {
+      yield put(trainActions.getReportsAction());
+    });
+    const { storage, release } = gatedStorage();
+    let letWorkersLoad = () => undefined as void;
+    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
+    const app = createAppStore({
+      storage,
+      appState: { addEventListener: () => ({ remove: () => undefined }) },
+      workersWait: () => workersMayLoad,
+    });
+    try {
+      release.user();
+      release.train();
+      await whenRestored(app.persistor);
+      app.store.dispatch(userActions.getUserMeAction());
+      letWorkersLoad();
+      await settle();
+      expect([...seenByUserWatcher].sort()).toEqual(['getReports', 'getUserMe']);
+    } finally {
+      app.rootTask.cancel();
+      app.persistor.pause();
+      await app.persistor.flush();
+    }
+  });
+});
+
+describe('rootSaga on a page that cannot fetch the workers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.dontMock('./startWorkers');
+  });
+
+  test('fetches them again every 3 s, and the triggers kept meanwhile reach them once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.resetModules();
+    let failuresLeft = 2;
+    const seen: string[] = [];
+    jest.doMock('./startWorkers', () => {
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
+        throw new Error('chunk not reachable');
+      }
+      return {
+        startWorkers: function* (): SagaIterator {
+          yield takeEvery('*', (action: UnknownAction) => {
+            seen.push(action.type);
+          });
+        },
+      };
+    });
+    const fresh: typeof import('../testing/testStores') = require('../testing/testStores');
+    const freshUser: typeof import('../slices/userSlice') = require('../slices/userSlice');
+    const app = fresh.startTestStore(createMemoryStorage({ 'user.user': JSON.stringify(crew) }));
+    try {
+      await jest.advanceTimersByTimeAsync(0);
+      app.store.dispatch(freshUser.userActions.logoutAction());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(failuresLeft).toBe(1);
+
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(failuresLeft).toBe(0);
+      expect(seen).toEqual([]);
+
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(seen).toEqual(['logout']);
+      app.store.dispatch(freshUser.userActions.getUserMeAction());
+      expect(seen).toEqual(['logout', 'getUserMe']);
+    } finally {
+      app.rootTask.cancel();
+      app.persistor.pause();
+    }
   });
 });

@@ -53,6 +53,29 @@ describe('the sync loop', () => {
     expect(app.state().train.localReports).toEqual([]);
   });
 
+  test('a report queued and sent from Settings before the workers have loaded goes up once when they start', async () => {
+    let letWorkersLoad = () => undefined as void;
+    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
+    const app = await suite.launch({ workersWait: () => workersMayLoad });
+    const report = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'early', 3),
+      trainId: suite.trains[0]._id,
+    });
+    app.store.dispatch(trainActions.sendLocalReportsAction());
+    await pause(200);
+    expect((await suite.server.counters()).reports).toBe(0);
+
+    letWorkersLoad();
+    await untilQueuesEmpty(app);
+
+    const arrived = await suite.serverReportsBy(report.cleaningStart);
+    expect(arrived).toHaveLength(1);
+    expect(arrived[0].photos).toHaveLength(3);
+    const counters = await suite.server.counters();
+    expect(counters.requests[CREATE_REPORT_ROUTE]).toBe(1);
+    expect(counters.requests[PHOTOS_ROUTE]).toBe(1);
+  });
+
   test('a report for a train created offline goes after the train, with its server id', async () => {
     const app = await suite.launch();
     app.store.dispatch(userActions.setIsInternetReachable(false));

@@ -1,28 +1,15 @@
-import Svg, { type SvgProps } from 'react-native-svg';
-import { EColors } from '../theme/colors';
-import { iconRegistry, type IconName } from './iconRegistry';
+import { View } from 'react-native';
+import type { IconProps } from './IconProps';
+import { useDrawnIcon } from './useDrawnIcon';
 
-export type IconProps = Omit<SvgProps, 'width' | 'height' | 'fill'> & {
-  name: IconName;
-  fill?: string;
-  // null hands the box over to `width` and `height`.
-  size?: number | null;
-  width?: number | string;
-  height?: number | string;
-};
+export type { IconProps };
 
-export const Icon = ({ name, fill, size = 24, width, height, ...drawingProps }: IconProps) => {
-  const { width: boxWidth, height: boxHeight, Drawing } = iconRegistry[name];
-  // The default aspect handling of the view box fits a non-square drawing and centres it.
-  return (
-    <Svg
-      {...drawingProps}
-      width={size === null ? width : size}
-      height={size === null ? height : size}
-      viewBox={`0 0 ${boxWidth} ${boxHeight}`}
-      fill={fill || EColors.black}
-    >
-      <Drawing />
-    </Svg>
-  );
+// An icon keeps its box while the vector library is still on its way (the web page fetches it
+// with the first icon), so nothing around it moves when the drawing arrives.
+export const Icon = (props: IconProps) => {
+  const Drawn = useDrawnIcon();
+  if (Drawn) return <Drawn {...props} />;
+  const { size = 24, width, height, style } = props;
+  const box = size === null ? { width, height } : { width: size, height: size };
+  return <View style={[style, box] as IconProps['style']} />;
 };

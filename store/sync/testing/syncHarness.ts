@@ -47,9 +47,21 @@ export async function startApp(
     syncRetryDelaysMs,
     syncClock,
     offline = false,
-  }: { syncRetryDelaysMs?: number[]; syncClock?: MonotonicClock; offline?: boolean } = {},
+    workersWait,
+  }: {
+    syncRetryDelaysMs?: number[];
+    syncClock?: MonotonicClock;
+    offline?: boolean;
+    workersWait?: () => Promise<void>;
+  } = {},
 ): Promise<RunningApp> {
-  const app = createAppStore({ storage, appState: quietAppState, syncRetryDelaysMs, syncClock });
+  const app = createAppStore({
+    storage,
+    appState: quietAppState,
+    syncRetryDelaysMs,
+    syncClock,
+    workersWait,
+  });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');

@@ -41,8 +41,9 @@ export type SyncSuite = {
   photoDir: string;
   storage: MemoryStorage;
   app: RunningApp;
-  // Starts the app logged in, over a fresh storage.
-  launch: () => Promise<RunningApp>;
+  // Starts the app logged in, over a fresh storage; its workers load once `workersWait` lets
+  // them (at once by default).
+  launch: (options?: { workersWait?: () => Promise<void> }) => Promise<RunningApp>;
   // Kills the running app and starts it again over the same storage.
   restart: () => Promise<RunningApp>;
   toasts: (type: 'success' | 'error') => unknown[][];
@@ -92,8 +93,8 @@ export function setUpSyncSuite({
       if (!running) throw new Error('no app running');
       return running;
     },
-    launch: async () => {
-      running = await startApp(suite.storage, suite.user, { syncRetryDelaysMs });
+    launch: async ({ workersWait }: { workersWait?: () => Promise<void> } = {}) => {
+      running = await startApp(suite.storage, suite.user, { syncRetryDelaysMs, workersWait });
       return running;
     },
     restart: async () => {

@@ -1,8 +1,0 @@
-import { validationSchema } from './validationSchema';
-
-export const authFormSchema = validationSchema(({ requiredString }) => ({
-  username: requiredString,
-  password: requiredString,
-}));
-
-export type AuthFormValues = { username: string; password: string };

@@ -1,0 +1,10 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+import { backgroundUploadScheduler } from './backgroundUploadScheduler';
+import { trainWatcher } from './trainWatcher';
+import { userWatcher } from './userWatcher';
+
+// The store's long-lived workers, with the sync engine and the HTTP clients behind them.
+export function* startWorkers(): SagaIterator<void> {
+  yield all([fork(userWatcher), fork(trainWatcher), fork(backgroundUploadScheduler)]);
+}
