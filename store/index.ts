@@ -1,5 +1,5 @@
 export { store, persistor, whenQueuesWritten } from './store';
-export { getStoreSelector, getTrainSelector, getUserSelector, useTypedSelector } from './selectors';
+export { getTrainSelector, getUserSelector, useTypedSelector } from './selectors';
 export { userActions } from './slices/userSlice';
 export { trainActions } from './slices/trainSlice';
 export { ActionsTypes } from './actions';
