@@ -1,3 +1,1 @@
-export { authFormSchema, type AuthFormValues } from './authFormSchema';
-export { getSchemas, type Lookup, type Schemas } from './getSchemas';
 export { validationSchema } from './validationSchema';
