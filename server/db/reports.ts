@@ -2,7 +2,7 @@ import type { ReportPhoto, ReportRecord } from '../../services/types';
 import type { Db } from './openDatabase';
 
 // The records the app reads: declared once, beside the app's clients, so the two cannot drift.
-export type { ReportPhoto, ReportRecord };
+export type { ReportRecord };
 
 export type NewReport = {
   id: string;
