@@ -47,6 +47,12 @@ const config: KnipConfig = {
   jest: {
     config: ['jest.config.js', 'jest.mutate.config.js', 'bench/jest.*.config.js'],
   },
+  // Stand-ins that tests put in place of a whole module (`jest.mock(name, () => require(standIn))`):
+  // their exports are that module's interface, used through the module's name.
+  ignoreIssues: {
+    'common/photos/testing/nodePhotoFiles.ts': ['exports'],
+    'services/testing/memorySecureStore.ts': ['exports'],
+  },
   compilers: {
     ts: readAsMetroAndJestDo,
     tsx: readAsMetroAndJestDo,
