@@ -32,13 +32,29 @@ function withRootRelativeEnvironments(source: string, filePath: string): string 
 const readAsMetroAndJestDo = (source: string, filePath: string) =>
   withRootRelativeEnvironments(withPlatformTwins(source, filePath), filePath);
 
+// `npm run bench` imports the modules of bench/ by name at run time and runs each that exports
+// `run()`; those that no `bench:*` script names are entries here. The helpers among the modules
+// are reached through the benchmarks' own imports.
+const BENCHMARK = /^export (async )?function run\(/m;
+const scripts = Object.values(
+  (
+    JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts,
+).join('\n');
+const benchmarks = fs
+  .readdirSync(path.join(__dirname, 'bench'))
+  .map((file) => `bench/${file}`)
+  .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !scripts.includes(file))
+  .filter((file) => BENCHMARK.test(fs.readFileSync(path.join(__dirname, file), 'utf8')));
+
 const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   entry: [
     // Run by hand to draw the pictures in assets/png/sources.
     'assets/png/draw.mjs',
-    // `npm run bench` imports every module of bench/ that exports `run()`.
-    'bench/*.ts',
+    ...benchmarks,
     // Copied into a throwaway Expo project by bench/web.ts and bundled there.
     'bench/floorApp/App.tsx',
     // metro.config.js hands its path to Metro's resolver.
