@@ -38,6 +38,9 @@ export default tseslint.config(
       '.expo/',
       'coverage/',
       'e2e/artifacts/',
+      // What an interrupted `npm run mutate` leaves: copies of the tree and its reports.
+      '.stryker-tmp/',
+      'reports/',
       'android/',
       'ios/',
       '*.config.js',

@@ -44,4 +44,10 @@ const e2e = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, integration, server, e2e] };
+// An interrupted `npm run mutate` leaves its copy of the tree behind; its tests are not ours.
+const notMutationCopies = (project) => ({
+  ...project,
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+});
+
+module.exports = { projects: [app, integration, server, e2e].map(notMutationCopies) };

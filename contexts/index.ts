@@ -1,15 +1,3 @@
-export { LanguageContext, type LanguageContextValue } from './language/LanguageContext';
-export { LanguageProvider } from './language/LanguageProvider';
-export { useLanguage } from './language/useLanguage';
-export { LoaderContext, type LoaderContextValue } from './loader/LoaderContext';
-export { LoaderWrapper } from './loader/LoaderWrapper';
 export { useLoader } from './loader/useLoader';
-export { SafeAreaContext, type SafeAreaContextValue } from './safeArea/SafeAreaContext';
-export { SafeAreaWrapper } from './safeArea/SafeAreaWrapper';
-export { ETheme } from './theme/ETheme';
-export { ThemeContext, type ThemeContextValue } from './theme/ThemeContext';
-export { ThemeWrapper } from './theme/ThemeWrapper';
 export { EToastType } from './toast/EToastType';
 export { showToast } from './toast/showToast';
-export type { ToastRequest } from './toast/ToastRequest';
-export { ToastWrapper } from './toast/ToastWrapper';

@@ -22,5 +22,3 @@ export const i18nReady = i18n
     // React Native renders text, not HTML: nothing to escape.
     interpolation: { escapeValue: false },
   });
-
-export default i18n;

@@ -1,5 +1,4 @@
 export enum EStacks {
-  Main = 'MainStack',
   App = 'AppStack',
   Home = 'HomeStack',
   Auth = 'AuthStack',

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { TrainRecord } from '../services/types';
-import { rootReducer } from '../store/rootReducer';
+import { rootReducer } from '../store/testing/rootReducer';
 import { userInitialState } from '../store/slices/userSlice';
 import { EScreens } from './EScreens';
 import { Navigation } from './Navigation';

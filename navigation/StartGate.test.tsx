@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { UserRecord } from '../services/types';
 import { ActionsTypes } from '../store/actions';
-import { rootReducer } from '../store/rootReducer';
+import { rootReducer } from '../store/testing/rootReducer';
 import { userActions, userInitialState } from '../store/slices/userSlice';
 import * as navigationLoader from './loadNavigationRoot';
 import { loadedNavigationRoot } from './loadNavigationRoot';

@@ -38,10 +38,6 @@ export type HomeScreenProps<S extends keyof HomeStackParamList> = NativeStackScr
   HomeStackParamList,
   S
 >;
-export type AuthScreenProps<S extends keyof AuthStackParamList> = NativeStackScreenProps<
-  AuthStackParamList,
-  S
->;
 export type HomeNavigationProp = NativeStackNavigationProp<HomeStackParamList>;
 
 declare global {

@@ -63,4 +63,3 @@ export type UserRecord = v.InferOutput<typeof serverUserSchema>;
 export type TrainRecord = v.InferOutput<typeof serverTrainSchema>;
 export type ReportPhoto = v.InferOutput<typeof serverReportPhotoSchema>;
 export type ReportRecord = v.InferOutput<typeof serverReportSchema>;
-export type ReportHistoryPage = v.InferOutput<typeof serverHistoryPageSchema>;

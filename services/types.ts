@@ -1,13 +1,10 @@
 // The wire records' types, derived from their schemas (wireRecords.ts); server/ imports them too.
 export type {
-  CreatedReport,
   LoginRequest,
   NewReportRequest,
   NewTrainRequest,
   RefreshRequest,
-  RelevancePeriod,
   ReportHistoryPage,
-  ReportPhoto,
   ReportRecord,
   TokenPair,
   TrainRecord,

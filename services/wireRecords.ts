@@ -89,11 +89,8 @@ export const newReportRequestSchema = v.object({
 
 export type TokenPair = v.InferOutput<typeof tokenPairSchema>;
 export type UserRecord = v.InferOutput<typeof userRecordSchema>;
-export type RelevancePeriod = v.InferOutput<typeof relevancePeriodSchema>;
 export type TrainRecord = v.InferOutput<typeof trainRecordSchema>;
-export type ReportPhoto = v.InferOutput<typeof reportPhotoSchema>;
 export type ReportRecord = v.InferOutput<typeof reportRecordSchema>;
-export type CreatedReport = v.InferOutput<typeof createdReportSchema>;
 export type ReportHistoryPage = Omit<v.InferOutput<typeof historyPageSchema>, 'docs'> & {
   docs: (Omit<v.InferOutput<typeof historyDaySchema>, 'reports'> & { reports: ReportRecord[] })[];
 };

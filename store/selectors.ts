@@ -3,6 +3,5 @@ import type { RootState } from './types';
 
 export const getUserSelector = (state: RootState) => state.user;
 export const getTrainSelector = (state: RootState) => state.train;
-export const getStoreSelector = (state: RootState) => state;
 
 export const useTypedSelector: TypedUseSelectorHook<RootState> = useSelector;

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { ActionsTypes } from '../../store/actions';
-import { rootReducer } from '../../store/rootReducer';
+import { rootReducer } from '../../store/testing/rootReducer';
 import { userActions, userInitialState } from '../../store/slices/userSlice';
 import type { UserRecord } from '../../services/types';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';

@@ -1,5 +1,3 @@
 import { Language } from './Language';
 
-export { LangItem } from './LangItem';
-
 export const BS = { Language };

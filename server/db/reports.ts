@@ -1,7 +1,8 @@
 import type { ReportPhoto, ReportRecord } from '../records';
 import type { Db } from './openDatabase';
 
-export type { ReportPhoto, ReportRecord };
+// The records the app reads: declared once, beside the app's clients, so the two cannot drift.
+export type { ReportRecord };
 
 export type NewReport = {
   id: string;

@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { logoutAction } from '../../store/actions';
-import { rootReducer } from '../../store/rootReducer';
+import { rootReducer } from '../../store/testing/rootReducer';
 import { userWatcher } from '../../store/sagas/userWatcher';
 import { SYNC_CONTEXT, createSyncContext } from '../../store/sync/syncContext';
 import { setSessionExpiredHandler } from '../api/sessionExpiry';

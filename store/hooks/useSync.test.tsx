@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { clearAllFiles } from '../../common/photos/clearAllFiles';
-import { rootReducer } from '../rootReducer';
+import { rootReducer } from '../testing/rootReducer';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { LocalReport } from '../types';
