@@ -20,7 +20,7 @@ import { forget, isDue, recordFailure } from './retrySchedule';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
-export type TrainResult = 'created' | 'kept' | 'refused' | 'busy';
+export type TrainResult = 'created' | 'kept' | 'refused' | 'busy' | 'settled';
 
 type CreatedTrainAnswer = Awaited<ReturnType<typeof TrainService.postTrain>>;
 
@@ -40,13 +40,16 @@ const creationBody = (train: LocalTrain) => ({
   restrictions: train.restrictions,
 });
 
-// One train's creation. The train is held in `creatingTrains` while its request is out (and
-// while the train list settles an earlier one), so no other pass sends it meanwhile.
+// One train's creation; a train that is not `due` yet is only settled from the train list read
+// for the others (its creation waits for its retry). The train is held in `creatingTrains` while
+// its request is out (and while the train list settles an earlier one), so no other pass sends
+// it meanwhile.
 function* createTrain(
   context: SyncContext,
   train: LocalTrain,
   session: number,
   lists: TrainListsAsked,
+  due: boolean,
 ): SagaIterator<TrainResult> {
   const { id } = train;
   if (context.creatingTrains.has(id)) return 'busy';
@@ -63,13 +66,17 @@ function* createTrain(
     if (train.unansweredSince !== undefined) {
       const adopted: string | null | undefined = yield call(reconcileFromTrainList, train, lists);
       if (adopted === null) {
-        recordFailure(context.retries, id);
+        if (due) recordFailure(context.retries, id);
         return 'kept';
       }
       if (adopted) {
         yield put(created(id, adopted));
         forget(context.retries, id);
         return 'created';
+      }
+      if (!due) {
+        yield put(trainActions.clearTrainDoubt(id));
+        return 'settled';
       }
     }
     const body = creationBody(train);
@@ -130,11 +137,25 @@ export function* sendLocalTrainsToCreate(
   const session = sessionForUpload();
   if (!user?._id || session === null) return [];
   // The user's own trains and those the user's reports need; the rest wait for their creator.
-  const due = ownTrainsToCreate(user, queues).filter((train) => trainCanGo(train, context, lists));
+  const own = ownTrainsToCreate(user, queues);
+  const due = own.filter((train) => trainCanGo(train, context, lists));
   if (due.length === 0) return [];
-  const tasks: Task[] = yield all(
-    due.map((train) => fork(createTrain, context, train, session, lists)),
+  // The train list read for a due train whose creation went unanswered settles the others of its
+  // place in the same doubt too, so one list serves them all, due or not.
+  const places = new Set(
+    due.filter((train) => train.unansweredSince !== undefined).map((t) => t.placeOfAction),
   );
+  const settledOnly = own.filter(
+    (train) =>
+      !due.includes(train) &&
+      train.unansweredSince !== undefined &&
+      places.has(train.placeOfAction) &&
+      !context.creatingTrains.has(train.id),
+  );
+  const tasks: Task[] = yield all([
+    ...due.map((train) => fork(createTrain, context, train, session, lists, true)),
+    ...settledOnly.map((train) => fork(createTrain, context, train, session, lists, false)),
+  ]);
   const results: TrainResult[] = yield join(tasks);
   if (results.includes('created')) yield put(trainActions.getTrainsAction());
   return results;
