@@ -160,6 +160,22 @@ describe('a train whose creation answer was lost is not created again', () => {
     await expectFiledOnOneTrain('8611', report.cleaningStart);
   });
 
+  test('an answer lost after the pass read the train list is settled by the next one', async () => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const { report } = queueTrainWithReport(app, '8615');
+    // The first creation never reaches the server; the list shows no train, so it goes again,
+    // and that answer is lost after the server made the train.
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'hang' } });
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'dropAnswer' } });
+    suite.proxy.resetCounts();
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+
+    expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(2);
+    await expectFiledOnOneTrain('8615', report.cleaningStart);
+  });
+
   test.each([
     // Only the refresh after the trains were made.
     { name: 'no answer lost', lost: 0, listRequests: 1, numbers: ['8621', '8622', '8623'] },
