@@ -107,6 +107,10 @@ export type LocalTrain = NewTrainRequest & {
   // The server's id as soon as a creation answer arrived, so a pass that fails later never
   // creates this train a second time.
   serverId?: string;
+  // Set (ms since the epoch) just before its creation request goes out, cleared when an answer
+  // says what became of it: while it is set, the server may hold the train, so its place's train
+  // list is read before it is sent again.
+  unansweredSince?: number;
 };
 
 // Designates one queued report. `index` is the position, the designation the section's

@@ -41,6 +41,8 @@ describe('stored record checks', () => {
     const inDoubt = { ...report, _id: 'S1', unansweredSince: 1_700_000_000_000 };
     expect(decodeLocalReport(inDoubt)).toBe(inDoubt);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
+    const trainInDoubt = { ...localTrain, unansweredSince: 1_700_000_000_000 };
+    expect(decodeLocalTrain(trainInDoubt)).toBe(trainInDoubt);
     expect(decodeTrain(train)).toBe(train);
     expect(decodeUser(user)).toBe(user);
     expect(decodeUser(null)).toBeNull();
@@ -71,6 +73,11 @@ describe('stored record checks', () => {
       { ...localTrain, arrivalDate: undefined },
     ],
     ['a queued train whose owner is not text', decodeLocalTrain, { ...localTrain, ownerId: {} }],
+    [
+      'a queued train whose unanswered mark is not a moment',
+      decodeLocalTrain,
+      { ...localTrain, unansweredSince: 1.5 },
+    ],
     ['a train without an id', decodeTrain, { ...train, _id: '' }],
     ['a train whose number is not text', decodeTrain, { ...train, arrivalNumber: 1042 }],
     ['a user without an id', decodeUser, { ...user, _id: undefined }],

@@ -50,6 +50,7 @@ export function decodeLocalTrain(stored: unknown): LocalTrain | undefined {
     isTextOrAbsent(stored.serverId) &&
     isTextOrAbsent(stored.ownerId) &&
     isTextOrAbsent(stored.username) &&
+    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
     v.is(newTrainRequestSchema, stored);
   return valid ? (stored as LocalTrain) : undefined;
 }

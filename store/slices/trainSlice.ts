@@ -146,6 +146,18 @@ const trainSlice = createSlice({
         return { payload: { pairs, passIds } };
       },
     },
+    // A train's creation request is about to go out: until its answer is recorded the server may
+    // hold the train without the phone knowing.
+    markTrainSent(state, action: PayloadAction<{ id: string; at: number }>) {
+      const train = state.localTrainsToCreate.find((t) => t.id === action.payload.id);
+      if (train) train.unansweredSince = action.payload.at;
+    },
+    // The creation failed with an answer that says nothing was done (a 4xx), or the train list
+    // showed that it was not.
+    clearTrainDoubt(state, action: PayloadAction<string>) {
+      const train = state.localTrainsToCreate.find((t) => t.id === action.payload);
+      if (train) delete train.unansweredSince;
+    },
     // Records a server id as soon as its creation answer arrives.
     setCreatedLocalTrain(state, action: PayloadAction<{ id: string; serverId: string }>) {
       const train = state.localTrainsToCreate.find((t) => t.id === action.payload.id);

@@ -7,13 +7,17 @@ jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import { setRequestTimeouts } from '../../services/api/requestTimeouts';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { TrainService } from '../../services/TrainService';
 import { userActions } from '../slices/userSlice';
 import {
   CREATE_REPORT_ROUTE,
+  CREATE_TRAIN_ROUTE,
   PHOTOS_ROUTE,
   eventually,
   queueReport,
+  queueTrain,
   untilQueuesEmpty,
+  type RunningApp,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
@@ -28,8 +32,33 @@ const suite = setUpSyncSuite({
 });
 
 const HISTORY = 'GET /api/user/report/:id/reports';
+const TRAIN_LIST = 'GET /api/user/train';
 
 const photosOnServer = async () => Object.values((await suite.server.counters()).photos);
+
+// The server's trains of that arrival number, as the crew's train list shows them.
+async function serverTrainsNumbered(arrivalNumber: string) {
+  const { data } = await TrainService.getTrains({ placeOfAction: suite.user.placeOfAction });
+  return data.filter((train) => train.arrivalNumber === arrivalNumber);
+}
+
+// A train queued offline with a report of two photos on it.
+function queueTrainWithReport(app: RunningApp, arrivalNumber: string) {
+  const train = queueTrain(app, arrivalNumber);
+  const report = queueReport(app, {
+    photos: writePhotos(suite.photoDir, `train-${arrivalNumber}`, 2),
+    trainId: train.id,
+  });
+  return { train, report };
+}
+
+// The train is on the server once, and the report was filed on it.
+async function expectFiledOnOneTrain(arrivalNumber: string, cleaningStart: string) {
+  const trains = await serverTrainsNumbered(arrivalNumber);
+  expect(trains).toHaveLength(1);
+  const copies = await suite.serverReportsBy(cleaningStart);
+  expect(copies.map((copy) => [copy.trainId, copy.photos.length])).toEqual([[trains[0]._id, 2]]);
+}
 
 afterEach(() => {
   suite.proxy.releaseHung();
@@ -95,5 +124,83 @@ describe('the history is asked only after a lost answer, once for every report t
       expect(copies.map((copy) => copy.photos.length)).toEqual([2]);
     }
     expect(suite.proxy.seen(CREATE_REPORT_ROUTE)).toBe(3);
+  });
+});
+
+describe('a train whose creation answer was lost is not created again', () => {
+  test.each([
+    { name: 'the answer dropped', fault: { kind: 'dropAnswer' as const }, number: '8601' },
+    { name: 'the answer stalled', fault: { kind: 'stallBody' as const }, number: '8602' },
+  ])('$name: the train is on the server once, with the report on it', async (step) => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const { report } = queueTrainWithReport(app, step.number);
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: step.fault });
+    suite.proxy.resetCounts();
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+
+    expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(1);
+    await expectFiledOnOneTrain(step.number, report.cleaningStart);
+  });
+
+  test('the phone killed with the creation on the wire: the next launch adopts the train', async () => {
+    setRequestTimeouts({ connectMs: 60_000, idleMs: 60_000 });
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'stallBody' } });
+    const app = await suite.launch();
+    const { report } = queueTrainWithReport(app, '8611');
+    await eventually(() => suite.proxy.hungNow() === 1, 'an answer stalled');
+    expect(await serverTrainsNumbered('8611')).toHaveLength(1);
+
+    const next = await suite.restart();
+    setRequestTimeouts(TIMEOUTS);
+    await untilQueuesEmpty(next);
+
+    expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(1);
+    await expectFiledOnOneTrain('8611', report.cleaningStart);
+  });
+
+  test('an answer lost after the pass read the train list is settled by the next one', async () => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const { report } = queueTrainWithReport(app, '8615');
+    // The first creation never reaches the server; the list shows no train, so it goes again,
+    // and that answer is lost after the server made the train.
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'hang' } });
+    suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'dropAnswer' } });
+    suite.proxy.resetCounts();
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+
+    expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(2);
+    await expectFiledOnOneTrain('8615', report.cleaningStart);
+  });
+
+  test.each([
+    // Only the refresh after the trains were made.
+    { name: 'no answer lost', lost: 0, listRequests: 1, numbers: ['8621', '8622', '8623'] },
+    // The one that settles all three, the refresh.
+    { name: 'three answers lost', lost: 3, listRequests: 2, numbers: ['8631', '8632', '8633'] },
+  ])('$name: the train list is read once for every train in doubt', async (step) => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    const queued = step.numbers.map((number) => queueTrainWithReport(app, number));
+    if (step.lost > 0) {
+      suite.proxy.fault({
+        route: CREATE_TRAIN_ROUTE,
+        times: step.lost,
+        fault: { kind: 'dropAnswer' },
+      });
+    }
+    suite.proxy.resetCounts();
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await untilQueuesEmpty(app);
+    // Counted before the checks below, which read the train list through the proxy too.
+    expect(suite.proxy.seen(TRAIN_LIST)).toBe(step.listRequests);
+    expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(3);
+
+    for (const [n, { report }] of queued.entries()) {
+      await expectFiledOnOneTrain(step.numbers[n], report.cleaningStart);
+    }
   });
 });

@@ -128,7 +128,8 @@ describe('the train creation pass', () => {
       fault: { drop: true, stage: 'after' as const },
       serverTrainsAfterFirst: 3,
       queuedAfterFirst: 1,
-      requestsInAll: 4,
+      // The train list shows the train made: it is adopted, not sent again.
+      requestsInAll: 3,
       serverTrainsInAll: 3,
     },
     {

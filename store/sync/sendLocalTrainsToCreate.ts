@@ -9,13 +9,18 @@ import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
 import { checkCreatedTrain } from './answerMatchesRequest';
 import { trainCreationKey } from './idempotencyKeys';
-import { keepsQueued } from './keepsQueued';
+import { keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
+import {
+  reconcileFromTrainList,
+  waitsForNextTrainList,
+  type TrainListsAsked,
+} from './reconcileFromTrainList';
 import { forget, isDue, recordFailure } from './retrySchedule';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
-export type TrainResult = 'created' | 'kept' | 'refused' | 'busy';
+export type TrainResult = 'created' | 'kept' | 'refused' | 'busy' | 'settled';
 
 type CreatedTrainAnswer = Awaited<ReturnType<typeof TrainService.postTrain>>;
 
@@ -35,12 +40,16 @@ const creationBody = (train: LocalTrain) => ({
   restrictions: train.restrictions,
 });
 
-// One train's creation. The train is held in `creatingTrains` while its request is out, so
-// no other pass sends it meanwhile.
+// One train's creation; a train that is not `due` yet is only settled from the train list read
+// for the others (its creation waits for its retry). The train is held in `creatingTrains` while
+// its request is out (and while the train list settles an earlier one), so no other pass sends
+// it meanwhile.
 function* createTrain(
   context: SyncContext,
   train: LocalTrain,
   session: number,
+  lists: TrainListsAsked,
+  due: boolean,
 ): SagaIterator<TrainResult> {
   const { id } = train;
   if (context.creatingTrains.has(id)) return 'busy';
@@ -52,7 +61,28 @@ function* createTrain(
       yield put(created(id, train.serverId));
       return 'created';
     }
+    // The last creation went unanswered: the server may hold the train already. Without
+    // idempotency keys only its place's train list can tell.
+    if (train.unansweredSince !== undefined) {
+      const adopted: string | null | undefined = yield call(reconcileFromTrainList, train, lists);
+      if (adopted === null) {
+        if (due) recordFailure(context.retries, id);
+        return 'kept';
+      }
+      if (adopted) {
+        yield put(created(id, adopted));
+        forget(context.retries, id);
+        return 'created';
+      }
+      if (!due) {
+        yield put(trainActions.clearTrainDoubt(id));
+        return 'settled';
+      }
+    }
     const body = creationBody(train);
+    // A queue change is written at once (writeQueuesAtOnce.ts): a phone killed with the request
+    // out still knows at the next launch that the server may hold the train.
+    yield put(trainActions.markTrainSent({ id, at: Date.now() }));
     yield call(
       sendOnWire<CreatedTrainAnswer>,
       wire,
@@ -67,6 +97,7 @@ function* createTrain(
   } catch (error) {
     reportError(error);
     if (keepsQueued(error)) {
+      if (!mayHaveBeenDone(error)) yield put(trainActions.clearTrainDoubt(id));
       recordFailure(context.retries, id);
       return 'kept';
     }
@@ -84,24 +115,47 @@ function* createTrain(
   }
 }
 
-// Whether a queued train may be sent now: no request of it is out, and it is not waiting for a
-// retry.
-export const trainCanGo = (id: string, context: SyncContext) =>
-  !context.creatingTrains.has(id) && isDue(context.retries, id);
+// Whether a queued train may be sent now: no request of it is out, it is not waiting for a
+// retry, and it is not waiting for the next pass's train list.
+export const trainCanGo = (train: LocalTrain, context: SyncContext, lists: TrainListsAsked) =>
+  !context.creatingTrains.has(train.id) &&
+  isDue(context.retries, train.id) &&
+  !waitsForNextTrainList(train, lists);
 
 // Creates every queued train of the logged-in user (or needed by the user's reports) that is due
 // and not being created already, all at once, each on its own: one that hangs or fails holds
-// back neither the others nor the reports of trains the server knows. Ends with each train's result; asks for the train list again when one was made.
-export function* sendLocalTrainsToCreate(context: SyncContext): SagaIterator<TrainResult[]> {
+// back neither the others nor the reports of trains the server knows. `lists` are the train
+// lists the pass has asked for. Ends with each train's result; asks for the train list again
+// when one was made.
+export function* sendLocalTrainsToCreate(
+  context: SyncContext,
+  lists: TrainListsAsked,
+): SagaIterator<TrainResult[]> {
   const queues: TrainState = yield select(getTrainSelector);
   const { user }: UserState = yield select(getUserSelector);
   // The session of the user read here; none while a log-out is under way.
   const session = sessionForUpload();
   if (!user?._id || session === null) return [];
   // The user's own trains and those the user's reports need; the rest wait for their creator.
-  const due = ownTrainsToCreate(user, queues).filter((train) => trainCanGo(train.id, context));
+  const own = ownTrainsToCreate(user, queues);
+  const due = own.filter((train) => trainCanGo(train, context, lists));
   if (due.length === 0) return [];
-  const tasks: Task[] = yield all(due.map((train) => fork(createTrain, context, train, session)));
+  // The train list read for a due train whose creation went unanswered settles the others of its
+  // place in the same doubt too, so one list serves them all, due or not.
+  const places = new Set(
+    due.filter((train) => train.unansweredSince !== undefined).map((t) => t.placeOfAction),
+  );
+  const settledOnly = own.filter(
+    (train) =>
+      !due.includes(train) &&
+      train.unansweredSince !== undefined &&
+      places.has(train.placeOfAction) &&
+      !context.creatingTrains.has(train.id),
+  );
+  const tasks: Task[] = yield all([
+    ...due.map((train) => fork(createTrain, context, train, session, lists, true)),
+    ...settledOnly.map((train) => fork(createTrain, context, train, session, lists, false)),
+  ]);
   const results: TrainResult[] = yield join(tasks);
   if (results.includes('created')) yield put(trainActions.getTrainsAction());
   return results;

@@ -68,9 +68,6 @@ const FAULTS: Omit<FaultRule, 'route' | 'times'>[] = [
   { delayMs: 150 },
 ];
 
-// The proxy's faults after which the server has done the work and the phone cannot know it.
-const ANSWER_LOST: ProxyFault['kind'][] = ['stallBody', 'dropAnswer', 'replaceAnswer'];
-
 // Between the app and the server: a request that hangs, an answer that stalls after its headers
 // or is lost after the server did the work, a page or a wrong record in place of the answer.
 const PROXY_FAULTS: ProxyFault[] = [
@@ -125,14 +122,6 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
     requestTimeouts: { connectMs: 1000, idleMs: 1000 },
     syncRetryDelaysMs: [200, 400],
   });
-
-  // Without idempotency keys a train whose creation answer was lost is created again (nothing
-  // in the API tells our new train from another crew's train of the same number): that fault
-  // goes to a report route instead, so the run still loses as many answers.
-  const routeFor = (route: string, losesAnswer: boolean) =>
-    apiProfile === 'contract' && losesAnswer && route === CREATE_TRAIN_ROUTE
-      ? CREATE_REPORT_ROUTE
-      : route;
 
   describe('restarts, connection drops, a full disk and changes of user at random moments', () => {
     test.each(SEEDS)(
@@ -199,20 +188,12 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
             const route = pick(ROUTES);
             const times = between(1, 2);
             const fault = pick(FAULTS);
-            await suite.server.faults({
-              route: routeFor(route, fault.stage === 'after'),
-              times,
-              ...fault,
-            });
+            await suite.server.faults({ route, times, ...fault });
           } else if (event === 5) {
             const route = pick(ROUTES);
             const times = between(1, 2);
             const fault = pick(PROXY_FAULTS);
-            suite.proxy.fault({
-              route: routeFor(route, ANSWER_LOST.includes(fault.kind)),
-              times,
-              fault,
-            });
+            suite.proxy.fault({ route, times, fault });
           } else if (event === 7) {
             disk.fill();
             clearTimeout(freeing);
@@ -265,11 +246,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         expect(queuesEmpty(app)).toBe(true);
 
         const counters = await suite.server.counters();
-        if (apiProfile === 'full') expect(counters.trains).toBe(2);
-        // Without idempotency keys, a train whose creation was on the wire when the phone was
-        // killed is created again by the next launch (docs/ARCHITECTURE.md, "Still not
-        // handled"); its reports still go under one train of its number.
-        else expect(counters.trains).toBeGreaterThanOrEqual(2);
+        expect(counters.trains).toBe(2);
         expect(counters.reports).toBe(reports.length + brnoReports.length);
         const { data: serverTrains } = await TrainService.getTrains({
           placeOfAction: suite.user.placeOfAction,

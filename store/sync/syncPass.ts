@@ -13,6 +13,7 @@ import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedul
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
 import { reconcileFromHistory, type HistoryAsked } from './reconcileFromHistory';
+import { createTrainListsAsked, type TrainListsAsked } from './reconcileFromTrainList';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
@@ -49,6 +50,8 @@ type Pass = {
   // in any more, or the report is another crew member's).
   blocked: Set<string>;
   trains: Task | null;
+  // The train lists asked to settle trains whose creation went unanswered, once a place a pass.
+  trainLists: TrainListsAsked;
   uploaded: number;
   failed: number;
   lookedAt: number;
@@ -178,6 +181,7 @@ export function* syncPass(
     history: null,
     blocked: new Set(),
     trains: null,
+    trainLists: createTrainListsAsked(),
     uploaded: 0,
     failed: 0,
     lookedAt: context.retries.now(),
@@ -191,9 +195,9 @@ export function* syncPass(
     const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&
-      ownTrainsToCreate(current, queues).some((t) => trainCanGo(t.id, context))
+      ownTrainsToCreate(current, queues).some((t) => trainCanGo(t, context, pass.trainLists))
     ) {
-      pass.trains = yield fork(sendLocalTrainsToCreate, context);
+      pass.trains = yield fork(sendLocalTrainsToCreate, context, pass.trainLists);
     }
     // Asked at most once a pass: a report whose request goes unanswered after it waits for the
     // next pass, so a long history is not fetched again and again on a weak link.
