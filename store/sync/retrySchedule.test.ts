@@ -65,6 +65,22 @@ describe('the retry clocks', () => {
     expect(waits).toEqual([15_000, 30_000, 60_000, 120_000, 300_000, 300_000, 300_000]);
   });
 
+  test('a timer that fires a millisecond early still finds its item due', () => {
+    const clock = testClock(1000);
+    const schedule = createRetrySchedule([100], clock.now);
+    recordFailure(schedule, 'a');
+
+    const wait = msUntil(schedule, nextDueAt(schedule, ['a']) ?? 0);
+    clock.set(1000 + wait - 1);
+    expect(isDue(schedule, 'a')).toBe(true);
+  });
+
+  test('a moment already past is waited for at once, never with a negative delay', () => {
+    const clock = testClock(5000);
+    const schedule = createRetrySchedule([100], clock.now);
+    expect(msUntil(schedule, 4000)).toBe(1);
+  });
+
   test.each([
     ['2 minutes', 2 * 60_000],
     ['1 hour', 60 * 60_000],
