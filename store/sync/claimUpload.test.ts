@@ -30,7 +30,10 @@ describe('taking a report for upload', () => {
     expect(workers.active()).toEqual(ids.slice(0, UPLOAD_POOL_SIZE));
 
     workers.release(ids[1]);
-    expect(workers.claim(ids[UPLOAD_POOL_SIZE])).toBe(true);
+    const attempt = createClaimAttempt();
+    expect(workers.claim(ids[UPLOAD_POOL_SIZE], attempt)).toBe(true);
+    // What tells the task to give its place back when it ends.
+    expect(attempt.claimed).toBe(true);
     expect(workers.active()).toHaveLength(UPLOAD_POOL_SIZE);
   });
 
