@@ -45,6 +45,30 @@ module.exports = {
       to: { path: STORE_ENTRY },
     },
     {
+      name: 'slices-are-state-only',
+      severity: 'error',
+      comment:
+        'A slice holds state and its reducers; requests, storage and timers live in sagas and ' +
+        'services, so replaying an action always gives the same state.',
+      from: { path: '^store/slices/', pathNot: TESTS },
+      to: {
+        path: '^(app|services|common|navigation|contexts|localization|ui|screens|server)/|^store/(sagas|sync|hooks|persistence)/',
+        pathNot: '^services/types\\.ts$',
+      },
+    },
+    {
+      name: 'platform-asked-in-known-places',
+      severity: 'error',
+      comment:
+        'Platform differences sit in adapter pairs; the few places that differ by one detail (the ' +
+        'way to the system settings, the dialog animation, the sheet keyboard, the language ' +
+        "sheet's size) are the only others that ask which platform they run on.",
+      from: {
+        pathNot: `^(common/photos/camera\\.ts|ui/(Modal|BottomSheet)\\.tsx|screens/BS/Language\\.tsx)$|${TESTS}`,
+      },
+      to: { path: '^common/device/platform\\.ts$' },
+    },
+    {
       name: 'sync-engine-below-the-flows',
       severity: 'error',
       comment:

@@ -1,4 +1,3 @@
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 // The camera's files do not exist under node; the parts carry the bytes of a real PNG instead.
 jest.mock('../common/photos/photoFiles', () => ({
   readPhotoPart: async (path: string) => ({

@@ -1,11 +1,12 @@
 import {
   othersReports,
   ownReports,
+  ownRefused,
   ownTrainsToCreate,
   ownsReport,
   trainGoesFor,
 } from './ownership';
-import type { LocalReport, LocalTrain, TrainState } from './types';
+import type { LocalReport, LocalTrain, RefusedReport, TrainState } from './types';
 
 const crew = { _id: 'u-crew', username: 'crew' };
 const brno = { _id: 'u-brno', username: 'brno' };
@@ -96,4 +97,17 @@ test("a user's own queue and the others' split the queue between them", () => {
   expect(ownReports(brno, state)).toEqual([mine]);
   expect(othersReports(brno, state)).toEqual([theirs]);
   expect(ownTrainsToCreate(brno, state).map((queued) => queued.id)).toEqual(['local-train']);
+});
+
+test("a refused report's card is shown to its owner only; the same list when all are theirs", () => {
+  const card = (localId: string, owner: Partial<RefusedReport>) =>
+    ({ localId, reason: 'refused', at: 1, ...owner }) as RefusedReport;
+  const mine = card('mine', { ownerId: 'u-brno' });
+  const before = card('before-owners', { username: 'brno' });
+  const theirs = card('theirs', { ownerId: 'u-crew' });
+
+  expect(ownRefused(brno, { refusedReports: [mine, theirs, before] })).toEqual([mine, before]);
+  const all = [mine, before];
+  expect(ownRefused(brno, { refusedReports: all })).toBe(all);
+  expect(ownRefused(null, { refusedReports: all })).toEqual([]);
 });

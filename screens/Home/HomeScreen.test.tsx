@@ -8,6 +8,7 @@ import { EColors, Icon } from '../../ui';
 import { i18n } from '../../localization/i18n';
 import type { ReportRecord, UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
+import { historyRecord } from '../../store/fixtures/historyRecord';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
@@ -28,23 +29,16 @@ import {
 import { HomeScreen } from './HomeScreen';
 import type { HistoryEntry as HistoryListEntry } from './historyList';
 
-const record = (id: string, overrides: Partial<ReportRecord> = {}): ReportRecord => ({
-  _id: id,
-  trainId: 't-1',
-  userId: 'u-1',
-  username: 'crew.one',
-  cleaningStart: '2024-03-05T08:15:00.000Z',
-  cleaningEnd: '2024-03-05T09:40:00.000Z',
-  createdAt: '2024-03-05T09:45:00.000Z',
-  updatedAt: '2024-03-05T09:45:00.000Z',
-  reportDate: '2024-03-05T09:45:00.000Z',
-  arrivalNumber: '471',
-  departureNumber: '472',
-  placeOfAction: 'Praha',
-  workPlace: 'Depot A',
-  photos: [],
-  ...overrides,
-});
+const record = (id: string, overrides: Partial<ReportRecord> = {}) =>
+  historyRecord(id, '2024-03-05T09:45:00.000Z', {
+    trainId: 't-1',
+    userId: 'u-1',
+    username: 'crew.one',
+    cleaningStart: '2024-03-05T08:15:00.000Z',
+    cleaningEnd: '2024-03-05T09:40:00.000Z',
+    arrivalNumber: '471',
+    ...overrides,
+  });
 
 const queued = (historyId: string, photos: number): LocalReport => ({
   localId: `local-${historyId}`,

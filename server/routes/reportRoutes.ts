@@ -18,13 +18,7 @@ import {
 } from '../http/receivePhotos';
 import { dateTime, idParam, text } from '../http/schemas';
 import { answerSchemas } from '../http/recordAnswers';
-
-type NewReportBody = {
-  trainId: string;
-  username: string;
-  cleaningStart: string;
-  cleaningEnd: string;
-};
+import type { NewReportRequest } from '../../services/types';
 
 export function reportRoutes(context: AppContext, incomingDir: string) {
   const ownReport = (reportId: string, userId: string) => {
@@ -40,7 +34,7 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', authenticate(context));
 
-    app.post<{ Body: NewReportBody }>(
+    app.post<{ Body: NewReportRequest }>(
       '/user/report',
       {
         schema: {

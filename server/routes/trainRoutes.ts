@@ -7,16 +7,7 @@ import { authenticate, callerOf } from '../http/authenticate';
 import { idempotent } from '../http/idempotent';
 import { restrictions, text, timeOfDay } from '../http/schemas';
 import { answerSchemas } from '../http/recordAnswers';
-
-type NewTrainBody = {
-  placeOfAction: string;
-  workPlace: string;
-  trainArrivalNumber: string;
-  trainDepartureNumber: string;
-  arrivalDate: string;
-  departureDate: string;
-  restrictions: string;
-};
+import type { NewTrainRequest } from '../../services/types';
 
 // A time of day typed on the phone becomes that time on the server's current UTC day.
 function atTodayUtc(nowMs: number, hoursAndMinutes: string): string {
@@ -42,7 +33,7 @@ export function trainRoutes(context: AppContext) {
       async (request) => listTrainsOfPlace(context.db, request.query.placeOfAction),
     );
 
-    app.post<{ Body: NewTrainBody }>(
+    app.post<{ Body: NewTrainRequest }>(
       '/user/train',
       {
         schema: {

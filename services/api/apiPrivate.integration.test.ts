@@ -1,5 +1,3 @@
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-
 import axios from 'axios';
 import { handleError } from '../../common/errors/handleError';
 import { spawnTestServer, type FaultRule } from '../../server/testing/spawnTestServer';

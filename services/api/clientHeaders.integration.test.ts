@@ -1,5 +1,3 @@
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -1,8 +1,3 @@
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('../../common/photos/photoFiles', () =>
-  require('../../common/photos/testing/nodePhotoFiles'),
-);
-
 import { handleError } from '../../common/errors/handleError';
 import { spawnTestServer, type TestServer } from '../../server/testing/spawnTestServer';
 import { createPhotoDir, writePhotos } from '../../common/photos/testing/photoFixtures';

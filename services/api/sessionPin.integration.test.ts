@@ -1,5 +1,3 @@
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-
 import { spawnTestServer } from '../../server/testing/spawnTestServer';
 import { secureStoreControl } from '../testing/memorySecureStore';
 import { TokenService } from '../TokenService';

@@ -1,5 +1,6 @@
 // An in-memory stand-in for the device keychain (the native module does not exist under
-// jest). Tests install it with
+// jest). jest.integration.setup.ts installs it for the integration tests; other tests install it
+// with
 //   jest.mock('expo-secure-store', () => require('<path>/services/testing/memorySecureStore'));
 // and read or break it through `secureStoreControl`.
 

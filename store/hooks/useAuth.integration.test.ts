@@ -1,5 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';

@@ -1,23 +1,8 @@
-import type { ReportRecord } from '../../services/types';
+import { historyRecord } from '../fixtures/historyRecord';
 import type { LocalReport } from '../types';
 import { mergeHistory } from './mergeHistory';
 
-const record = (_id: string, createdAt: string): ReportRecord => ({
-  _id,
-  trainId: 't1',
-  userId: 'u1',
-  username: 'crew',
-  cleaningStart: createdAt,
-  cleaningEnd: createdAt,
-  createdAt,
-  updatedAt: createdAt,
-  reportDate: createdAt,
-  arrivalNumber: '120',
-  departureNumber: '121',
-  placeOfAction: 'Praha',
-  workPlace: 'Depot',
-  photos: [],
-});
+const record = (_id: string, createdAt: string) => historyRecord(_id, createdAt);
 
 const queued = (localId: string, extra: Partial<LocalReport>): LocalReport => ({
   localId,

@@ -1,9 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photos/photoFiles', () =>
-  require('../../common/photos/testing/nodePhotoFiles'),
-);
-jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../services/backgroundUpload', () => ({
   setBackgroundUploadScheduled: jest.fn(() => Promise.resolve()),
 }));

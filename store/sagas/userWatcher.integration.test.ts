@@ -1,7 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
-
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
 import { showToast } from '../../contexts/toast/showToast';

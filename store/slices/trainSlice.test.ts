@@ -3,6 +3,7 @@ import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
 import type { HistoryEntry, LocalReport, TrainState } from '../types';
 import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
+import { historyRecord } from '../fixtures/historyRecord';
 import { queuedLocalTrain } from '../fixtures/largeTrainState';
 import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
 
@@ -34,22 +35,8 @@ const train = (id: string): TrainRecord => ({
   omezeni: 0,
 });
 
-const historyItem = (id: string, createdAt: string): ReportRecord => ({
-  _id: id,
-  trainId: 'T1',
-  userId: 'u1',
-  username: 'kovalenko.o',
-  cleaningStart: createdAt,
-  cleaningEnd: createdAt,
-  createdAt,
-  updatedAt: createdAt,
-  reportDate: createdAt,
-  arrivalNumber: '1042',
-  departureNumber: '2042',
-  placeOfAction: 'Praha',
-  workPlace: 'Depo Praha',
-  photos: [],
-});
+const historyItem = (id: string, createdAt: string) =>
+  historyRecord(id, createdAt, { trainId: 'T1', username: 'kovalenko.o', arrivalNumber: '1042' });
 
 const toHistoryEntry = (record: ReportRecord) => toEntryOrNone(record) as HistoryEntry;
 

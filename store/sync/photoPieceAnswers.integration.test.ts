@@ -1,10 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photos/photoFiles', () =>
-  require('../../common/photos/testing/nodePhotoFiles'),
-);
-jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
-
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
 import { userActions } from '../slices/userSlice';

@@ -8,6 +8,7 @@ import {
   recordFailure,
   resumeWaits,
   retryWaits,
+  type RetrySchedule,
 } from './retrySchedule';
 
 // A clock the test moves by hand.
@@ -37,7 +38,11 @@ describe('the retry clocks', () => {
     expect([isDue(schedule, 'a', 150), isDue(schedule, 'b', 150), isDue(schedule, 'c', 0)]).toEqual(
       [false, true, true],
     );
-    expect(nextDueAt(schedule, ['a', 'b'], 0)).toBe(100);
+    expect([nextDueAt(schedule, ['a', 'b'], 0), nextDueAt(schedule, ['b', 'a'], 0)]).toEqual([
+      100, 100,
+    ]);
+    // Due exactly when the caller looked: seen then, so no wait is set for it.
+    expect(nextDueAt(schedule, ['b'], 100)).toBeNull();
     // Only clocks still running count: b is due already, a at 200.
     expect(nextDueAt(schedule, ['a', 'b'], 150)).toBe(200);
     expect(nextDueAt(schedule, ['c'], 0)).toBeNull();
@@ -56,13 +61,32 @@ describe('the retry clocks', () => {
     expect([isDue(schedule, 'a'), isDue(schedule, 'b')]).toEqual([true, true]);
   });
 
-  test('without delays given, the app waits 15 s first and at most 5 min', () => {
-    const schedule = createRetrySchedule(undefined, testClock().now);
+  test.each([
+    ['without delays given', undefined],
+    ['with an empty list', []],
+  ])('%s, the app waits 15 s first and at most 5 min', (_case, delays) => {
+    const schedule = createRetrySchedule(delays, testClock().now);
     const waits = Array.from({ length: 7 }, () => {
       recordFailure(schedule, 'a');
       return nextDueAt(schedule, ['a'], 0);
     });
     expect(waits).toEqual([15_000, 30_000, 60_000, 120_000, 300_000, 300_000, 300_000]);
+  });
+
+  test('a timer that fires a millisecond early still finds its item due', () => {
+    const clock = testClock(1000);
+    const schedule = createRetrySchedule([100], clock.now);
+    recordFailure(schedule, 'a');
+
+    const wait = msUntil(schedule, nextDueAt(schedule, ['a']) ?? 0);
+    clock.set(1000 + wait - 1);
+    expect(isDue(schedule, 'a')).toBe(true);
+  });
+
+  test('a moment already past is waited for at once, never with a negative delay', () => {
+    const clock = testClock(5000);
+    const schedule = createRetrySchedule([100], clock.now);
+    expect(msUntil(schedule, 4000)).toBe(1);
   });
 
   test.each([
@@ -133,5 +157,32 @@ describe('the retry clocks across a restart', () => {
     makeAllDue(schedule);
     resumeWaits(schedule, [{ key: 'a', failures: 1, waitMs: 1000 }]);
     expect(isDue(schedule, 'a')).toBe(true);
+
+    const fresh = createRetrySchedule([1000], testClock().now);
+    resumeWaits(fresh, [{ key: 'a', failures: 1, waitMs: 1000 }]);
+    resumeWaits(fresh, [{ key: 'b', failures: 1, waitMs: 1000 }]);
+    expect([isDue(fresh, 'a'), isDue(fresh, 'b')]).toEqual([false, true]);
+  });
+
+  test('an item taken up after its first failure waits the second delay when it fails again', () => {
+    const schedule = createRetrySchedule([1000, 4000, 9000], testClock().now);
+    resumeWaits(schedule, [{ key: 'a', failures: 1, waitMs: 0 }]);
+    recordFailure(schedule, 'a');
+    expect(nextDueAt(schedule, ['a'], 0)).toBe(4000);
+  });
+
+  // Whoever keeps the clocks on disk writes them again when the count differs from the one it
+  // wrote, starting from a count no schedule has.
+  test.each([
+    ['a failure', (schedule: RetrySchedule) => recordFailure(schedule, 'a')],
+    ['an item that went through', (schedule: RetrySchedule) => forget(schedule, 'a')],
+    ['"Send"', (schedule: RetrySchedule) => makeAllDue(schedule)],
+    ['the waits taken up', (schedule: RetrySchedule) => resumeWaits(schedule, [])],
+  ])('%s moves the count of changes forward', (_case, change) => {
+    const schedule = createRetrySchedule([1000], testClock().now);
+    recordFailure(schedule, 'a');
+    const before = schedule.changes;
+    change(schedule);
+    expect(schedule.changes).toBeGreaterThan(before);
   });
 });

@@ -1,10 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photos/photoFiles', () =>
-  require('../../common/photos/testing/nodePhotoFiles'),
-);
-jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
-
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
@@ -13,11 +6,13 @@ import {
   PHOTOS_ROUTE,
   eventually,
   queueReport,
+  requestsOf,
   untilIdle,
   untilQueuesEmpty,
   type RunningApp,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
+import { sendLocalReport } from './sendLocalReport';
 
 const suite = setUpSyncSuite();
 
@@ -143,6 +138,24 @@ describe('an upload task', () => {
     expect(seen).toEqual([...seen].sort((x, y) => x - y));
     expect(Math.max(...seen)).toBeLessThanOrEqual(20);
     expect(app.state().train.pieceProgress).toEqual({});
+  });
+
+  test('a report chosen for its owner is not sent once someone else is logged in', async () => {
+    const app = await suite.launch();
+    const [report] = queueOffline(app, [2]);
+    // The user changed between the pass choosing the report and its task claiming it; the
+    // session at hand is no longer the report owner's.
+    app.store.dispatch(
+      userActions.setUser({ ...suite.user, _id: 'someone-else', username: 'someone.else' }),
+    );
+    const result = await app.sagaMiddleware.run(sendLocalReport, report.localId).toPromise();
+
+    expect(result).toBe('blocked');
+    expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);
+    expect(app.state().train.localReports.map((r) => [r.localId, r._id])).toEqual([
+      [report.localId, undefined],
+    ]);
+    expect(app.state().train.activeUploads).toEqual([]);
   });
 
   test('a second "sendLocalReports" cancels the first one\'s tasks without sending twice', async () => {

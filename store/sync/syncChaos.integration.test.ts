@@ -1,10 +1,3 @@
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('../../common/photos/photoFiles', () =>
-  require('../../common/photos/testing/nodePhotoFiles'),
-);
-jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
-
 import type { Credentials, FaultRule } from '../../server/testing/spawnTestServer';
 import { pinLogIn } from '../../services/api/sessionPin';
 import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';

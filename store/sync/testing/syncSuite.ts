@@ -25,13 +25,8 @@ import { createMemoryStorage, type MemoryStorage } from '../../persistence/memor
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
 import { startApp, type RunningApp } from './syncHarness';
 
-// Needs, in the test file (jest hoists these only there):
-//   jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-//   jest.mock('../../common/photos/photoFiles', () =>
-//     require('../../common/photos/testing/nodePhotoFiles'),
-//   );
-//   jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-//   jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+// The keychain, photo files, toasts and error reporting are the stand-ins
+// jest.integration.setup.ts installs for every integration test.
 export type SyncSuite = {
   server: TestServer;
   // Between the app and the server when the suite asked for it.
