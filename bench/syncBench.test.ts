@@ -17,7 +17,7 @@ import type { TrainRecord, UserRecord } from '../services/types';
 import { UserService } from '../services/UserService';
 import { createMemoryStorage } from '../store/persistence/memoryStorage';
 import { chunkArray } from '../store/sync/chunkArray';
-import { UPLOAD_POOL_SIZE } from '../store/sync/claimUpload';
+import { UPLOAD_POOL_SIZE } from '../store/sync/requestLanes';
 import { createPhotoDir, writePhotos } from '../common/photos/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
@@ -93,17 +93,24 @@ async function sequentialUpload(queue: Queue) {
   }
 }
 
-// The same rounds as the sync, on as many lanes as it has upload workers: each lane takes the
-// next report, as a free worker does.
+// The same rounds as the sync, on as many lanes as its pool has: round by round, each lane takes
+// the next request of the report with the most requests left, as the pool hands them out.
 function floorLanes(queue: Queue): number[][] {
   const lanes: number[][] = Array.from({ length: UPLOAD_POOL_SIZE }, () => []);
   const size = (path: string) => fs.statSync(path).size;
-  queue.forEach((report, n) => {
-    const pieces = chunkArray(report.photos, PHOTO_CHUNK_SIZE).map((piece) =>
+  const left = queue.map((report) => [
+    CREATION_BYTES,
+    ...chunkArray(report.photos, PHOTO_CHUNK_SIZE).map((piece) =>
       piece.reduce((sum, path) => sum + size(path), 0),
-    );
-    lanes[n % lanes.length].push(CREATION_BYTES, ...pieces);
-  });
+    ),
+  ]);
+  while (left.some((requests) => requests.length > 0)) {
+    left
+      .filter((requests) => requests.length > 0)
+      .sort((a, b) => b.length - a.length)
+      .slice(0, lanes.length)
+      .forEach((requests, lane) => lanes[lane].push(requests.shift() ?? 0));
+  }
   return lanes;
 }
 

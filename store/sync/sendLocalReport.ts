@@ -18,36 +18,51 @@ import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { refuseReport } from './refuseReport';
+import { onLane, takeLane } from './requestLanes';
+import type { RequestLanes } from './syncContext';
 
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
-// left the queue already. busy: another task holds it, or every upload worker is taken.
+// left the queue already. busy: another task holds it, or as many reports as may be are taken.
 // blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
 // user's report, which only its owner's session may send).
 export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked';
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-// Marks the report as sent before its request starts. A change of the queue is handed to the
-// store at once (writeQueuesAtOnce.ts), so the mark's write begins before the request: a phone
-// killed while the request is out still knows, at the next launch, that the server may hold
-// what it carried (reconcileFromHistory.ts). Waiting for the write to end as well would cost
-// every request the whole write queue (a quarter more time for a sync at 50 ms a request).
+// Where a report's requests go, and how many it still has to send (the one about to go
+// included): the pool hands a free lane to the report with the most left.
+type Lane = { lanes: RequestLanes; left: number };
+
+// Waits for a lane, then marks the report as sent before its request starts. A change of the
+// queue is handed to the store at once (writeQueuesAtOnce.ts), so the mark's write begins
+// before the request: a phone killed while the request is out still knows, at the next launch,
+// that the server may hold what it carried (reconcileFromHistory.ts). Waiting for the write to
+// end as well would cost every request the whole write queue (a quarter more time for a sync at
+// 50 ms a request).
 function* sendMarked<T>(
   wire: Wire,
   localId: string,
+  { lanes, left }: Lane,
   request: () => Promise<T>,
   record: (answer: T) => Action,
 ): SagaIterator<T> {
+  yield call(takeLane, lanes, left);
   yield put(trainActions.markReportSent({ localId, at: Date.now() }));
-  return (yield call(sendOnWire<T>, wire, request(), record)) as T;
+  return (yield call(sendOnWire<T>, wire, onLane(lanes, request), record)) as T;
 }
 
 // Every request goes under `session`, the one the report was claimed under: if its owner logs
 // out meanwhile, the rest waits for the owner's next session instead of going under another.
-function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator<void> {
+function* upload(
+  report: LocalReport,
+  wire: Wire,
+  session: number,
+  lanes: RequestLanes,
+): SagaIterator<void> {
   const { localId, trainId } = report;
   let reportId = report._id;
+  const pieces = chunkArray(report.reportPhoto, PHOTO_CHUNK_SIZE);
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
     const body = { trainId, username, cleaningStart, cleaningEnd };
@@ -55,6 +70,7 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
       sendMarked<CreatedReportAnswer>,
       wire,
       localId,
+      { lanes, left: 1 + pieces.length },
       () =>
         TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
           ...answer,
@@ -65,7 +81,6 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
     reportId = created.data._id;
   }
   const id = reportId;
-  const pieces = chunkArray(report.reportPhoto, PHOTO_CHUNK_SIZE);
   for (const [piece, reportPhoto] of pieces.entries()) {
     const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
     // Started only now, one piece at a time: the form of a piece is built when its request can
@@ -75,6 +90,7 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
         sendMarked<unknown>,
         wire,
         localId,
+        { lanes, left: pieces.length - piece },
         () =>
           TrainService.patchReport({
             id,
@@ -98,11 +114,11 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
   if (pieces.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
 }
 
-// One upload task: takes the report if it is free and an upload worker is free, creates it on
-// the server unless it already has a server id, then sends its photos 20 per request, each
-// uploaded piece leaving the queue. It holds the report (through `activeUploads`) from start
+// One upload task: takes the report if it is free and fewer than `REPORTS_IN_HAND` are taken,
+// creates it on the server unless it already has a server id, then sends its photos 20 per
+// request, each uploaded piece leaving the queue; every request waits for a lane of the pool. It holds the report (through `activeUploads`) from start
 // to end, so no other task sends it meanwhile.
-export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
+export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -128,7 +144,7 @@ export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire, session);
+    yield call(upload, report, wire, session, lanes);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;

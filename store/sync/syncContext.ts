@@ -2,12 +2,20 @@ import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './
 
 // What every sync worker of one store shares, whoever started it (the loop, Settings, a
 // background task): the retry clocks and what of them was last written, the trains whose
-// creation request is out, and how many items the back office has refused so far (a pass
-// compares it to tell its outcome).
+// creation request is out, how many items the back office has refused so far (a pass
+// compares it to tell its outcome), and the upload requests' lanes.
+// One upload request waiting for a lane of the pool (requestLanes.ts): how many requests its
+// report still has to send, and how to hand it the lane.
+export type LaneWaiter = { left: number; grant: () => void };
+
+// The pool's lanes: how many upload requests are on the wire, and who waits for one.
+export type RequestLanes = { out: number; waiting: LaneWaiter[] };
+
 export type SyncContext = {
   retries: RetrySchedule;
   creatingTrains: Set<string>;
   refusals: number;
+  lanes: RequestLanes;
   // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
   // and the moment on its clock.
   saved: { changes: number; at: number };
@@ -24,5 +32,6 @@ export const createSyncContext = ({
   retries: createRetrySchedule(retryDelaysMs, clock),
   creatingTrains: new Set(),
   refusals: 0,
+  lanes: { out: 0, waiting: [] },
   saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
 });

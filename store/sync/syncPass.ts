@@ -7,7 +7,7 @@ import { ownReports, ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
-import { UPLOAD_POOL_SIZE } from './claimUpload';
+import { REPORTS_IN_HAND } from './claimUpload';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
@@ -87,7 +87,7 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId);
+    result = yield call(sendLocalReport, localId, context.lanes);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
@@ -129,7 +129,7 @@ const needsHistory = (
       canGoNow(train, { ...report, unansweredSince: undefined }, context),
   );
 
-// The logged-in user's due reports, in queue order, for the upload workers that are free.
+// The logged-in user's due reports, in queue order, for the places in hand that are free.
 // Another crew member's reports wait on the phone for their owner's session.
 function reportsToStart(
   train: TrainState,
@@ -137,7 +137,7 @@ function reportsToStart(
   context: SyncContext,
   pass: Pass,
 ): string[] {
-  const free = UPLOAD_POOL_SIZE - train.activeUploads.length;
+  const free = REPORTS_IN_HAND - train.activeUploads.length;
   if (free <= 0) return [];
   return ownReports(user, train)
     .filter(({ localId }) => !pass.running.has(localId) && !pass.blocked.has(localId))
@@ -158,7 +158,8 @@ function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean 
 }
 
 // One whole sync pass: creates the queued trains that are due and uploads the due reports
-// through the upload workers (at most UPLOAD_POOL_SIZE at once, with everyone else's), until
+// (at most REPORTS_IN_HAND in hand and UPLOAD_POOL_SIZE requests at once, with everyone
+// else's; requestLanes.ts hands a free lane to the report with the most requests left), until
 // nothing is left that can go now. A report whose train is being created goes as soon as the
 // train is; a report or train that fails waits for its own retry, also within the pass, and
 // never holds back the others. A report whose last request went unanswered goes only once the

@@ -5,7 +5,7 @@ import { TrainService } from '../../services/TrainService';
 import { UserService } from '../../services/UserService';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
-import { UPLOAD_POOL_SIZE } from './claimUpload';
+import { UPLOAD_POOL_SIZE } from './requestLanes';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
