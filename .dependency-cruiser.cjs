@@ -62,9 +62,10 @@ module.exports = {
       comment:
         'Platform differences sit in adapter pairs; the few places that differ by one detail (the ' +
         'way to the system settings, the dialog animation, the sheet keyboard, the language ' +
-        "sheet's size) are the only others that ask which platform they run on.",
+        "sheet's size, the upload pool: the connections the phone's client opens per host) are the " +
+        'only others that ask which platform they run on.',
       from: {
-        pathNot: `^(common/photos/camera\\.ts|ui/(Modal|BottomSheet)\\.tsx|screens/BS/Language\\.tsx)$|${TESTS}`,
+        pathNot: `^(common/photos/camera\\.ts|ui/(Modal|BottomSheet)\\.tsx|screens/BS/Language\\.tsx|store/sync/requestLanes\\.ts)$|${TESTS}`,
       },
       to: { path: '^common/device/platform\\.ts$' },
     },

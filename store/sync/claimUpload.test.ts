@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '../testing/rootReducer';
 import {
-  UPLOAD_POOL_SIZE,
+  REPORTS_IN_HAND,
   asAction,
   claimUpload,
   createClaimAttempt,
@@ -19,22 +19,22 @@ function uploadWorkers() {
 }
 
 describe('taking a report for upload', () => {
-  test('never more reports at once than the pool holds; a place freed is taken again', () => {
+  test('never more reports in hand at once than the claim allows; a place freed is taken again', () => {
     const workers = uploadWorkers();
-    const ids = Array.from({ length: UPLOAD_POOL_SIZE + 1 }, (_, n) => `report-${n}`);
+    const ids = Array.from({ length: REPORTS_IN_HAND + 1 }, (_, n) => `report-${n}`);
 
     expect(ids.map((id) => workers.claim(id))).toEqual([
-      ...ids.slice(0, UPLOAD_POOL_SIZE).map(() => true),
+      ...ids.slice(0, REPORTS_IN_HAND).map(() => true),
       false,
     ]);
-    expect(workers.active()).toEqual(ids.slice(0, UPLOAD_POOL_SIZE));
+    expect(workers.active()).toEqual(ids.slice(0, REPORTS_IN_HAND));
 
     workers.release(ids[1]);
     const attempt = createClaimAttempt();
-    expect(workers.claim(ids[UPLOAD_POOL_SIZE], attempt)).toBe(true);
+    expect(workers.claim(ids[REPORTS_IN_HAND], attempt)).toBe(true);
     // What tells the task to give its place back when it ends.
     expect(attempt.claimed).toBe(true);
-    expect(workers.active()).toHaveLength(UPLOAD_POOL_SIZE);
+    expect(workers.active()).toHaveLength(REPORTS_IN_HAND);
   });
 
   test.each([

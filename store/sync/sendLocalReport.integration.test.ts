@@ -148,7 +148,8 @@ describe('an upload task', () => {
     app.store.dispatch(
       userActions.setUser({ ...suite.user, _id: 'someone-else', username: 'someone.else' }),
     );
-    const result = await app.sagaMiddleware.run(sendLocalReport, report.localId).toPromise();
+    const lanes = { out: 0, waiting: [] };
+    const result = await app.sagaMiddleware.run(sendLocalReport, report.localId, lanes).toPromise();
 
     expect(result).toBe('blocked');
     expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);
