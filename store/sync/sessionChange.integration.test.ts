@@ -1,8 +1,5 @@
-import type { Credentials } from '../../server/testing/spawnTestServer';
 import { pinLogIn } from '../../services/api/sessionPin';
 import { secureStoreControl } from '../../services/testing/memorySecureStore';
-import { TokenService } from '../../services/TokenService';
-import type { UserRecord } from '../../services/types';
 import { UserService } from '../../services/UserService';
 import { logoutAction } from '../actions';
 import { userActions } from '../slices/userSlice';
@@ -16,7 +13,8 @@ import {
   requestsOf,
   untilIdle,
   untilQueuesEmpty,
-  type RunningApp,
+  logIn,
+  logOut,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
@@ -26,21 +24,6 @@ const LOGOUT_ROUTE = 'POST /api/user/logout';
 const REFRESH_ROUTE = 'POST /api/user/refresh';
 // Long enough for the log-out to be asked for while the request is held.
 const HELD_MS = 1200;
-
-// What the log-in screen does (useAuth().login).
-async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
-  const { data: pair } = await UserService.postLogin(credentials);
-  pinLogIn();
-  await TokenService.setToken(pair);
-  const { data: user } = await UserService.getUserMe();
-  app.store.dispatch(userActions.setUser(user));
-  return user;
-}
-
-async function logOut(app: RunningApp): Promise<void> {
-  app.store.dispatch(logoutAction());
-  await eventually(() => app.state().user.user === null, 'logged out');
-}
 
 async function untilServerSaw(route: string): Promise<void> {
   await eventually(async () => (await requestsOf(suite.server, route)) > 0, `${route} seen`);

@@ -1,10 +1,5 @@
-import type { Credentials } from '../../server/testing/spawnTestServer';
-import { pinLogIn } from '../../services/api/sessionPin';
-import { TokenService } from '../../services/TokenService';
 import { TrainService } from '../../services/TrainService';
 import type { ReportRecord, UserRecord } from '../../services/types';
-import { UserService } from '../../services/UserService';
-import { logoutAction } from '../actions';
 import { ownHistory } from '../ownership';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
@@ -19,6 +14,8 @@ import {
   startApp,
   untilIdle,
   type RunningApp,
+  logIn,
+  logOut,
 } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
 
@@ -40,21 +37,6 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
       },
     };
     return phone;
-  }
-
-  // What the log-in screen does (useAuth().login): the pair stored, then the user fetched with it.
-  async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
-    const { data: pair } = await UserService.postLogin(credentials);
-    pinLogIn();
-    await TokenService.setToken(pair);
-    const { data: user } = await UserService.getUserMe();
-    app.store.dispatch(userActions.setUser(user));
-    return user;
-  }
-
-  async function logOut(app: RunningApp): Promise<void> {
-    app.store.dispatch(logoutAction());
-    await eventually(() => app.state().user.user === null, 'logged out');
   }
 
   // Home opened after a log-in: its history fetched (what Home asks for when it is drawn), and

@@ -1,10 +1,7 @@
 import type { Credentials, FaultRule } from '../../server/testing/spawnTestServer';
-import { pinLogIn } from '../../services/api/sessionPin';
 import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
-import { TokenService } from '../../services/TokenService';
 import { TrainService } from '../../services/TrainService';
 import type { ReportRecord, UserRecord } from '../../services/types';
-import { UserService } from '../../services/UserService';
 import { logoutAction } from '../actions';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
@@ -20,6 +17,7 @@ import {
   queueReport,
   queueTrain,
   type RunningApp,
+  logIn,
 } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
 
@@ -77,16 +75,6 @@ const queuesEmpty = (app: RunningApp) => {
   const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
   return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
 };
-
-// What the log-in screen does (useAuth().login).
-async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
-  const { data: pair } = await UserService.postLogin(credentials);
-  pinLogIn();
-  await TokenService.setToken(pair);
-  const { data: user } = await UserService.getUserMe();
-  app.store.dispatch(userActions.setUser(user));
-  return user;
-}
 
 // From whoever is logged in to `credentials`: the log-out waits for the uploads under way.
 async function switchUser(app: RunningApp, credentials: Credentials): Promise<UserRecord> {

@@ -1,5 +1,8 @@
-import type { TestServer } from '../../../server/testing/spawnTestServer';
+import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
+import { pinLogIn } from '../../../services/api/sessionPin';
+import { TokenService } from '../../../services/TokenService';
+import { UserService } from '../../../services/UserService';
 import type { ReportRecord, UserRecord } from '../../../services/types';
 import { logoutAction } from '../../actions';
 import { createAppStore } from '../../createAppStore';
@@ -189,6 +192,21 @@ export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
 
 export const untilIdle = (app: RunningApp, timeoutMs?: number) =>
   eventually(() => app.state().train.activeUploads.length === 0, 'no upload running', timeoutMs);
+
+// What the log-in screen does (useAuth().login): the pair stored, then the user fetched with it.
+export async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
+  const { data: pair } = await UserService.postLogin(credentials);
+  pinLogIn();
+  await TokenService.setToken(pair);
+  const { data: user } = await UserService.getUserMe();
+  app.store.dispatch(userActions.setUser(user));
+  return user;
+}
+
+export async function logOut(app: RunningApp, timeoutMs?: number): Promise<void> {
+  app.store.dispatch(logoutAction());
+  await eventually(() => app.state().user.user === null, 'logged out', timeoutMs);
+}
 
 export const HISTORY_ROUTE = 'GET /api/user/report/:userId/reports';
 export const CREATE_REPORT_ROUTE = 'POST /api/user/report';
