@@ -34,7 +34,7 @@ const localTrain = queuedLocalTrain('L1');
 
 // One launch of the app over `storage`; resolves once both sections are restored.
 async function launch(storage: MemoryStorage, appState?: AppStateSource) {
-  const app = startTestStore(storage, appState);
+  const app = startTestStore(storage, { appState });
   const signals: string[] = [];
   app.sagaMiddleware.run(function* () {
     for (;;) {
