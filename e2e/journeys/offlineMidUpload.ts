@@ -3,14 +3,10 @@ import {
   addPhotos,
   confirmSend,
   historyCard,
-  logIn,
-  openAddReport,
-  openSearch,
+  logInToHome,
+  openAddReportFor,
   openSendDialog,
-  openTrain,
-  searchFor,
   WAITING,
-  waitForHome,
 } from '../appActions';
 import { connectBackOffice } from '../backOffice';
 import { eventually } from '../eventually';
@@ -28,14 +24,10 @@ export const offlineMidUpload: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, PHOTOS);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step(`a report of ${PHOTOS} photos`);
-    await openSearch(page);
-    await searchFor(page, '312');
-    await openTrain(page, '312');
-    await openAddReport(page);
+    await openAddReportFor(page, '312');
     await addPhotos(page, photos);
     await openSendDialog(page);
     await server.resetCounters();

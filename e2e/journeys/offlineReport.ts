@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import {
-  addPhotos,
-  confirmSend,
+  fileReport,
   fillNewTrain,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
   openAddReport,
   openCreateTrain,
   openSearch,
-  openSendDialog,
   recordApiAnswers,
   reloadWhileOffline,
   REPORT_SENT,
@@ -42,8 +40,7 @@ export const offlineReport: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 2);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const answers = recordApiAnswers(page);
 
     step('losing the connection shows the banner');
@@ -68,9 +65,7 @@ export const offlineReport: Journey = {
 
     step('a report with photos for it is queued');
     await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await fileReport(page, photos);
     await page.getByText(en.add_report.saved_offline, { exact: true }).waitFor();
     assert.equal(await page.getByText(REPORT_SENT, { exact: true }).count(), 0);
     assert.equal(await topOfHistory(page), NEW_TRAIN.arrivalNumber);

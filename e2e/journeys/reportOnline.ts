@@ -3,7 +3,7 @@ import {
   addPhotos,
   confirmSend,
   historyCard,
-  logIn,
+  logInToHome,
   openAddReport,
   openSearch,
   openSendDialog,
@@ -11,7 +11,6 @@ import {
   REPORT_SENT,
   searchFor,
   topOfHistory,
-  waitForHome,
 } from '../appActions';
 import { connectBackOffice } from '../backOffice';
 import { eventually } from '../eventually';
@@ -30,8 +29,7 @@ export const reportOnline: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, PHOTOS);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step("today's train is found by the first digits of its number");
     await openSearch(page);

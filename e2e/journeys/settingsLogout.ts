@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import {
-  addPhotos,
-  confirmSend,
+  fileReport,
   goBack,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
-  openAddReport,
-  openSearch,
-  openSendDialog,
+  openAddReportFor,
   openSettings,
-  openTrain,
-  searchFor,
   WAITING,
   waitForHome,
   waitForLogIn,
@@ -30,8 +25,7 @@ export const settingsLogout: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 1);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step('"Update" fetches the trains again, "Send" sends the queues');
     await openSettings(page);
@@ -50,13 +44,8 @@ export const settingsLogout: Journey = {
     await waitForHome(page);
     await context.setOffline(true);
     await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openSearch(page);
-    await searchFor(page, '548');
-    await openTrain(page, '548');
-    await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await openAddReportFor(page, '548');
+    await fileReport(page, photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await server.resetCounters();
@@ -90,8 +79,7 @@ export const settingsLogout: Journey = {
     const backOffice = await connectBackOffice(server);
     const seeded = (await backOffice.history()).filter((r) => r.arrivalNumber === '548');
     assert.equal(seeded.length, 1, 'only the seeded report for 548 so far');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const uploaded = await eventually(async () => {
       const found = (await backOffice.history()).filter(
         (r) => r.arrivalNumber === '548' && r.photos.length > 0,

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  addPhotos,
-  confirmSend,
+  fileReport,
   foundTrain,
   goBack,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
-  openAddReport,
+  openAddReportFor,
   openSearch,
-  openSendDialog,
   openSettings,
-  openTrain,
   searchFor,
   WAITING,
   waitForHome,
@@ -42,8 +39,7 @@ export const sharedPhone: Journey = {
     await open();
 
     step('the first crew member files a report offline that the server cannot take yet');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     // The trains of his place are on the phone before the signal goes (on a loaded machine
     // their fetch may still be out when Home shows).
     await openSearch(page);
@@ -53,13 +49,8 @@ export const sharedPhone: Journey = {
     await waitForHome(page);
     await context.setOffline(true);
     await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openSearch(page);
-    await searchFor(page, '548');
-    await openTrain(page, '548');
-    await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await openAddReportFor(page, '548');
+    await fileReport(page, photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await context.setOffline(false);
@@ -78,8 +69,7 @@ export const sharedPhone: Journey = {
     const other = await connectBackOffice(server, server.other);
     const otherBefore = (await other.history()).length;
     await server.resetCounters();
-    await logIn(page, server.other);
-    await waitForHome(page);
+    await logInToHome(page, server.other);
     await page.getByText(OTHERS_WAITING, { exact: true }).waitFor();
     // His own history has arrived: the pass of his log-in has had its chance to send.
     await eventually(
@@ -98,8 +88,7 @@ export const sharedPhone: Journey = {
     await waitForLogIn(page);
 
     step('the first crew member logs in again: his report goes up once, under his name');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const backOffice = await connectBackOffice(server);
     const uploaded = await eventually(
       async () => {
