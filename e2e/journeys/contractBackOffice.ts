@@ -10,8 +10,7 @@ import {
   WAITING,
 } from '../appActions';
 import { en } from '../../localization/en';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -74,13 +73,11 @@ export const contractBackOffice: Journey = {
     await screen('home-sent');
 
     const backOffice = await connectBackOffice(server);
-    const report = await eventually(async () => {
-      const sent = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === UNFINISHED && r.cleaningEnd,
-      );
-      assert.equal(sent.length, 1, 'the report reached the back office once');
-      return sent[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === UNFINISHED && r.cleaningEnd,
+      'the report reached the back office once',
+    );
     await assertPhotosStoredOnce(server, report, photos);
     const counters = await server.counters();
     assert.equal(counters.reports, 1);

@@ -8,8 +8,7 @@ import {
   REPORT_SENT,
   waitForHome,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -40,11 +39,11 @@ export const draftAfterReload: Journey = {
     await confirmSend(page);
     await page.getByText(REPORT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
     const backOffice = await connectBackOffice(server);
-    const report = await eventually(async () => {
-      const found = (await backOffice.history()).filter((r) => r.arrivalNumber === '1245');
-      assert.equal(found.length, 1, 'exactly one report for 1245');
-      return found[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '1245',
+      'exactly one report for 1245',
+    );
     await assertPhotosStoredOnce(server, report, photos);
     assert.equal((await server.counters()).requests['POST /api/user/report'], 1);
 

@@ -18,8 +18,7 @@ import {
   waitForHome,
 } from '../appActions';
 import { en } from '../../localization/en';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -91,13 +90,11 @@ export const offlineReport: Journey = {
       (train) => train.arrivalNumber === NEW_TRAIN.arrivalNumber,
     );
     assert.equal(created.length, 1, 'the new train is on the server once');
-    const report = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === NEW_TRAIN.arrivalNumber,
-      );
-      assert.equal(found.length, 1, 'exactly one report for the new train');
-      return found[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === NEW_TRAIN.arrivalNumber,
+      'exactly one report for the new train',
+    );
     assert.equal(report.trainId, created[0]._id, "the report names the train's server id");
     await assertPhotosStoredOnce(server, report, photos);
     const trainCreated = answers.indexOf('POST /api/user/train');

@@ -11,7 +11,7 @@ import {
   waitForHome,
   waitForLogIn,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
+import { connectBackOffice, oneReport } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
@@ -80,13 +80,11 @@ export const settingsLogout: Journey = {
     const seeded = (await backOffice.history()).filter((r) => r.arrivalNumber === '548');
     assert.equal(seeded.length, 1, 'only the seeded report for 548 so far');
     await logInToHome(page, server.demo);
-    const uploaded = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === '548' && r.photos.length > 0,
-      );
-      assert.equal(found.length, 1, 'the queued report reached the server once');
-      return found[0];
-    });
+    const uploaded = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+      'the queued report reached the server once',
+    );
     await assertPhotosStoredOnce(server, uploaded, photos);
     await page.getByTestId('upload-status').waitFor({ state: 'detached' });
   },

@@ -15,7 +15,7 @@ import {
   waitForHome,
   waitForLogIn,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
+import { connectBackOffice, oneReport } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
@@ -90,15 +90,11 @@ export const sharedPhone: Journey = {
     step('the first crew member logs in again: his report goes up once, under his name');
     await logInToHome(page, server.demo);
     const backOffice = await connectBackOffice(server);
-    const uploaded = await eventually(
-      async () => {
-        const found = (await backOffice.history()).filter(
-          (r) => r.arrivalNumber === '548' && r.photos.length > 0,
-        );
-        assert.equal(found.length, 1, 'the queued report reached the server once');
-        return found[0];
-      },
-      { timeoutMs: 60_000 },
+    const uploaded = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+      'the queued report reached the server once',
+      60_000,
     );
     assert.equal(uploaded.username, server.demo.username);
     await assertPhotosStoredOnce(server, uploaded, photos);
