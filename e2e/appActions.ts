@@ -112,6 +112,18 @@ export async function fileReport(page: Page, photos: PhotoFile[]): Promise<void>
   await confirmSend(page);
 }
 
+// From Home: the connection goes, and a report for the train is filed and queued on the phone.
+export async function fileReportOffline(
+  page: Page,
+  trainNumber: string,
+  photos: PhotoFile[],
+): Promise<void> {
+  await page.context().setOffline(true);
+  await page.getByText(NO_INTERNET, { exact: true }).waitFor();
+  await openAddReportFor(page, trainNumber);
+  await fileReport(page, photos);
+}
+
 export type NewTrain = {
   arrivalNumber: string;
   departureNumber: string;

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import {
-  fileReport,
+  fileReportOffline,
   goBack,
   historyCard,
   logInToHome,
   NO_INTERNET,
-  openAddReportFor,
   openSettings,
   WAITING,
   waitForHome,
@@ -42,10 +41,7 @@ export const settingsLogout: Journey = {
     step('a report filed offline that the server cannot take yet');
     await goBack(page);
     await waitForHome(page);
-    await context.setOffline(true);
-    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openAddReportFor(page, '548');
-    await fileReport(page, photos);
+    await fileReportOffline(page, '548', photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await server.resetCounters();

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  fileReport,
+  fileReportOffline,
   foundTrain,
   goBack,
   historyCard,
   logInToHome,
   NO_INTERNET,
-  openAddReportFor,
   openSearch,
   openSettings,
   searchFor,
@@ -47,10 +46,7 @@ export const sharedPhone: Journey = {
     await foundTrain(page, '548').waitFor({ timeout: 60_000 });
     await goBack(page);
     await waitForHome(page);
-    await context.setOffline(true);
-    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openAddReportFor(page, '548');
-    await fileReport(page, photos);
+    await fileReportOffline(page, '548', photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await context.setOffline(false);
