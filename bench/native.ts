@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exportNativeBundles, megabytes } from '../scripts/nativeBundles';
+import { writeBorrowingProject } from './borrowedProject';
 
 const repoRoot = path.resolve(__dirname, '..');
 const START_RATIO_LIMIT = 2.5;
@@ -44,22 +45,12 @@ function bundledModules(bundleFile: string): string[] {
 
 // The blank app in a temporary folder that borrows this checkout's node_modules.
 function makeBlankProject(dir: string): void {
-  const files: Record<string, string> = {
+  writeBorrowingProject(dir, {
     'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts' }),
     'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
     'App.tsx': fs.readFileSync(path.join(__dirname, 'blankApp', 'App.tsx'), 'utf8'),
     'index.ts': fs.readFileSync(path.join(__dirname, 'blankApp', 'index.ts'), 'utf8'),
-    // node_modules is a link into this checkout: Metro must be allowed to read there.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), text);
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  });
 }
 
 function countStartModules(outDir: string): Record<'app' | 'blank', string[]> {

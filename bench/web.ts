@@ -15,6 +15,7 @@ import { storedHistory, writeBusySeed } from '../e2e/busySeed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
 import { ensureWebBuild, repoRoot, runExpoExport, snapshotWebBuild } from '../scripts/webBuild';
+import { writeBorrowingProject } from './borrowedProject';
 import { serveStatic } from './serveStatic';
 
 const RUNS = 7;
@@ -73,19 +74,8 @@ async function buildComparisonApp(
     }),
     'index.js':
       "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    // node_modules is a link into this checkout: Metro must be allowed to read there.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
   };
-  for (const [file, text] of Object.entries({ ...common, ...files })) {
-    fs.writeFileSync(path.join(dir, file), text);
-  }
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeBorrowingProject(dir, { ...common, ...files });
   const webDir = path.join(dir, 'dist');
   await runExpoExport(dir, webDir, () => undefined);
   return { webDir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };

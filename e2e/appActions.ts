@@ -20,6 +20,11 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Search by train number', exact: true }).waitFor();
 }
 
+export async function logInToHome(page: Page, credentials: Credentials): Promise<void> {
+  await logIn(page, credentials);
+  await waitForHome(page);
+}
+
 export async function waitForLogIn(page: Page): Promise<void> {
   await page.getByText('Welcome to Tarvel', { exact: true }).waitFor();
 }
@@ -53,9 +58,29 @@ export async function openTrain(page: Page, trainNumber: string): Promise<void> 
   await page.getByTestId('train-card').waitFor();
 }
 
+// From Home: the train's card, found by typing `typed` (its whole number unless told).
+export async function findTrain(
+  page: Page,
+  trainNumber: string,
+  typed = trainNumber,
+): Promise<void> {
+  await openSearch(page);
+  await searchFor(page, typed);
+  await openTrain(page, trainNumber);
+}
+
 export async function openAddReport(page: Page): Promise<void> {
   await button(page, 'Add Report').click();
   await page.getByTestId('photo-count').waitFor();
+}
+
+export async function openAddReportFor(
+  page: Page,
+  trainNumber: string,
+  typed = trainNumber,
+): Promise<void> {
+  await findTrain(page, trainNumber, typed);
+  await openAddReport(page);
 }
 
 // Each press of "Add Photo" opens the camera, a file chooser in a browser, for one photo.
@@ -78,6 +103,25 @@ export async function openSendDialog(page: Page): Promise<void> {
 export async function confirmSend(page: Page): Promise<void> {
   await button(page, 'Confrim').click();
   await waitForHome(page);
+}
+
+// From Add Report: the photos, then the report sent through its dialog.
+export async function fileReport(page: Page, photos: PhotoFile[]): Promise<void> {
+  await addPhotos(page, photos);
+  await openSendDialog(page);
+  await confirmSend(page);
+}
+
+// From Home: the connection goes, and a report for the train is filed and queued on the phone.
+export async function fileReportOffline(
+  page: Page,
+  trainNumber: string,
+  photos: PhotoFile[],
+): Promise<void> {
+  await page.context().setOffline(true);
+  await page.getByText(NO_INTERNET, { exact: true }).waitFor();
+  await openAddReportFor(page, trainNumber);
+  await fileReport(page, photos);
 }
 
 export type NewTrain = {

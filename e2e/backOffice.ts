@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import type { Credentials, TestServer } from '../server/testing/spawnTestServer';
+import { eventually } from './eventually';
 
 // What the back office holds, read through its public API as the user's own client would:
 // the journeys check the server's side of each story with it, not only the screens.
@@ -57,4 +59,22 @@ export async function connectBackOffice(
         { headers: auth },
       ),
   };
+}
+
+// The report of the history that `matches`, once there is exactly one of them: none or several
+// by the time out fail with `what`.
+export function oneReport(
+  backOffice: BackOffice,
+  matches: (report: ServerReport) => unknown,
+  what: string,
+  timeoutMs?: number,
+): Promise<ServerReport> {
+  return eventually(
+    async () => {
+      const found = (await backOffice.history()).filter(matches);
+      assert.equal(found.length, 1, what);
+      return found[0];
+    },
+    { timeoutMs },
+  );
 }

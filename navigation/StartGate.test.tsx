@@ -1,14 +1,11 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import type { UserRecord } from '../services/types';
-import { ActionsTypes } from '../store/actions';
-import { rootReducer } from '../store/testing/rootReducer';
-import { userActions, userInitialState } from '../store/slices/userSlice';
+import { userActions } from '../store/slices/userSlice';
 import * as navigationLoader from './loadNavigationRoot';
 import { loadedNavigationRoot } from './loadNavigationRoot';
 import { StartGate } from './StartGate';
+import { member, renderWithUser } from './testing/renderWithUser';
 
 jest.mock('../screens', () => require('./testing/stubScreens').stubScreens());
 jest.mock('../screens/Login', () => require('./testing/stubScreens').stubLoginScreen());
@@ -24,33 +21,7 @@ jest.mock('../common/whenIdle', () => ({
   },
 }));
 
-const member: UserRecord = {
-  _id: 'u-1',
-  username: 'crew.one',
-  placeOfAction: 'Praha',
-  workPlace: 'Depot A',
-};
-
-function renderStart(user: UserRecord | null) {
-  const seen: string[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push((action as UnknownAction).type);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: { user: { ...userInitialState, user } },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
-  });
-  const view = render(
-    <Provider store={store}>
-      <StartGate />
-    </Provider>,
-  );
-  const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
-  return { store, userMeCalls, view };
-}
+const renderStart = (user: UserRecord | null) => renderWithUser(user, <StartGate />);
 
 // Lets the deferred loads (import() under jest) finish and their screens draw.
 const loads = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -34,7 +34,7 @@ const localTrain = queuedLocalTrain('L1');
 
 // One launch of the app over `storage`; resolves once both sections are restored.
 async function launch(storage: MemoryStorage, appState?: AppStateSource) {
-  const app = startTestStore(storage, appState);
+  const app = startTestStore(storage, { appState });
   const signals: string[] = [];
   app.sagaMiddleware.run(function* () {
     for (;;) {
@@ -81,18 +81,7 @@ describe('persisted sections across a restart', () => {
     first.store.dispatch(userActions.setUser(crew));
     first.store.dispatch(userActions.setState({ loading: true, isInternetReachable: false }));
     first.store.dispatch(trainActions.setState({ ...large, loading: true }));
-    first.store.dispatch(
-      trainActions.setLocalTrainToCreate({
-        id: 'L1',
-        placeOfAction: 'Praha',
-        workPlace: 'Depo Praha',
-        trainArrivalNumber: '1042',
-        trainDepartureNumber: '2042',
-        arrivalDate: '06:15',
-        departureDate: '07:40',
-        restrictions: '135',
-      }),
-    );
+    first.store.dispatch(trainActions.setLocalTrainToCreate(localTrain));
     first.store.dispatch(trainActions.setSearchHistory('3301'));
     first.store.dispatch(trainActions.setUploadActive({ localId: 'local-1', active: true }));
     await first.persistor.flush();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { historyCards, logIn, waitForHome } from '../appActions';
+import { historyCards, logInToHome, waitForHome } from '../appActions';
 import { storedHistory, writeBusySeed } from '../busySeed';
 import type { Journey } from '../Journey';
 
@@ -24,8 +24,7 @@ export const busyHistory: Journey = {
     try {
       step(`log-in to a history of ${REPORTS} reports of ${PHOTOS_PER_REPORT} photos each`);
       await open();
-      await logIn(page, server.demo);
-      await waitForHome(page);
+      await logInToHome(page, server.demo);
       await historyCards(page).first().waitFor();
 
       step('the whole history is stored, within the budget');

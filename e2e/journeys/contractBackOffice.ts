@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import {
-  addPhotos,
-  confirmSend,
+  fileReport,
+  findTrain,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
   openAddReport,
-  openSearch,
-  openSendDialog,
-  openTrain,
-  searchFor,
   WAITING,
-  waitForHome,
 } from '../appActions';
 import { en } from '../../localization/en';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -37,8 +31,7 @@ export const contractBackOffice: Journey = {
     await open();
 
     step('a crew member without a work place logs in and sees his history');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const unfinished = historyCard(page, UNFINISHED).first();
     await unfinished.waitFor();
     await historyCard(page, '764').first().waitFor();
@@ -61,9 +54,7 @@ export const contractBackOffice: Journey = {
     );
 
     step('the train without a departure time shows "-" for it');
-    await openSearch(page);
-    await searchFor(page, UNFINISHED);
-    await openTrain(page, UNFINISHED);
+    await findTrain(page, UNFINISHED);
     await page.getByLabel(`${en.train.departure}: -`, { exact: true }).waitFor();
     await page.getByLabel(`${en.train.arrival}: 07:05`, { exact: true }).waitFor();
     await screen('train');
@@ -71,9 +62,7 @@ export const contractBackOffice: Journey = {
     step('a report filed offline goes up once the back office answers again');
     await context.setOffline(true);
     await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await fileReport(page, photos);
     await page.getByText(en.add_report.saved_offline, { exact: true }).waitFor();
     await page.getByText(NO_INTERNET, { exact: true }).waitFor();
     await historyCard(page, UNFINISHED).getByText(WAITING).waitFor();
@@ -84,13 +73,11 @@ export const contractBackOffice: Journey = {
     await screen('home-sent');
 
     const backOffice = await connectBackOffice(server);
-    const report = await eventually(async () => {
-      const sent = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === UNFINISHED && r.cleaningEnd,
-      );
-      assert.equal(sent.length, 1, 'the report reached the back office once');
-      return sent[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === UNFINISHED && r.cleaningEnd,
+      'the report reached the back office once',
+    );
     await assertPhotosStoredOnce(server, report, photos);
     const counters = await server.counters();
     assert.equal(counters.reports, 1);

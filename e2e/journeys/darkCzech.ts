@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { THEME_STORAGE_KEY } from '../../contexts/theme/themeStorageKey';
 import { cz } from '../../localization/cz';
 import { EColors, EColorsDark } from '../../ui/theme/colors';
-import { logIn, openSettings, waitForHome } from '../appActions';
+import { logInToHome, openSettings, waitForHome } from '../appActions';
 import { currentTheme } from '../browser';
 import type { Journey } from '../Journey';
 
@@ -30,8 +30,7 @@ export const darkCzech: Journey = {
   slug: 'dark-czech',
   run: async ({ server, page, open, screen, step }) => {
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     assert.equal(await headerColour(page), rgb(EColors.bg));
 
     step('dark mode from the settings');

@@ -2,27 +2,16 @@ import assert from 'node:assert/strict';
 import {
   addPhotos,
   confirmSend,
-  logIn,
-  openAddReport,
-  openSearch,
+  logInToHome,
+  openAddReportFor,
   openSendDialog,
-  openTrain,
   REPORT_SENT,
-  searchFor,
   waitForHome,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
-
-async function openAddReportFor(page: Parameters<Journey['run']>[0]['page'], train: string) {
-  await openSearch(page);
-  await searchFor(page, train.slice(0, 3));
-  await openTrain(page, train);
-  await openAddReport(page);
-}
 
 export const draftAfterReload: Journey = {
   title: '13. A report in progress survives a reload',
@@ -30,17 +19,16 @@ export const draftAfterReload: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 2);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step('two photos, then the page is reloaded with the screen open');
-    await openAddReportFor(page, '1245');
+    await openAddReportFor(page, '1245', '124');
     await addPhotos(page, photos);
     await page.reload();
     await waitForHome(page);
 
     step('Add Report for the same train has both photos again');
-    await openAddReportFor(page, '1245');
+    await openAddReportFor(page, '1245', '124');
     await page.getByText('2/60', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('photo-tile').count(), 2);
     await screen('add-report-restored');
@@ -51,16 +39,16 @@ export const draftAfterReload: Journey = {
     await confirmSend(page);
     await page.getByText(REPORT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
     const backOffice = await connectBackOffice(server);
-    const report = await eventually(async () => {
-      const found = (await backOffice.history()).filter((r) => r.arrivalNumber === '1245');
-      assert.equal(found.length, 1, 'exactly one report for 1245');
-      return found[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '1245',
+      'exactly one report for 1245',
+    );
     await assertPhotosStoredOnce(server, report, photos);
     assert.equal((await server.counters()).requests['POST /api/user/report'], 1);
 
     step('the draft went with the report: Add Report opens empty');
-    await openAddReportFor(page, '1245');
+    await openAddReportFor(page, '1245', '124');
     assert.equal(await page.getByTestId('photo-count').innerText(), '0/60');
   },
 };

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { logIn, waitForHome } from '../appActions';
+import { logIn, logInToHome } from '../appActions';
 import type { Journey } from '../Journey';
 
 export const firstLaunch: Journey = {
@@ -28,8 +28,7 @@ export const firstLaunch: Journey = {
     assert.equal(refused.requests['GET /api/user/me'] ?? 0, 0, 'no session after a refusal');
 
     step("the right password opens Home with the server's history");
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     await page.getByText('History Activity', { exact: true }).waitFor();
     // The demo crew's seeded reports, and none of another crew's.
     for (const train of ['120', '312', '548', '12-5']) {

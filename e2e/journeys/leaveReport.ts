@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import {
   addPhotos,
   goBack,
-  logIn,
+  logInToHome,
   openAddReport,
-  openSearch,
-  openTrain,
-  searchFor,
+  openAddReportFor,
   waitForHome,
 } from '../appActions';
 import type { Journey } from '../Journey';
@@ -20,12 +18,8 @@ export const leaveReport: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 3);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
-    await openSearch(page);
-    await searchFor(page, '124');
-    await openTrain(page, '1245');
-    await openAddReport(page);
+    await logInToHome(page, server.demo);
+    await openAddReportFor(page, '1245', '124');
     await addPhotos(page, photos);
     await server.resetCounters();
 

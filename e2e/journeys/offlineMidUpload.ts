@@ -3,16 +3,12 @@ import {
   addPhotos,
   confirmSend,
   historyCard,
-  logIn,
-  openAddReport,
-  openSearch,
+  logInToHome,
+  openAddReportFor,
   openSendDialog,
-  openTrain,
-  searchFor,
   WAITING,
-  waitForHome,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
+import { connectBackOffice, oneReport } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
@@ -28,14 +24,10 @@ export const offlineMidUpload: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, PHOTOS);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step(`a report of ${PHOTOS} photos`);
-    await openSearch(page);
-    await searchFor(page, '312');
-    await openTrain(page, '312');
-    await openAddReport(page);
+    await openAddReportFor(page, '312');
     await addPhotos(page, photos);
     await openSendDialog(page);
     await server.resetCounters();
@@ -66,14 +58,12 @@ export const offlineMidUpload: Journey = {
     await page.getByTestId('upload-status').waitFor({ state: 'detached', timeout: 30_000 });
     await screen('home-upload-finished');
     const backOffice = await connectBackOffice(server);
-    const reports = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (report) => report.arrivalNumber === '312' && report.photos.length > 0,
-      );
-      assert.equal(found.length, 1, 'one report with photos for 312');
-      return found;
-    });
-    await assertPhotosStoredOnce(server, reports[0], photos);
+    const report = await oneReport(
+      backOffice,
+      (report) => report.arrivalNumber === '312' && report.photos.length > 0,
+      'one report with photos for 312',
+    );
+    await assertPhotosStoredOnce(server, report, photos);
     const counters = await server.counters();
     assert.equal(counters.reports, 1, 'the report was created once');
     assert.equal(counters.requests['POST /api/user/report'], 1);

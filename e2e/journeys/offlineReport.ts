@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import {
-  addPhotos,
-  confirmSend,
+  fileReport,
   fillNewTrain,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
   openAddReport,
   openCreateTrain,
   openSearch,
-  openSendDialog,
   recordApiAnswers,
   reloadWhileOffline,
   REPORT_SENT,
@@ -20,8 +18,7 @@ import {
   waitForHome,
 } from '../appActions';
 import { en } from '../../localization/en';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -42,8 +39,7 @@ export const offlineReport: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 2);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const answers = recordApiAnswers(page);
 
     step('losing the connection shows the banner');
@@ -68,9 +64,7 @@ export const offlineReport: Journey = {
 
     step('a report with photos for it is queued');
     await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await fileReport(page, photos);
     await page.getByText(en.add_report.saved_offline, { exact: true }).waitFor();
     assert.equal(await page.getByText(REPORT_SENT, { exact: true }).count(), 0);
     assert.equal(await topOfHistory(page), NEW_TRAIN.arrivalNumber);
@@ -96,13 +90,11 @@ export const offlineReport: Journey = {
       (train) => train.arrivalNumber === NEW_TRAIN.arrivalNumber,
     );
     assert.equal(created.length, 1, 'the new train is on the server once');
-    const report = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === NEW_TRAIN.arrivalNumber,
-      );
-      assert.equal(found.length, 1, 'exactly one report for the new train');
-      return found[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === NEW_TRAIN.arrivalNumber,
+      'exactly one report for the new train',
+    );
     assert.equal(report.trainId, created[0]._id, "the report names the train's server id");
     await assertPhotosStoredOnce(server, report, photos);
     const trainCreated = answers.indexOf('POST /api/user/train');

@@ -5,13 +5,10 @@ import {
   addPhotos,
   confirmSend,
   historyCards,
-  logIn,
-  openAddReport,
-  openSearch,
+  logInToHome,
+  openAddReportFor,
   openSendDialog,
-  openTrain,
   REPORT_SENT,
-  searchFor,
   waitForHome,
 } from '../appActions';
 import { eventually } from '../eventually';
@@ -52,11 +49,9 @@ const PHOTO_COUNT = 12;
 // Bytes per second out of the browser: the photos' pieces take seconds, as on a weak signal.
 const THROTTLED_UPLOAD = 400 * 1024;
 
-async function fileReport(page: Page, photos: PhotoFile[]): Promise<void> {
-  await openSearch(page);
-  await searchFor(page, '124');
-  await openTrain(page, '1245');
-  await openAddReport(page);
+// Add Report for 1245 with `photos`, its send dialog open.
+async function readyToSend(page: Page, photos: PhotoFile[]): Promise<void> {
+  await openAddReportFor(page, '1245', '124');
   await addPhotos(page, photos);
   await openSendDialog(page);
 }
@@ -107,12 +102,11 @@ export const refusedAndProgress: Journey = {
     const photos = await makeHeavyPhotos(context, PHOTO_COUNT);
     const light = await makePhotos(context, 2);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step('on a throttled link the card counts the photos as they go');
     const sizes = `${Math.round(photos.reduce((sum, photo) => sum + photo.buffer.length, 0) / 1024)} KB`;
-    await fileReport(page, photos);
+    await readyToSend(page, photos);
     const network = await context.newCDPSession(page);
     await network.send('Network.enable');
     await network.send('Network.emulateNetworkConditions', {
@@ -152,7 +146,7 @@ export const refusedAndProgress: Journey = {
     step('a report the back office refuses stays on Home with its reason');
     await server.resetCounters();
     await server.faults({ route: CREATE_REPORT_ROUTE, times: 1, status: 400 });
-    await fileReport(page, light);
+    await readyToSend(page, light);
     await confirmSend(page);
     const refused = historyCards(page).filter({ has: page.getByTestId('refused-status') });
     await refused.getByText(en.sync.reason_refused, { exact: true }).waitFor({ timeout: 20_000 });

@@ -3,7 +3,7 @@ import {
   addPhotos,
   confirmSend,
   historyCard,
-  logIn,
+  logInToHome,
   openAddReport,
   openSearch,
   openSendDialog,
@@ -11,10 +11,8 @@ import {
   REPORT_SENT,
   searchFor,
   topOfHistory,
-  waitForHome,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
-import { eventually } from '../eventually';
+import { connectBackOffice, oneReport } from '../backOffice';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
 import { assertPhotosStoredOnce } from '../photoCheck';
@@ -30,8 +28,7 @@ export const reportOnline: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, PHOTOS);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step("today's train is found by the first digits of its number");
     await openSearch(page);
@@ -63,11 +60,11 @@ export const reportOnline: Journey = {
 
     step('the server holds the report once, with every photo once');
     const backOffice = await connectBackOffice(server);
-    const report = await eventually(async () => {
-      const found = (await backOffice.history()).filter((r) => r.arrivalNumber === '1245');
-      assert.equal(found.length, 1, 'exactly one report for 1245');
-      return found[0];
-    });
+    const report = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '1245',
+      'exactly one report for 1245',
+    );
     await assertPhotosStoredOnce(server, report, photos);
     const counters = await server.counters();
     assert.equal(counters.reports, 1);

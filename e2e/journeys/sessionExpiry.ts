@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { goBack, logIn, NO_INTERNET, openSettings, waitForHome, waitForLogIn } from '../appActions';
+import { goBack, logInToHome, NO_INTERNET, openSettings, waitForLogIn } from '../appActions';
 import type { TestServer } from '../../server/testing/spawnTestServer';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
@@ -50,8 +50,7 @@ export const sessionExpiry: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const lastToken = trackTokens(page);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     await openSettings(page);
 
     step('the app keeps working across renewals of a short-lived access token');

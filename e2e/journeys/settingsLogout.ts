@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import {
-  addPhotos,
-  confirmSend,
+  fileReportOffline,
   goBack,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
-  openAddReport,
-  openSearch,
-  openSendDialog,
   openSettings,
-  openTrain,
-  searchFor,
   WAITING,
   waitForHome,
   waitForLogIn,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
+import { connectBackOffice, oneReport } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
@@ -30,8 +24,7 @@ export const settingsLogout: Journey = {
   run: async ({ server, context, page, open, screen, step }) => {
     const photos = await makePhotos(context, 1);
     await open();
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
 
     step('"Update" fetches the trains again, "Send" sends the queues');
     await openSettings(page);
@@ -48,15 +41,7 @@ export const settingsLogout: Journey = {
     step('a report filed offline that the server cannot take yet');
     await goBack(page);
     await waitForHome(page);
-    await context.setOffline(true);
-    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openSearch(page);
-    await searchFor(page, '548');
-    await openTrain(page, '548');
-    await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await fileReportOffline(page, '548', photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await server.resetCounters();
@@ -90,15 +75,12 @@ export const settingsLogout: Journey = {
     const backOffice = await connectBackOffice(server);
     const seeded = (await backOffice.history()).filter((r) => r.arrivalNumber === '548');
     assert.equal(seeded.length, 1, 'only the seeded report for 548 so far');
-    await logIn(page, server.demo);
-    await waitForHome(page);
-    const uploaded = await eventually(async () => {
-      const found = (await backOffice.history()).filter(
-        (r) => r.arrivalNumber === '548' && r.photos.length > 0,
-      );
-      assert.equal(found.length, 1, 'the queued report reached the server once');
-      return found[0];
-    });
+    await logInToHome(page, server.demo);
+    const uploaded = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+      'the queued report reached the server once',
+    );
     await assertPhotosStoredOnce(server, uploaded, photos);
     await page.getByTestId('upload-status').waitFor({ state: 'detached' });
   },

@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  addPhotos,
-  confirmSend,
+  fileReportOffline,
   foundTrain,
   goBack,
   historyCard,
-  logIn,
+  logInToHome,
   NO_INTERNET,
-  openAddReport,
   openSearch,
-  openSendDialog,
   openSettings,
-  openTrain,
   searchFor,
   WAITING,
   waitForHome,
   waitForLogIn,
 } from '../appActions';
-import { connectBackOffice } from '../backOffice';
+import { connectBackOffice, oneReport } from '../backOffice';
 import { eventually } from '../eventually';
 import type { Journey } from '../Journey';
 import { makePhotos } from '../makePhotos';
@@ -42,8 +38,7 @@ export const sharedPhone: Journey = {
     await open();
 
     step('the first crew member files a report offline that the server cannot take yet');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     // The trains of his place are on the phone before the signal goes (on a loaded machine
     // their fetch may still be out when Home shows).
     await openSearch(page);
@@ -51,15 +46,7 @@ export const sharedPhone: Journey = {
     await foundTrain(page, '548').waitFor({ timeout: 60_000 });
     await goBack(page);
     await waitForHome(page);
-    await context.setOffline(true);
-    await page.getByText(NO_INTERNET, { exact: true }).waitFor();
-    await openSearch(page);
-    await searchFor(page, '548');
-    await openTrain(page, '548');
-    await openAddReport(page);
-    await addPhotos(page, photos);
-    await openSendDialog(page);
-    await confirmSend(page);
+    await fileReportOffline(page, '548', photos);
     // Back online, every attempt to create it loses its connection: it stays queued.
     await server.faults({ route: POST_REPORT, times: 1000, drop: true });
     await context.setOffline(false);
@@ -78,8 +65,7 @@ export const sharedPhone: Journey = {
     const other = await connectBackOffice(server, server.other);
     const otherBefore = (await other.history()).length;
     await server.resetCounters();
-    await logIn(page, server.other);
-    await waitForHome(page);
+    await logInToHome(page, server.other);
     await page.getByText(OTHERS_WAITING, { exact: true }).waitFor();
     // His own history has arrived: the pass of his log-in has had its chance to send.
     await eventually(
@@ -98,18 +84,13 @@ export const sharedPhone: Journey = {
     await waitForLogIn(page);
 
     step('the first crew member logs in again: his report goes up once, under his name');
-    await logIn(page, server.demo);
-    await waitForHome(page);
+    await logInToHome(page, server.demo);
     const backOffice = await connectBackOffice(server);
-    const uploaded = await eventually(
-      async () => {
-        const found = (await backOffice.history()).filter(
-          (r) => r.arrivalNumber === '548' && r.photos.length > 0,
-        );
-        assert.equal(found.length, 1, 'the queued report reached the server once');
-        return found[0];
-      },
-      { timeoutMs: 60_000 },
+    const uploaded = await oneReport(
+      backOffice,
+      (r) => r.arrivalNumber === '548' && r.photos.length > 0,
+      'the queued report reached the server once',
+      60_000,
     );
     assert.equal(uploaded.username, server.demo.username);
     await assertPhotosStoredOnce(server, uploaded, photos);

@@ -1,48 +1,23 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { ActionsTypes } from '../../store/actions';
-import { rootReducer } from '../../store/testing/rootReducer';
-import { userActions, userInitialState } from '../../store/slices/userSlice';
+import { act, screen } from '@testing-library/react-native';
+import { userActions } from '../../store/slices/userSlice';
 import type { UserRecord } from '../../services/types';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { member, renderWithUser } from '../testing/renderWithUser';
 import { MainStack } from './MainStack';
 
 // The gate is tested against stand-in screens, so it keeps passing whatever the real ones need.
 jest.mock('../../screens', () => require('../testing/stubScreens').stubScreens());
 jest.mock('../../screens/Login', () => require('../testing/stubScreens').stubLoginScreen());
 
-const member: UserRecord = {
-  _id: 'u-1',
-  username: 'crew.one',
-  placeOfAction: 'Praha',
-  workPlace: 'Depot A',
-};
-
-function renderGate(user: UserRecord | null) {
-  const seen: string[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push((action as UnknownAction).type);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: { user: { ...userInitialState, user } },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
-  });
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <MainStack />
-      </NavigationContainer>
-    </Provider>,
+const renderGate = (user: UserRecord | null) =>
+  renderWithUser(
+    user,
+    <NavigationContainer>
+      <MainStack />
+    </NavigationContainer>,
   );
-  const userMeCalls = () => seen.filter((type) => type === ActionsTypes.user.getUserMe).length;
-  return { store, view, userMeCalls };
-}
 
 describe('MainStack', () => {
   test.each([

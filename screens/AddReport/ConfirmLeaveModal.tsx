@@ -1,6 +1,5 @@
 import { useTx } from '../../localization/useTx';
-import { Button } from '../../ui';
-import { ConfirmDialog } from '../components/ConfirmDialog';
+import { CancelOrConfirmDialog } from '../components/CancelOrConfirmDialog';
 
 type ConfirmLeaveModalProps = {
   visible: boolean;
@@ -17,36 +16,16 @@ export const ConfirmLeaveModal = ({
   onLeave,
 }: ConfirmLeaveModalProps) => {
   const { tx } = useTx();
-  const cancel = tx('add_report.cancel');
-  const leave = tx('add_report.leave');
   return (
-    <ConfirmDialog
+    <CancelOrConfirmDialog
       visible={visible}
       setVisible={setVisible}
       title={tx('add_report.leave_q')}
       description={tx('add_report.leave_desc', { value: photos })}
       testID="leave-dialog"
-    >
-      <Button.Standard
-        width="48%"
-        color="transparent"
-        borderColor="primary"
-        textColor="primary"
-        text={cancel}
-        accessibilityRole="button"
-        accessibilityLabel={cancel}
-        onPress={() => setVisible(false)}
-      />
-      <Button.Standard
-        width="48%"
-        color="red"
-        borderColor="red"
-        textColor="white"
-        text={leave}
-        accessibilityRole="button"
-        accessibilityLabel={leave}
-        onPress={onLeave}
-      />
-    </ConfirmDialog>
+      confirmText={tx('add_report.leave')}
+      destructive
+      onConfirm={onLeave}
+    />
   );
 };

@@ -1,6 +1,5 @@
 import { useTx } from '../../localization/useTx';
-import { Button } from '../../ui';
-import { ConfirmDialog } from '../components/ConfirmDialog';
+import { CancelOrConfirmDialog } from '../components/CancelOrConfirmDialog';
 
 type ConfirmSendModalProps = {
   visible: boolean;
@@ -10,32 +9,14 @@ type ConfirmSendModalProps = {
 
 export const ConfirmSendModal = ({ visible, setVisible, onConfirm }: ConfirmSendModalProps) => {
   const { tx } = useTx();
-  const cancel = tx('add_report.cancel');
-  const confirm = tx('add_report.confirm');
   return (
-    <ConfirmDialog
+    <CancelOrConfirmDialog
       visible={visible}
       setVisible={setVisible}
       title={tx('add_report.send')}
       description={tx('add_report.send_desc')}
-    >
-      <Button.Standard
-        width="48%"
-        color="transparent"
-        borderColor="primary"
-        textColor="primary"
-        text={cancel}
-        accessibilityRole="button"
-        accessibilityLabel={cancel}
-        onPress={() => setVisible(false)}
-      />
-      <Button.Standard
-        width="48%"
-        text={confirm}
-        accessibilityRole="button"
-        accessibilityLabel={confirm}
-        onPress={onConfirm}
-      />
-    </ConfirmDialog>
+      confirmText={tx('add_report.confirm')}
+      onConfirm={onConfirm}
+    />
   );
 };

@@ -6,24 +6,12 @@ import path from 'node:path';
 
 // Kept free of app and react-native imports: it runs inside every jest project.
 import type { ApiProfile } from '../config';
+import type { CountersSnapshot } from '../testMode/Counters';
+import type { FaultRule } from '../testMode/FaultSwitch';
 
 export type Credentials = { username: string; password: string };
 
-export type FaultRule = {
-  route: string;
-  times: number;
-  status?: number;
-  drop?: boolean;
-  delayMs?: number;
-  stage?: 'before' | 'after';
-};
-
-export type ServerCounters = {
-  requests: Record<string, number>;
-  photos: Record<string, number>;
-  reports: number;
-  trains: number;
-};
+export type { FaultRule };
 
 export type TestServer = {
   origin: string;
@@ -34,7 +22,7 @@ export type TestServer = {
   other: Credentials;
   faults: (rule: FaultRule) => Promise<void>;
   clearFaults: () => Promise<void>;
-  counters: () => Promise<ServerCounters>;
+  counters: () => Promise<CountersSnapshot>;
   resetCounters: () => Promise<void>;
   revokeSessions: (username: string) => Promise<void>;
   stop: () => Promise<void>;
@@ -213,7 +201,7 @@ export async function spawnTestServer(options: SpawnTestServerOptions = {}): Pro
     clearFaults: async () => {
       await call(origin, 'DELETE', 'faults');
     },
-    counters: async () => (await call(origin, 'GET', 'counters')) as ServerCounters,
+    counters: async () => (await call(origin, 'GET', 'counters')) as CountersSnapshot,
     resetCounters: async () => {
       await call(origin, 'POST', 'reset-counters');
     },

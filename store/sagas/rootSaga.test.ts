@@ -7,7 +7,6 @@ import { createMemoryStorage } from '../persistence/memoryStorage';
 import { whenRestored } from '../persistence/whenRestored';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
-import { createAppStore } from '../createAppStore';
 import { startTestStore, stopTestStores } from '../testing/testStores';
 import { EStoreReducer } from '../types';
 import { isStoreRestored, waitForStoreRestored } from './restore';
@@ -43,6 +42,18 @@ function gatedStorage() {
     },
   };
   return { storage: gated, release };
+}
+
+// A restored store whose workers load only when the test lets them.
+async function restoredWithHeldWorkers() {
+  const { storage, release } = gatedStorage();
+  let letWorkersLoad = () => undefined as void;
+  const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
+  const app = startTestStore(storage, { workersWait: () => workersMayLoad });
+  release.user();
+  release.train();
+  await whenRestored(app.persistor);
+  return { store: app.store, letWorkersLoad };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -135,64 +146,32 @@ describe('rootSaga', () => {
   });
 
   test('triggers dispatched while the workers wait to load reach them once, section changes are not repeated', async () => {
-    const { storage, release } = gatedStorage();
-    let letWorkersLoad = () => undefined as void;
-    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
-    const app = createAppStore({
-      storage,
-      appState: { addEventListener: () => ({ remove: () => undefined }) },
-      workersWait: () => workersMayLoad,
-    });
-    try {
-      release.user();
-      release.train();
-      await whenRestored(app.persistor);
-      app.store.dispatch(userActions.getUserMeAction());
-      app.store.dispatch(userActions.setIsInternetReachable(false));
-      app.store.dispatch(userActions.logoutAction());
-      await settle();
-      expect(userWatcher).not.toHaveBeenCalled();
+    const { store, letWorkersLoad } = await restoredWithHeldWorkers();
+    store.dispatch(userActions.getUserMeAction());
+    store.dispatch(userActions.setIsInternetReachable(false));
+    store.dispatch(userActions.logoutAction());
+    await settle();
+    expect(userWatcher).not.toHaveBeenCalled();
 
-      letWorkersLoad();
-      await settle();
-      expect(userWatcher).toHaveBeenCalledTimes(1);
-      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout']);
-      expect(app.store.getState().user.isInternetReachable).toBe(false);
+    letWorkersLoad();
+    await settle();
+    expect(userWatcher).toHaveBeenCalledTimes(1);
+    expect(seenByUserWatcher).toEqual(['getUserMe', 'logout']);
+    expect(store.getState().user.isInternetReachable).toBe(false);
 
-      app.store.dispatch(userActions.getUserMeAction());
-      expect(seenByUserWatcher).toEqual(['getUserMe', 'logout', 'getUserMe']);
-    } finally {
-      app.rootTask.cancel();
-      app.persistor.pause();
-      await app.persistor.flush();
-    }
+    store.dispatch(userActions.getUserMeAction());
+    expect(seenByUserWatcher).toEqual(['getUserMe', 'logout', 'getUserMe']);
   });
 
   test('a trigger a worker dispatches as it starts reaches the watchers once, beside the kept ones', async () => {
     jest.mocked(trainWatcher).mockImplementation(function* (): SagaIterator {
       yield put(trainActions.getReportsAction());
     });
-    const { storage, release } = gatedStorage();
-    let letWorkersLoad = () => undefined as void;
-    const workersMayLoad = new Promise<void>((resolve) => (letWorkersLoad = resolve));
-    const app = createAppStore({
-      storage,
-      appState: { addEventListener: () => ({ remove: () => undefined }) },
-      workersWait: () => workersMayLoad,
-    });
-    try {
-      release.user();
-      release.train();
-      await whenRestored(app.persistor);
-      app.store.dispatch(userActions.getUserMeAction());
-      letWorkersLoad();
-      await settle();
-      expect([...seenByUserWatcher].sort()).toEqual(['getReports', 'getUserMe']);
-    } finally {
-      app.rootTask.cancel();
-      app.persistor.pause();
-      await app.persistor.flush();
-    }
+    const { store, letWorkersLoad } = await restoredWithHeldWorkers();
+    store.dispatch(userActions.getUserMeAction());
+    letWorkersLoad();
+    await settle();
+    expect([...seenByUserWatcher].sort()).toEqual(['getReports', 'getUserMe']);
   });
 });
 

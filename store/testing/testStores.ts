@@ -1,4 +1,4 @@
-import { createAppStore } from '../createAppStore';
+import { createAppStore, type CreateAppStoreOptions } from '../createAppStore';
 import { PERSIST_THROTTLE_MS } from '../persistence/createPersistedRootReducer';
 import type { AppStateSource } from '../persistence/flushOnBackground';
 import type { KeyValueStorage } from '../persistence/keyValueStorage';
@@ -7,8 +7,14 @@ const quietAppState: AppStateSource = { addEventListener: () => ({ remove: () =>
 const running: ReturnType<typeof createAppStore>[] = [];
 
 // A store of the app over `storage`, stopped again by `stopTestStores`.
-export function startTestStore(storage: KeyValueStorage, appState = quietAppState) {
-  const app = createAppStore({ storage, appState });
+export function startTestStore(
+  storage: KeyValueStorage,
+  {
+    appState = quietAppState,
+    workersWait,
+  }: Pick<CreateAppStoreOptions, 'appState' | 'workersWait'> = {},
+) {
+  const app = createAppStore({ storage, appState, workersWait });
   running.push(app);
   return app;
 }
