@@ -4,6 +4,8 @@ import axios, {
   type AxiosProgressEvent,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { answerWaitMs } from './answerWait';
+import { recordUpload } from './linkRate';
 import { requestTimeouts } from './requestTimeouts';
 
 // The transport underneath: the platform's own (XMLHttpRequest on phones and the web, node's
@@ -14,16 +16,19 @@ function transport(config: InternalAxiosRequestConfig): AxiosAdapter {
 
 function chain(
   own: ((event: AxiosProgressEvent) => void) | undefined,
-  onProgress: () => void,
+  onProgress: (event: AxiosProgressEvent) => void,
 ): (event: AxiosProgressEvent) => void {
   return (event) => {
-    onProgress();
+    onProgress(event);
     own?.(event);
   };
 }
 
 // Aborts the request once it has shown no progress for too long: `connectMs` before the first
-// byte of the upload or the answer, `idleMs` between bytes afterwards. The abandoned request
+// byte of the upload or the answer, `idleMs` between bytes afterwards, and once the whole body
+// is handed over, the time that body may take to drain at the link's rate (answerWait.ts): a
+// piece still moving through the buffers is waited for, a dead connection is not. The rate an
+// answered body was taken at is kept for the next pieces (linkRate.ts). The abandoned request
 // fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
 // network failure: the item stays queued, the session is kept.
 export const progressWatchdog: AxiosAdapter = async (config) => {
@@ -34,6 +39,8 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
   if (outer?.aborted) forward();
   outer?.addEventListener?.('abort', forward);
 
+  const startedAt = Date.now();
+  let bodyBytes = 0;
   let silentFor = connectMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired = false;
@@ -48,19 +55,29 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       controller.abort();
     }, silentFor);
   };
-  const onProgress = () => {
+  const onUploadProgress = ({ loaded, total }: AxiosProgressEvent) => {
+    const handedOver = total !== undefined && total > 0 && loaded >= total;
+    if (handedOver) bodyBytes = total;
+    silentFor = handedOver
+      ? answerWaitMs(total, (total * 1000) / Math.max(1, Date.now() - startedAt), idleMs)
+      : idleMs;
+    arm();
+  };
+  const onDownloadProgress = () => {
     silentFor = idleMs;
     arm();
   };
 
   arm();
   try {
-    return await transport(config)({
+    const response = await transport(config)({
       ...config,
       signal: controller.signal,
-      onUploadProgress: chain(config.onUploadProgress, onProgress),
-      onDownloadProgress: chain(config.onDownloadProgress, onProgress),
+      onUploadProgress: chain(config.onUploadProgress, onUploadProgress),
+      onDownloadProgress: chain(config.onDownloadProgress, onDownloadProgress),
     });
+    recordUpload(bodyBytes, Date.now() - startedAt);
+    return response;
   } catch (error) {
     if (!expired) throw error;
     throw new AxiosError(

@@ -7,16 +7,17 @@ import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
-import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
+import { photoSizeSeen, uploadRateSeen } from '../../services/api/linkRate';
+import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
-import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
+import { photosPerPiece } from './pieceSize';
 import { refuseReport } from './refuseReport';
 
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
@@ -31,15 +32,16 @@ type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 // Marks the report as sent before its request starts. A change of the queue is handed to the
 // store at once (writeQueuesAtOnce.ts), so the mark's write begins before the request: a phone
 // killed while the request is out still knows, at the next launch, that the server may hold
-// what it carried (reconcileFromHistory.ts). Waiting for the write to end as well would cost
+// what it carried (reconcileFromHistory.ts), and `piece` says how many photos that is. Waiting for the write to end as well would cost
 // every request the whole write queue (a quarter more time for a sync at 50 ms a request).
 function* sendMarked<T>(
   wire: Wire,
   localId: string,
   request: () => Promise<T>,
   record: (answer: T) => Action,
+  piece?: number,
 ): SagaIterator<T> {
-  yield put(trainActions.markReportSent({ localId, at: Date.now() }));
+  yield put(trainActions.markReportSent({ localId, at: Date.now(), piece }));
   return (yield call(sendOnWire<T>, wire, request(), record)) as T;
 }
 
@@ -65,9 +67,13 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
     reportId = created.data._id;
   }
   const id = reportId;
-  const pieces = chunkArray(report.reportPhoto, PHOTO_CHUNK_SIZE);
-  for (const [piece, reportPhoto] of pieces.entries()) {
-    const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
+  const photos = report.reportPhoto;
+  // Each piece is sized when it goes, from what the pieces before it showed of the link.
+  for (let start = 0; start < photos.length; ) {
+    const size = photosPerPiece(photos.length - start, uploadRateSeen(), photoSizeSeen());
+    const reportPhoto = photos.slice(start, start + size);
+    const idempotencyKey = photoPieceKey(report, start, size);
+    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
     try {
@@ -79,11 +85,12 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
           TrainService.patchReport({
             id,
             reportPhoto,
-            idempotencyKey: photoPieceKey(report, piece),
+            idempotencyKey,
             session,
             onProgress,
           }),
-        () => trainActions.updateLocalReports({ reportId: id }),
+        () => trainActions.updateLocalReports({ reportId: id, photos: size }),
+        size,
       );
     } catch (error) {
       if (!isFullOnServer(error)) throw error;
@@ -92,14 +99,16 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
       yield put(trainActions.clearLocalReport({ index: -1, localId }));
       return;
     }
+    start += size;
   }
   // The last piece's answer takes a report off the queue; one with no photo left (a damaged
   // stored record) has no such answer and would be handed out again and again.
-  if (pieces.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
+  if (photos.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
 }
 
 // One upload task: takes the report if it is free and an upload worker is free, creates it on
-// the server unless it already has a server id, then sends its photos 20 per request, each
+// the server unless it already has a server id, then sends its photos in pieces sized to the
+// link (1 to 20 a request, pieceSize.ts), each
 // uploaded piece leaving the queue. It holds the report (through `activeUploads`) from start
 // to end, so no other task sends it meanwhile.
 export function* sendLocalReport(localId: string): SagaIterator<UploadResult> {
