@@ -4,12 +4,14 @@ import { uploadRateSeen } from './linkRate';
 // progress is reported until the answer comes. At most the whole body can be waiting there,
 // so the answer is given the time the body takes at the slower of the rate the last pieces
 // showed and the rate this one was taken at, three times over, and never less than the
-// silence allowed while the body moves.
+// silence allowed while the body moves. The buffers of a phone hold megabytes, a whole piece:
+// how fast a body was taken tells nothing until it is through. Before any piece has shown the
+// link, it is taken for the slowest a crew works on (2G's upload, about 16 KB/s).
 const ANSWER_WAIT_FACTOR = 3;
+const SLOWEST_LINK_BYTES_PER_SECOND = 16 * 1024;
 
 export function answerWaitMs(bodyBytes: number, thisBodyRate: number, floorMs: number): number {
-  const seen = uploadRateSeen();
-  const rate = seen === undefined ? thisBodyRate : Math.min(seen, thisBodyRate);
-  if (!(rate > 0) || !Number.isFinite(rate)) return floorMs;
+  const rate = Math.min(uploadRateSeen() ?? SLOWEST_LINK_BYTES_PER_SECOND, thisBodyRate);
+  if (!(rate > 0)) return floorMs;
   return Math.max(floorMs, Math.ceil((ANSWER_WAIT_FACTOR * bodyBytes * 1000) / rate));
 }

@@ -28,7 +28,8 @@ function chain(
 // byte of the upload or the answer, `idleMs` between bytes afterwards, and once the whole body
 // is handed over, the time that body may take to drain at the link's rate (answerWait.ts): a
 // piece still moving through the buffers is waited for, a dead connection is not. The rate an
-// answered body was taken at is kept for the next pieces (linkRate.ts). The abandoned request
+// answered body of photos was taken at is kept for the next pieces (linkRate.ts), and so is the
+// most an abandoned one can have been taken at. The abandoned request
 // fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
 // network failure: the item stays queued, the session is kept.
 export const progressWatchdog: AxiosAdapter = async (config) => {
@@ -41,6 +42,7 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
 
   const startedAt = Date.now();
   let bodyBytes = 0;
+  let sentBytes = 0;
   let silentFor = connectMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired = false;
@@ -56,6 +58,7 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
     }, silentFor);
   };
   const onUploadProgress = ({ loaded, total }: AxiosProgressEvent) => {
+    sentBytes = loaded;
     const handedOver = total !== undefined && total > 0 && loaded >= total;
     if (handedOver) bodyBytes = total;
     silentFor = handedOver
@@ -76,10 +79,13 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       onUploadProgress: chain(config.onUploadProgress, onUploadProgress),
       onDownloadProgress: chain(config.onDownloadProgress, onDownloadProgress),
     });
-    recordUpload(bodyBytes, Date.now() - startedAt);
+    if (config.measuresLink) recordUpload(bodyBytes, Date.now() - startedAt);
     return response;
   } catch (error) {
     if (!expired) throw error;
+    // No more than what was handed over went through meanwhile: the rate the next pieces are
+    // sized by, and their answers waited for, can only come down to the link's.
+    if (config.measuresLink) recordUpload(sentBytes, Date.now() - startedAt);
     throw new AxiosError(
       `no progress for ${silentFor} ms`,
       AxiosError.ECONNABORTED,

@@ -7,7 +7,10 @@ import { queuedLocalTrain } from '../fixtures/largeTrainState';
 import {
   PHOTO_CHUNK_SIZE,
   REFUSED_REPORTS_LIMIT,
-  trainActions, trainInitialState, trainReducer } from './trainSlice';
+  trainActions,
+  trainInitialState,
+  trainReducer,
+} from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
   Array.from({ length: count }, (_, n) => `file:///cache/${tag}-${n}.jpg`);
@@ -629,7 +632,10 @@ describe('piece progress', () => {
   });
 
   test.each([
-    ['an uploaded piece', trainActions.updateLocalReports({ reportId: 'srv-a', photos: PHOTO_CHUNK_SIZE })],
+    [
+      'an uploaded piece',
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: PHOTO_CHUNK_SIZE }),
+    ],
     ['the end of the task', trainActions.setUploadActive({ localId: 'a', active: false })],
   ])('starts again after %s', (_case, action) => {
     const after = trainReducer(trainReducer(uploading, progress('a', 7)), action);

@@ -192,10 +192,7 @@ const trainSlice = createSlice({
     // A creation or photo request of the report is about to go out: until its answer is recorded
     // the server may hold more of the report than the queue says.
     // `piece`: the photos a piece carries, none for a creation.
-    markReportSent(
-      state,
-      action: PayloadAction<{ localId: string; at: number; piece?: number }>,
-    ) {
+    markReportSent(state, action: PayloadAction<{ localId: string; at: number; piece?: number }>) {
       const { localId, at, piece } = action.payload;
       const report = state.localReports.find((r) => r.localId === localId);
       if (!report) return;

@@ -22,12 +22,9 @@ describe('idempotency keys', () => {
     { remaining: 45, start: 0, size: 6, key: 'L1:0+6' },
     { remaining: 45, start: 6, size: 3, key: 'L1:6+3' },
     { remaining: 5, start: 0, size: 2, key: 'L1:40+2' },
-  ])(
-    '$size photos from $start with $remaining left is $key',
-    ({ remaining, start, size, key }) => {
-      expect(photoPieceKey(report(remaining), start, size)).toBe(key);
-    },
-  );
+  ])('$size photos from $start with $remaining left is $key', ({ remaining, start, size, key }) => {
+    expect(photoPieceKey(report(remaining), start, size)).toBe(key);
+  });
 
   test('a retry of the same piece after others went carries the same key', () => {
     // 6 went under 'L1:0+6'; the next piece of 4 is named from where the queue now starts.

@@ -13,6 +13,10 @@ describe('the size of the next piece', () => {
     ['never more than the photos left', 3, 50 * KB, 500 * KB, 3],
     ['a rate without a photo size: the most', 60, 50 * KB, undefined, 20],
   ])('%s', (_case, left, rate, photo, size) => {
-    expect(photosPerPiece(left, rate, photo)).toBe(size);
+    expect(photosPerPiece(left, 60_000, rate, photo)).toBe(size);
+  });
+
+  test('the time a piece should take scales its size', () => {
+    expect(photosPerPiece(60, 3_000, 50 * KB, 25 * KB)).toBe(6);
   });
 });

@@ -8,6 +8,7 @@ import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { photoSizeSeen, uploadRateSeen } from '../../services/api/linkRate';
+import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
@@ -69,8 +70,10 @@ function* upload(report: LocalReport, wire: Wire, session: number): SagaIterator
   const id = reportId;
   const photos = report.reportPhoto;
   // Each piece is sized when it goes, from what the pieces before it showed of the link.
-  for (let start = 0; start < photos.length; ) {
-    const size = photosPerPiece(photos.length - start, uploadRateSeen(), photoSizeSeen());
+  for (let start = 0; start < photos.length;) {
+    const left = photos.length - start;
+    const { pieceMs } = requestTimeouts();
+    const size = photosPerPiece(left, pieceMs, uploadRateSeen(), photoSizeSeen());
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
     const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
