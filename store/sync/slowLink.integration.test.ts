@@ -33,8 +33,8 @@ describe.each(API_PROFILES)('over a slow link, against the %s back office', (api
   beforeEach(() => suite.proxy.setLink(LINK));
   afterEach(() => suite.proxy.setLink({}));
 
-  async function deliver(app: RunningApp, prefix: string) {
-    const photos = writePhotos(suite.photoDir, prefix, 20, PHOTO_BYTES);
+  async function deliver(app: RunningApp, prefix: string, count = 20) {
+    const photos = writePhotos(suite.photoDir, prefix, count, PHOTO_BYTES);
     const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
     const counts = watchPhotoCounts(app, report.localId);
     const piecesBefore = suite.proxy.seen(PHOTOS_ROUTE);
@@ -63,5 +63,20 @@ describe.each(API_PROFILES)('over a slow link, against the %s back office', (api
     expect(Math.max(...sizes)).toBeLessThanOrEqual(6);
     expect(Math.max(...sizes)).toBeGreaterThan(1);
     expect(suite.toasts('error')).toEqual([]);
+  }, 240_000);
+
+  test('a lost answer to a piece sized to the link: the history skips that piece, every photo once', async () => {
+    const app = await suite.launch();
+    // A short report first, so that the link is known and the next pieces are of 6 at most.
+    await deliver(app, `${apiProfile}-warm-up`, 4);
+    // The back office stores the first piece, its answer never comes back.
+    suite.proxy.fault({ route: PHOTOS_ROUTE, times: 1, fault: { kind: 'dropAnswer' } });
+
+    const { copies, sizes } = await deliver(app, `${apiProfile}-lost`);
+
+    expect(copies).toHaveLength(1);
+    expect(copies[0].photos).toHaveLength(20);
+    expect(new Set(copies[0].photos.map((photo) => photo.name)).size).toBe(20);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(6);
   }, 240_000);
 });
