@@ -33,7 +33,7 @@ function chain(
 // fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
 // network failure: the item stays queued, the session is kept.
 export const progressWatchdog: AxiosAdapter = async (config) => {
-  const { connectMs, idleMs } = requestTimeouts();
+  const { connectMs, idleMs, pieceMs } = requestTimeouts();
   const controller = new AbortController();
   const outer = config.signal as AbortSignal | undefined;
   const forward = () => controller.abort(outer?.reason);
@@ -62,7 +62,10 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
     const handedOver = total !== undefined && total > 0 && loaded >= total;
     if (handedOver) bodyBytes = total;
     silentFor = handedOver
-      ? answerWaitMs(total, (total * 1000) / Math.max(1, Date.now() - startedAt), idleMs)
+      ? answerWaitMs(total, (total * 1000) / Math.max(1, Date.now() - startedAt), {
+          floorMs: idleMs,
+          pieceMs,
+        })
       : idleMs;
     arm();
   };

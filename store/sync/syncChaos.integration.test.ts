@@ -122,7 +122,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   const suite = setUpSyncSuite({
     apiProfile,
     throughProxy: true,
-    requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+    requestTimeouts: { connectMs: 1000, idleMs: 1000, pieceMs: 2000 },
     syncRetryDelaysMs: [200, 400],
   });
 
@@ -174,7 +174,10 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         for (let step = 0; step < STEPS; step += 1) {
           const event = between(0, 8);
           if (event === 6) {
-            // A crew member of another depot takes the phone, files a report, gives it back.
+            // A crew member of another depot takes the phone, files a report, gives it back. The
+            // test's own log-ins go over a fast link.
+            clearTimeout(fastAgain);
+            suite.proxy.setLink({});
             brno = await switchUser(app, suite.server.other);
             if (brnoTrains.length === 0) {
               const { data } = await TrainService.getTrains({
