@@ -34,6 +34,9 @@ export type LocalReport = {
   // cleared when its answer is recorded: while it is set, the server may hold what that request
   // carried without the phone knowing, so the history is asked before anything goes again.
   unansweredSince?: number;
+  // With `unansweredSince`, when the request in doubt was a piece of photos: how many it
+  // carried, from the front of `reportPhoto`. Only that many can be on the server unknown.
+  unansweredPiece?: number;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
