@@ -34,8 +34,9 @@ export type LocalReport = {
   // cleared when its answer is recorded: while it is set, the server may hold what that request
   // carried without the phone knowing, so the history is asked before anything goes again.
   unansweredSince?: number;
-  // With `unansweredSince`, when the request in doubt was a piece of photos: how many it
-  // carried, from the front of `reportPhoto`. Only that many can be on the server unknown.
+  // With `unansweredSince`, when the request in doubt was a piece of photos: how many photos the
+  // pieces of that upload carried (the last one the rest, if fewer), from the front of
+  // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
   unansweredPiece?: number;
 };
 

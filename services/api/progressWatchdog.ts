@@ -53,15 +53,6 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
     // of a body a tick later); a watch re-armed then would outlive its request.
     if (settled) return;
     timer = setTimeout(() => {
-      if (process.env.DBG)
-        console.error(
-          'EXPIRED',
-          config.url,
-          silentFor,
-          sentBytes,
-          bodyBytes,
-          performance.now() - startedAt,
-        );
       expired = true;
       controller.abort();
     }, silentFor);
@@ -94,8 +85,6 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       onDownloadProgress: chain(config.onDownloadProgress, onDownloadProgress),
     });
     if (photoBody) photoBodyEnded(photoBody, bodyBytes);
-    if (process.env.DBG && photoBody)
-      console.error('ANSWERED', config.url, bodyBytes, performance.now() - startedAt, silentFor);
     return response;
   } catch (error) {
     if (!expired) throw error;

@@ -35,8 +35,8 @@ type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 // Marks the report as sent before its request starts, on a lane already taken. A change of the
 // queue is handed to the store at once (writeQueuesAtOnce.ts), so the mark's write begins
 // before the request: a phone killed while the request is out still knows, at the next launch,
-// that the server may hold what it carried (reconcileFromHistory.ts), and `piece` says how many
-// photos that is. Waiting for the write to end as well would cost every request the whole write
+// that the server may hold what it carried (reconcileFromHistory.ts), and `piece` the size of
+// the pieces it went in. Waiting for the write to end as well would cost every request the whole write
 // queue (a quarter more time for a sync at 50 ms a request).
 function* sendMarked<T>(
   wire: Wire,
@@ -50,8 +50,8 @@ function* sendMarked<T>(
   return (yield call(sendOnWire<T>, wire, onLane(lanes, request), record)) as T;
 }
 
-// How many of the `left` photos the next piece carries: what `pieceMs` carries at the share of
-// the link a piece joining those on the wire would get.
+// How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
+// share of the link a piece joining those on the wire would get.
 const pieceSizeNow = (left: number) =>
   photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(), photoSizeSeen());
 
@@ -89,12 +89,15 @@ function* upload(
     reportId = created.data._id;
   }
   const id = reportId;
+  // One size for every piece of this upload, taken when its first lane is: what the server may
+  // hold beyond what the queue says is then whole pieces of that size, or the whole rest, even
+  // when the queue on disk is older than the one in memory (a write refused, a restart).
+  let pieceSize: number | undefined;
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
-    yield call(takeLane, lanes, piecesFor(left, pieceSizeNow(left)));
-    // Sized once its lane is taken, from what the pieces before it showed of the link and how
-    // many share it now.
-    const size = pieceSizeNow(left);
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(left)));
+    pieceSize ??= pieceSizeNow(photos.length);
+    const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
     const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
@@ -108,7 +111,7 @@ function* upload(
         lanes,
         () => TrainService.patchReport({ id, reportPhoto, idempotencyKey, session, onProgress }),
         () => trainActions.updateLocalReports({ reportId: id, photos: size }),
-        size,
+        pieceSize,
       );
     } catch (error) {
       if (!isFullOnServer(error)) throw error;
