@@ -10,6 +10,9 @@ import path from 'node:path';
 //   request and on a 50 Mbit/s link with 50 ms, against a sequential uploader and against the
 //   link's floor (the same bytes in the same rounds over raw TCP to a sink); medians of
 //   TARVEL_BENCH_RUNS (3) runs in rotated order.
+// - slow: 10 reports of 20 photos over a link of 200 and of 50 KB/s, one process per link (a
+//   phone that has seen nothing of the link yet), the watch scaled down with the photos:
+//   requests, piece attempts abandoned, time against the link's floor.
 // - memory: the process's peak growth during one sync of 100, 1,000 and 5,000 photos, one
 //   process per size, photos read from disk while they are sent.
 
@@ -38,7 +41,19 @@ type MemoryFigures = {
   retainedHeap: number;
 };
 
+type SlowFigures = {
+  kbps: number;
+  reports: number;
+  photosPerReport: number;
+  minimumRequests: number;
+  requests: number;
+  abandoned: number;
+  ms: number;
+  floorMs: number;
+};
+
 const MEMORY_SIZES = [100, 1000, 5000];
+const SLOW_KBPS = [200, 50];
 
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
@@ -96,6 +111,19 @@ function describeSpeed(figures: SpeedFigures): string {
   return lines.join('\n');
 }
 
+function describeSlow(runs: SlowFigures[]): string {
+  return [
+    `-- slow link: ${runs[0].reports} reports x ${runs[0].photosPerReport} photos, the watch and ` +
+      'the photos scaled down twentyfold (one process per link)',
+    ...runs.map(
+      ({ kbps, requests, minimumRequests, abandoned, ms, floorMs }) =>
+        `${kbps} KB/s: ${requests} requests (minimum ${minimumRequests}), ${abandoned} attempts ` +
+        `abandoned (target 0: ${verdict(abandoned === 0)}), sync ${(ms / 1000).toFixed(1)} s, ` +
+        `floor ${(floorMs / 1000).toFixed(1)} s: sync/floor ${ratio(ms, floorMs)}x`,
+    ),
+  ].join('\n');
+}
+
 function describeMemory(runs: MemoryFigures[]): string {
   const first = runs[0];
   const last = runs[runs.length - 1];
@@ -122,6 +150,11 @@ export async function run(): Promise<void> {
       }) as MemoryFigures,
   );
   console.log(describeMemory(memory));
+  const slow = SLOW_KBPS.map(
+    (kbps) =>
+      runBench({ TARVEL_BENCH_MODE: 'slow', TARVEL_BENCH_SLOW_KBPS: String(kbps) }) as SlowFigures,
+  );
+  console.log(describeSlow(slow));
 }
 
 // `node --import tsx bench/sync.ts` runs it alone; bench/run.ts imports it with the others.

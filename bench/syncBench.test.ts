@@ -6,6 +6,7 @@ jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 import fs from 'node:fs';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from '../services/api/configureApi';
+import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from '../services/api/requestTimeouts';
 import {
   startFaultProxy,
   type FaultProxy,
@@ -35,6 +36,9 @@ import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 //   that adds latency and caps bandwidth, against a sequential uploader through the same
 //   proxy and against the link's floor; medians of several runs in rotated order.
 // - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; the process's peak growth.
+// - "slow": R reports of 20 photos over a link of TARVEL_BENCH_SLOW_KBPS KB/s, the watch and
+//   the piece's minute scaled down twentyfold and the photos with them (25 KB for 500 KB), so
+//   rates are a real slow link's; requests, attempts abandoned, time against the floor.
 const MODE = process.env.TARVEL_BENCH_MODE ?? 'speed';
 const REPORTS = Number(process.env.TARVEL_BENCH_REPORTS ?? 10);
 const PHOTOS = Number(process.env.TARVEL_BENCH_PHOTOS ?? 60);
@@ -42,6 +46,10 @@ const PHOTO_BYTES = Number(process.env.TARVEL_BENCH_PHOTO_KB ?? 150) * 1024;
 const RUNS = Number(process.env.TARVEL_BENCH_RUNS ?? 3);
 const MEMORY_PHOTOS = Number(process.env.TARVEL_BENCH_MEMORY_PHOTOS ?? 100);
 const OUT = process.env.TARVEL_BENCH_OUT;
+const SLOW_KBPS = Number(process.env.TARVEL_BENCH_SLOW_KBPS ?? 50);
+const SLOW_PHOTOS = 20;
+const SLOW_PHOTO_BYTES = 25 * 1024;
+const SLOW_TIMEOUTS = { connectMs: 750, idleMs: 1500, pieceMs: 3000 };
 
 // Per-request latency and bandwidth of the link between the app and the back office.
 const SCENARIOS: { name: string; link: ProxyLink }[] = [
@@ -121,15 +129,28 @@ async function appSync(queue: Queue, onStart?: () => void) {
   app.store.dispatch(userActions.setIsInternetReachable(false));
   queue.forEach((report) => queueReport(app, { photos: report.photos, trainId: train._id }));
   await server.resetCounters();
+  proxy.resetCounts();
+  // Each answered piece takes its photos off the queue: one drop of the queued count.
+  let piecesAnswered = 0;
+  const queuedPhotos = () =>
+    app.state().train.localReports.reduce((sum, report) => sum + report.reportPhoto.length, 0);
+  let queued = queuedPhotos();
+  const unsubscribe = app.store.subscribe(() => {
+    const now = queuedPhotos();
+    if (now < queued) piecesAnswered += 1;
+    queued = now;
+  });
   const started = performance.now();
   onStart?.();
   app.store.dispatch(userActions.setIsInternetReachable(true));
   await eventually(() => app.state().train.localReports.length === 0, 'uploaded', 900_000);
   const ms = performance.now() - started;
+  unsubscribe();
   const counters = await server.counters();
   await app.kill();
   return {
     ms,
+    abandoned: proxy.seen(PHOTOS_ROUTE) - piecesAnswered,
     requests:
       (counters.requests[CREATE_REPORT_ROUTE] ?? 0) + (counters.requests[PHOTOS_ROUTE] ?? 0),
     photosStored: Object.values(counters.photos).reduce((sum, n) => sum + n, 0),
@@ -166,6 +187,7 @@ afterAll(async () => {
 const BENCH_TIMEOUT_MS = 1_800_000;
 const speed = MODE === 'speed' ? test : test.skip;
 const memory = MODE === 'memory' ? test : test.skip;
+const slow = MODE === 'slow' ? test : test.skip;
 
 speed(
   'sync of the queue against a sequential uploader and the link floor',
@@ -232,6 +254,40 @@ speed(
     if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
     for (const scenario of scenarios) {
       expect(scenario.photosStored).toEqual(Array(RUNS).fill(REPORTS * PHOTOS));
+    }
+  },
+  BENCH_TIMEOUT_MS,
+);
+
+slow(
+  'sync of the queue over a slow link against its floor',
+  async () => {
+    const link = { bytesPerSecond: SLOW_KBPS * 1024 };
+    setRequestTimeouts(SLOW_TIMEOUTS);
+    const queue: Queue = Array.from({ length: REPORTS }, (_, n) => ({
+      photos: writePhotos(photoDir.dir, `slow-${n}`, SLOW_PHOTOS, SLOW_PHOTO_BYTES),
+    }));
+    proxy.setLink(link);
+    sink.setLink(link);
+    try {
+      const floorMs = await timed(() => floorUpload(sink.port, floorLanes(queue)));
+      const result = await appSync(queue);
+      const figures = {
+        mode: 'slow',
+        kbps: SLOW_KBPS,
+        reports: REPORTS,
+        photosPerReport: SLOW_PHOTOS,
+        photoBytes: SLOW_PHOTO_BYTES,
+        minimumRequests: REPORTS * (1 + Math.ceil(SLOW_PHOTOS / PHOTO_CHUNK_SIZE)),
+        ...result,
+        floorMs,
+      };
+      if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
+      expect(result.photosStored).toBe(REPORTS * SLOW_PHOTOS);
+    } finally {
+      proxy.setLink({});
+      sink.setLink({});
+      setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
     }
   },
   BENCH_TIMEOUT_MS,

@@ -74,6 +74,7 @@ export class TrainService {
           ...idempotencyHeaders(idempotencyKey),
         },
         session,
+        measuresLink: true,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
       },
     );

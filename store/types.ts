@@ -34,6 +34,10 @@ export type LocalReport = {
   // cleared when its answer is recorded: while it is set, the server may hold what that request
   // carried without the phone knowing, so the history is asked before anything goes again.
   unansweredSince?: number;
+  // With `unansweredSince`, when the request in doubt was a piece of photos: how many photos the
+  // pieces of that upload carried (the last one the rest, if fewer), from the front of
+  // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
+  unansweredPiece?: number;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is

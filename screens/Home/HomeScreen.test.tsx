@@ -246,7 +246,7 @@ describe('Home upload status', () => {
     await dispatchAll(
       store,
       trainActions.setCreatedLocalReports({ id: 'srv-a', index: 0, localId: 'local-a' }),
-      trainActions.updateLocalReports({ reportId: 'srv-a' }),
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: 20 }),
     );
     expect(within(card('a')).getByText('sending 20 of 45 photos')).toBeTruthy();
     await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent: 3 }));

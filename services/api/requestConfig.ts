@@ -9,6 +9,9 @@ declare module 'axios' {
     // The session the request goes under (sessionPin.ts); taken when it is first prepared
     // unless its caller pinned it earlier (an upload pins the session it was claimed under).
     session?: number;
+    // A body of photos: the rate it is taken at is the link's, and sizes the next pieces
+    // (linkRate.ts). Other bodies are too small to tell the link from the round trip.
+    measuresLink?: boolean;
   }
 }
 

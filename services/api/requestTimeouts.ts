@@ -5,14 +5,23 @@
 export type RequestTimeouts = {
   // Until the first byte goes out or comes back: a connection that cannot even be opened.
   connectMs: number;
-  // Once something moved: the longest pause in the upload or the download.
+  // Once something moved: the longest pause in the upload or the download. Also the least
+  // wait for an answer once a body is handed over (answerWait.ts).
   idleMs: number;
+  // How long a piece of photos should take at the rate the link last showed (pieceSize.ts).
+  pieceMs: number;
 };
 
 // 15 s is several round trips on the worst 2G link; 30 s without a byte moving is longer than
 // any stall of a moving link on a platform, and short enough that a crew member sees the
-// report try again before the train leaves.
-export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { connectMs: 15_000, idleMs: 30_000 };
+// report try again before the train leaves. A minute a piece: long enough that a fast link sends
+// the most the API takes at once, short enough that a piece on a slow link is through, and its
+// photos off the queue, between two drops of the link.
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = {
+  connectMs: 15_000,
+  idleMs: 30_000,
+  pieceMs: 60_000,
+};
 
 let timeouts: RequestTimeouts = DEFAULT_REQUEST_TIMEOUTS;
 
@@ -20,7 +29,7 @@ export function requestTimeouts(): RequestTimeouts {
   return timeouts;
 }
 
-// Tests shorten them; the app runs with the defaults.
+// Tests shorten them, together; the app runs with the defaults.
 export function setRequestTimeouts(next: Partial<RequestTimeouts>): void {
   timeouts = { ...timeouts, ...next };
 }

@@ -40,6 +40,8 @@ describe('stored record checks', () => {
     // A report whose last request went unanswered keeps its mark through a restart.
     const inDoubt = { ...report, _id: 'S1', unansweredSince: 1_700_000_000_000 };
     expect(decodeLocalReport(inDoubt)).toBe(inDoubt);
+    const pieceInDoubt = { ...inDoubt, unansweredPiece: 6 };
+    expect(decodeLocalReport(pieceInDoubt)).toBe(pieceInDoubt);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
     const trainInDoubt = { ...localTrain, unansweredSince: 1_700_000_000_000 };
     expect(decodeLocalTrain(trainInDoubt)).toBe(trainInDoubt);
@@ -61,6 +63,9 @@ describe('stored record checks', () => {
     ['a report with a server id that is not text', { ...report, _id: 7 }],
     ['a report whose owner is not text', { ...report, ownerId: 7 }],
     ['a report whose unanswered mark is not a moment', { ...report, unansweredSince: '1' }],
+    ['a piece in doubt of no photo', { ...report, unansweredPiece: 0 }],
+    ['a piece in doubt larger than the API takes', { ...report, unansweredPiece: 21 }],
+    ['a piece in doubt of part of a photo', { ...report, unansweredPiece: 2.5 }],
     ['a report that is a list', [report]],
   ])('%s is refused', (_name, stored) => {
     expect(decodeLocalReport(stored)).toBeUndefined();

@@ -7,6 +7,7 @@ import {
   userRecordSchema,
 } from '../../services/wireRecords';
 import { toHistoryEntry } from '../records/historyEntry';
+import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
 import type {
   LocalReport,
   LocalTrain,
@@ -30,6 +31,9 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
 
+const isPieceSize = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= PHOTO_CHUNK_SIZE;
+
 export function decodeLocalReport(stored: unknown): LocalReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   const valid =
@@ -40,6 +44,7 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     isTextOrAbsent(stored.historyId) &&
     isTextOrAbsent(stored.ownerId) &&
     (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
+    (stored.unansweredPiece === undefined || isPieceSize(stored.unansweredPiece)) &&
     v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }

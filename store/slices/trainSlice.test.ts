@@ -5,7 +5,13 @@ import type { HistoryEntry, LocalReport, TrainState } from '../types';
 import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
 import { historyRecord } from '../fixtures/historyRecord';
 import { queuedLocalTrain } from '../fixtures/largeTrainState';
-import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
+import {
+  PHOTO_CHUNK_SIZE,
+  REFUSED_REPORTS_LIMIT,
+  trainActions,
+  trainInitialState,
+  trainReducer,
+} from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
   Array.from({ length: count }, (_, n) => `file:///cache/${tag}-${n}.jpg`);
@@ -180,13 +186,13 @@ describe('train section operations', () => {
     [
       'updateLocalReports on 25 photos leaves the last 5',
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25) })] },
-      trainActions.updateLocalReports({ reportId: 'S' }),
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25).slice(20) })] },
     ],
     [
       'updateLocalReports on exactly 20 photos drops the report',
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(20) })] },
-      trainActions.updateLocalReports({ reportId: 'S' }),
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
       { localReports: [r1] },
     ],
     [
@@ -198,7 +204,7 @@ describe('train section operations', () => {
           report('c', { _id: 'S', reportPhoto: photos(30) }),
         ],
       },
-      trainActions.updateLocalReports({ reportId: 'S' }),
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
       { localReports: [r2] },
     ],
     [
@@ -209,7 +215,7 @@ describe('train section operations', () => {
           report('c', { _id: 'S', reportPhoto: photos(30) }),
         ],
       },
-      trainActions.updateLocalReports({ reportId: 'S' }),
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
       {
         localReports: [
           report('a', { _id: 'S', reportPhoto: photos(21).slice(20) }),
@@ -220,7 +226,7 @@ describe('train section operations', () => {
     [
       'updateLocalReports with an id no report has changes nothing',
       { localReports: [report('a', { _id: 'S' })] },
-      trainActions.updateLocalReports({ reportId: 'other' }),
+      trainActions.updateLocalReports({ reportId: 'other', photos: PHOTO_CHUNK_SIZE }),
       { localReports: [report('a', { _id: 'S' })] },
     ],
     [
@@ -346,10 +352,10 @@ describe('a report whose last request went unanswered', () => {
       [report('r', { _id: 'S' })],
     ],
     [
-      'loses its mark when the answer to its piece is recorded',
-      { localReports: [doubt('r', { _id: 'S', ...fortyFive })] },
-      trainActions.updateLocalReports({ reportId: 'S' }),
-      [report('r', { _id: 'S', reportPhoto: photos(45, 'r').slice(20), photoCount: 45 })],
+      'loses its mark and its piece when the answer to its piece is recorded',
+      { localReports: [doubt('r', { _id: 'S', unansweredPiece: 7, ...fortyFive })] },
+      trainActions.updateLocalReports({ reportId: 'S', photos: 7 }),
+      [report('r', { _id: 'S', reportPhoto: photos(45, 'r').slice(7), photoCount: 45 })],
     ],
     [
       'adopts the id the history showed, and sends its photos',
@@ -417,10 +423,16 @@ describe('a report whose last request went unanswered', () => {
     expect(trainReducer(state(given), action).localReports).toEqual(expected);
   });
 
-  test('the mark is set on the report whose request goes out', () => {
+  test('the mark is set on the report whose request goes out, with the size of its piece', () => {
     const given = state({ localReports: [report('a'), report('b')] });
-    const after = trainReducer(given, trainActions.markReportSent({ localId: 'b', at: SENT }));
-    expect(after.localReports).toEqual([report('a'), doubt('b')]);
+    const piece = trainReducer(
+      given,
+      trainActions.markReportSent({ localId: 'b', at: SENT, piece: 4 }),
+    );
+    expect(piece.localReports).toEqual([report('a'), doubt('b', { unansweredPiece: 4 })]);
+    // A creation after it carries no photos: the size of the earlier piece goes.
+    const creation = trainReducer(piece, trainActions.markReportSent({ localId: 'b', at: SENT }));
+    expect(creation.localReports).toEqual([report('a'), doubt('b')]);
   });
 });
 
@@ -607,7 +619,10 @@ describe('piece progress', () => {
   });
 
   test.each([
-    ['an uploaded piece', trainActions.updateLocalReports({ reportId: 'srv-a' })],
+    [
+      'an uploaded piece',
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: PHOTO_CHUNK_SIZE }),
+    ],
     ['the end of the task', trainActions.setUploadActive({ localId: 'a', active: false })],
   ])('starts again after %s', (_case, action) => {
     const after = trainReducer(trainReducer(uploading, progress('a', 7)), action);

@@ -47,6 +47,12 @@ export const trainInitialState: TrainState = {
   outcomes: { trains: null, history: null, send: null },
 };
 
+// Its last request's answer is known: the server holds no more than the queue says.
+function settleDoubt(report: LocalReport): void {
+  delete report.unansweredSince;
+  delete report.unansweredPiece;
+}
+
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
   if (ref.localId !== undefined) {
     return reports.findIndex((report) => report.localId === ref.localId);
@@ -181,14 +187,15 @@ const trainSlice = createSlice({
       if (position < 0) return;
       const report = state.localReports[position];
       report._id = action.payload.id;
-      delete report.unansweredSince;
+      settleDoubt(report);
     },
-    updateLocalReports(state, action: PayloadAction<{ reportId: string }>) {
-      const { reportId } = action.payload;
+    // A piece of `photos` from the front of the list is on the server.
+    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos: number }>) {
+      const { reportId, photos } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
-      delete report.unansweredSince;
-      report.reportPhoto.splice(0, PHOTO_CHUNK_SIZE);
+      settleDoubt(report);
+      report.reportPhoto.splice(0, photos);
       delete state.pieceProgress[report.localId];
       if (report.reportPhoto.length === 0) {
         state.localReports = state.localReports.filter((r) => r._id !== reportId);
@@ -196,14 +203,19 @@ const trainSlice = createSlice({
     },
     // A creation or photo request of the report is about to go out: until its answer is recorded
     // the server may hold more of the report than the queue says.
-    markReportSent(state, action: PayloadAction<{ localId: string; at: number }>) {
-      const report = state.localReports.find((r) => r.localId === action.payload.localId);
-      if (report) report.unansweredSince = action.payload.at;
+    // `piece`: the photos a piece carries, none for a creation.
+    markReportSent(state, action: PayloadAction<{ localId: string; at: number; piece?: number }>) {
+      const { localId, at, piece } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (!report) return;
+      report.unansweredSince = at;
+      if (piece === undefined) delete report.unansweredPiece;
+      else report.unansweredPiece = piece;
     },
     // The request failed with an answer that says nothing was done (a 4xx).
     clearReportDoubt(state, action: PayloadAction<string>) {
       const report = state.localReports.find((r) => r.localId === action.payload);
-      if (report) delete report.unansweredSince;
+      if (report) settleDoubt(report);
     },
     // What the server's history showed of a report whose request went unanswered: the id it was
     // created under, if it was, and how many of its photos need not go again. Applied only to
@@ -220,7 +232,7 @@ const trainSlice = createSlice({
         if (state.localReports.some((other) => other._id === serverId)) return;
         report._id = serverId;
       }
-      delete report.unansweredSince;
+      settleDoubt(report);
       if (skipPhotos <= 0) return;
       report.reportPhoto.splice(0, skipPhotos);
       if (report.reportPhoto.length === 0) {

@@ -13,13 +13,22 @@ const report = (remaining: number, photoCount = 45): LocalReport => ({
 
 describe('idempotency keys', () => {
   test.each([
-    { remaining: 45, piece: 0, key: 'L1:0' },
-    { remaining: 45, piece: 2, key: 'L1:40' },
-    { remaining: 25, piece: 0, key: 'L1:20' },
-    { remaining: 25, piece: 1, key: 'L1:40' },
-    { remaining: 5, piece: 0, key: 'L1:40' },
-  ])('piece $piece with $remaining photos left is $key', ({ remaining, piece, key }) => {
-    expect(photoPieceKey(report(remaining), piece)).toBe(key);
+    { remaining: 45, start: 0, size: 20, key: 'L1:0' },
+    { remaining: 45, start: 40, size: 5, key: 'L1:40' },
+    { remaining: 25, start: 0, size: 20, key: 'L1:20' },
+    { remaining: 25, start: 20, size: 5, key: 'L1:40' },
+    { remaining: 5, start: 0, size: 5, key: 'L1:40' },
+    // Pieces sized to a slow link: another body, another key, even where they start alike.
+    { remaining: 45, start: 0, size: 6, key: 'L1:0+6' },
+    { remaining: 45, start: 6, size: 3, key: 'L1:6+3' },
+    { remaining: 5, start: 0, size: 2, key: 'L1:40+2' },
+  ])('$size photos from $start with $remaining left is $key', ({ remaining, start, size, key }) => {
+    expect(photoPieceKey(report(remaining), start, size)).toBe(key);
+  });
+
+  test('a retry of the same piece after others went carries the same key', () => {
+    // 6 went under 'L1:0+6'; the next piece of 4 is named from where the queue now starts.
+    expect(photoPieceKey(report(39), 0, 4)).toBe(photoPieceKey(report(45), 6, 4));
   });
 
   test('the creation key survives uploaded pieces', () => {

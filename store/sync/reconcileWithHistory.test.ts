@@ -33,17 +33,30 @@ const record = (_id: string, photos: number, extra: Record<string, unknown> = {}
 });
 
 describe('photos the server holds beyond what the phone knows of', () => {
-  test.each<[string, { count: number; left: number }, number | undefined, number]>([
-    ['the piece in doubt was stored', { count: 45, left: 45 }, 20, 20],
+  // `piece`: the size kept with the mark; none on a mark stored before sizes were kept.
+  test.each<[string, { count: number; left: number; piece?: number }, number | undefined, number]>([
+    ['the piece in doubt was stored', { count: 45, left: 45, piece: 20 }, 20, 20],
+    ['a piece sized to a slow link was stored', { count: 45, left: 45, piece: 6 }, 6, 6],
+    // The queue on disk older than the one in memory (a write refused, then a restart).
+    ['two pieces of 6 whose answers were not written', { count: 45, left: 45, piece: 6 }, 12, 12],
+    ['after pieces of 6, the next of 3', { count: 45, left: 39, piece: 3 }, 9, 3],
+    ['part of a piece of 6: sent again whole', { count: 45, left: 45, piece: 6 }, 8, 0],
+    ['a whole piece of 20 is not pieces of 6', { count: 45, left: 45, piece: 6 }, 20, 0],
+    ['the whole rest, whatever the piece', { count: 45, left: 5, piece: 2 }, 45, 5],
     ['nothing of it was stored', { count: 45, left: 45 }, 0, 0],
     ['the last, shorter piece was stored', { count: 45, left: 5 }, 45, 5],
-    ['two pieces were stored', { count: 45, left: 45 }, 40, 40],
+    ['an older mark: two pieces of 20 were stored', { count: 45, left: 45 }, 40, 40],
     ['part of a piece: sent again whole', { count: 45, left: 45 }, 25, 0],
     ['more than the report: sent again', { count: 45, left: 5 }, 50, 0],
     ['fewer than the phone knows of', { count: 45, left: 25 }, 10, 0],
     ['no photo list in the record', { count: 45, left: 25 }, undefined, 0],
-  ])('%s', (_case, { count, left }, serverCount, skipped) => {
-    const report = inDoubt('r', { photoCount: count, reportPhoto: paths(left), _id: 'S' });
+  ])('%s', (_case, { count, left, piece }, serverCount, skipped) => {
+    const report = inDoubt('r', {
+      photoCount: count,
+      reportPhoto: paths(left),
+      _id: 'S',
+      ...(piece === undefined ? {} : { unansweredPiece: piece }),
+    });
     expect(photosAlreadyStored(report, serverCount)).toBe(skipped);
   });
 });

@@ -19,16 +19,19 @@ function sameMoment(sent: string, stored: string | undefined): boolean {
 const photoCountOf = (record: Fields) =>
   Array.isArray(record.photos) ? record.photos.length : undefined;
 
-// Photos leave in pieces of PHOTO_CHUNK_SIZE from the front of the list, and the server appends
-// them in the order sent, so what it holds beyond what the phone knows of is whole pieces from
-// the front, or the whole rest. Any other count is not explained by our own pieces: nothing is
-// skipped, since a photo sent twice is better than a photo lost.
+// Photos leave in pieces from the front of the list, one size for all the pieces of an upload
+// (kept with the mark), and the server appends them in the order sent, so what it holds beyond
+// what the phone knows of is whole pieces of that size from the front, or the whole rest, even
+// when the queue on disk is older than the last one in memory. A mark stored before sizes were
+// kept was on pieces of PHOTO_CHUNK_SIZE. Any other count is not explained by our own pieces:
+// nothing is skipped, since a photo sent twice is better than a photo lost.
 export function photosAlreadyStored(report: LocalReport, serverCount: number | undefined): number {
   if (serverCount === undefined) return 0;
   const left = report.reportPhoto.length;
   const extra = serverCount - (report.photoCount - left);
   if (extra <= 0 || extra > left) return 0;
-  return extra === left || extra % PHOTO_CHUNK_SIZE === 0 ? extra : 0;
+  const piece = report.unansweredPiece ?? PHOTO_CHUNK_SIZE;
+  return extra === left || extra % piece === 0 ? extra : 0;
 }
 
 // The record a report whose creation went unanswered was created as: the same user's, for the

@@ -3,20 +3,22 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
+import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
+import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
-import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
+import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
-import { chunkArray } from './chunkArray';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
+import { photosPerPiece } from './pieceSize';
 import { refuseReport } from './refuseReport';
 import { onLane, takeLane } from './requestLanes';
 import type { RequestLanes } from './syncContext';
@@ -30,27 +32,32 @@ export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | '
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
-// Where a report's requests go, and how many it still has to send (the one about to go
-// included): the pool hands a free lane to the report with the most left.
-type Lane = { lanes: RequestLanes; left: number };
-
-// Waits for a lane, then marks the report as sent before its request starts. A change of the
+// Marks the report as sent before its request starts, on a lane already taken. A change of the
 // queue is handed to the store at once (writeQueuesAtOnce.ts), so the mark's write begins
 // before the request: a phone killed while the request is out still knows, at the next launch,
-// that the server may hold what it carried (reconcileFromHistory.ts). Waiting for the write to
-// end as well would cost every request the whole write queue (a quarter more time for a sync at
-// 50 ms a request).
+// that the server may hold what it carried (reconcileFromHistory.ts), and `piece` the size of
+// the pieces it went in. Waiting for the write to end as well would cost every request the whole write
+// queue (a quarter more time for a sync at 50 ms a request).
 function* sendMarked<T>(
   wire: Wire,
   localId: string,
-  { lanes, left }: Lane,
+  lanes: RequestLanes,
   request: () => Promise<T>,
   record: (answer: T) => Action,
+  piece?: number,
 ): SagaIterator<T> {
-  yield call(takeLane, lanes, left);
-  yield put(trainActions.markReportSent({ localId, at: Date.now() }));
+  yield put(trainActions.markReportSent({ localId, at: Date.now(), piece }));
   return (yield call(sendOnWire<T>, wire, onLane(lanes, request), record)) as T;
 }
+
+// How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
+// share of the link a piece joining those on the wire would get.
+const pieceSizeNow = (left: number) =>
+  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(), photoSizeSeen());
+
+// How many requests the photos still to go take, at the size pieces have now: what the pool
+// weighs reports by.
+const piecesFor = (photos: number, size: number) => Math.ceil(photos / Math.max(1, size));
 
 // Every request goes under `session`, the one the report was claimed under: if its owner logs
 // out meanwhile, the rest waits for the owner's next session instead of going under another.
@@ -61,16 +68,17 @@ function* upload(
   lanes: RequestLanes,
 ): SagaIterator<void> {
   const { localId, trainId } = report;
+  const photos = report.reportPhoto;
   let reportId = report._id;
-  const pieces = chunkArray(report.reportPhoto, PHOTO_CHUNK_SIZE);
   if (!reportId) {
     const { username, cleaningStart, cleaningEnd } = report;
     const body = { trainId, username, cleaningStart, cleaningEnd };
+    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(photos.length)));
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
       wire,
       localId,
-      { lanes, left: 1 + pieces.length },
+      lanes,
       () =>
         TrainService.postReport(body, reportCreationKey(report), session).then((answer) => ({
           ...answer,
@@ -81,8 +89,18 @@ function* upload(
     reportId = created.data._id;
   }
   const id = reportId;
-  for (const [piece, reportPhoto] of pieces.entries()) {
-    const onProgress: UploadProgress = yield call(photoProgressOf, localId, reportPhoto.length);
+  // One size for every piece of this upload, taken when its first lane is: what the server may
+  // hold beyond what the queue says is then whole pieces of that size, or the whole rest, even
+  // when the queue on disk is older than the one in memory (a write refused, a restart).
+  let pieceSize: number | undefined;
+  for (let start = 0; start < photos.length;) {
+    const left = photos.length - start;
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(left)));
+    pieceSize ??= pieceSizeNow(photos.length);
+    const size = Math.min(pieceSize, left);
+    const reportPhoto = photos.slice(start, start + size);
+    const idempotencyKey = photoPieceKey(report, start, size);
+    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
     try {
@@ -90,16 +108,10 @@ function* upload(
         sendMarked<unknown>,
         wire,
         localId,
-        { lanes, left: pieces.length - piece },
-        () =>
-          TrainService.patchReport({
-            id,
-            reportPhoto,
-            idempotencyKey: photoPieceKey(report, piece),
-            session,
-            onProgress,
-          }),
-        () => trainActions.updateLocalReports({ reportId: id }),
+        lanes,
+        () => TrainService.patchReport({ id, reportPhoto, idempotencyKey, session, onProgress }),
+        () => trainActions.updateLocalReports({ reportId: id, photos: size }),
+        pieceSize,
       );
     } catch (error) {
       if (!isFullOnServer(error)) throw error;
@@ -108,16 +120,18 @@ function* upload(
       yield put(trainActions.clearLocalReport({ index: -1, localId }));
       return;
     }
+    start += size;
   }
   // The last piece's answer takes a report off the queue; one with no photo left (a damaged
   // stored record) has no such answer and would be handed out again and again.
-  if (pieces.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
+  if (photos.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
 }
 
 // One upload task: takes the report if it is free and fewer than `REPORTS_IN_HAND` are taken,
-// creates it on the server unless it already has a server id, then sends its photos 20 per
-// request, each uploaded piece leaving the queue; every request waits for a lane of the pool. It holds the report (through `activeUploads`) from start
-// to end, so no other task sends it meanwhile.
+// creates it on the server unless it already has a server id, then sends its photos in pieces
+// sized to the link (1 to 20 a request, pieceSize.ts), each uploaded piece leaving the queue;
+// every request waits for a lane of the pool. It holds the report (through `activeUploads`)
+// from start to end, so no other task sends it meanwhile.
 export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();

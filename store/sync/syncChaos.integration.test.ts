@@ -100,11 +100,11 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   const suite = setUpSyncSuite({
     apiProfile,
     throughProxy: true,
-    requestTimeouts: { connectMs: 1000, idleMs: 1000 },
+    requestTimeouts: { connectMs: 1000, idleMs: 1000, pieceMs: 2000 },
     syncRetryDelaysMs: [200, 400],
   });
 
-  describe('restarts, connection drops, a full disk and changes of user at random moments', () => {
+  describe('restarts, connection drops, a slow link, a full disk and changes of user at random moments', () => {
     test.each(SEEDS)(
       'seed %i: every report arrives once, under its filer, with every photo once',
       async (seed) => {
@@ -116,6 +116,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         // in memory only, also across a restart in between.
         const disk = fullDisk(suite.storage);
         let freeing: ReturnType<typeof setTimeout> | undefined;
+        let fastAgain: ReturnType<typeof setTimeout> | undefined;
 
         let app = await suite.launch();
         const crew = suite.user;
@@ -141,9 +142,12 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         app.store.dispatch(userActions.setIsInternetReachable(true));
 
         for (let step = 0; step < STEPS; step += 1) {
-          const event = between(0, 7);
+          const event = between(0, 8);
           if (event === 6) {
-            // A crew member of another depot takes the phone, files a report, gives it back.
+            // A crew member of another depot takes the phone, files a report, gives it back. The
+            // test's own log-ins go over a fast link.
+            clearTimeout(fastAgain);
+            suite.proxy.setLink({});
             brno = await switchUser(app, suite.server.other);
             if (brnoTrains.length === 0) {
               const { data } = await TrainService.getTrains({
@@ -179,6 +183,12 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
             disk.fill();
             clearTimeout(freeing);
             freeing = setTimeout(disk.free, between(50, 600));
+          } else if (event === 8) {
+            // The train leaves the station: a few kilobytes a second for a while, every piece's
+            // body in the buffers longer than the silence the watch allows.
+            suite.proxy.setLink({ bytesPerSecond: between(4, 16) * 1024 });
+            clearTimeout(fastAgain);
+            fastAgain = setTimeout(() => suite.proxy.setLink({}), between(500, 3000));
           } else if (event === 3) {
             app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
             app.store.dispatch(trainActions.sendLocalReportsAction());
@@ -192,6 +202,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         suite.proxy.clearFaults();
         clearTimeout(freeing);
         disk.free();
+        clearTimeout(fastAgain);
+        suite.proxy.setLink({});
         // Each filer's work goes under that filer's session only: the other crew member's
         // reports, then the first one's.
         const drain = async () => {

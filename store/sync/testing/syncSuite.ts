@@ -57,7 +57,7 @@ export type SyncSuiteOptions = {
   apiProfile?: ApiProfile;
   // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
   throughProxy?: boolean;
-  requestTimeouts?: RequestTimeouts;
+  requestTimeouts?: Partial<RequestTimeouts>;
   syncRetryDelaysMs?: number[];
 };
 
@@ -114,7 +114,7 @@ export function setUpSyncSuite({
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }
     configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
-    setRequestTimeouts(requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS);
+    setRequestTimeouts({ ...DEFAULT_REQUEST_TIMEOUTS, ...requestTimeouts });
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
     suite.user = v.parse(serverUserSchema, (await UserService.getUserMe()).data);
