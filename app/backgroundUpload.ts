@@ -4,6 +4,7 @@ import {
   type BackgroundSyncOutcome,
 } from '../store/sagas/backgroundSync';
 import { persistor, sagaMiddleware } from '../store/store';
+import { openWorkersGate } from '../store/workersGate';
 
 // The body of the system's background task, on the app's one store: the same state, claims
 // and train pass lock as the screens and the foreground loop of this process. What the run
@@ -11,6 +12,8 @@ import { persistor, sagaMiddleware } from '../store/store';
 export async function runBackgroundUpload(
   systemEnded: Promise<void>,
 ): Promise<BackgroundSyncOutcome> {
+  // A process started for this run alone draws no screen, and its workers still run.
+  openWorkersGate();
   const task = sagaMiddleware.run(backgroundSync, budgetSpent(systemEnded));
   const outcome = (await task.toPromise()) as BackgroundSyncOutcome;
   await persistor.flush();

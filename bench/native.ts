@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exportNativeBundles, megabytes } from '../scripts/nativeBundles';
+import { WORKER_MODULES } from '../store/testing/workerModules';
 import { writeBorrowingProject } from './borrowedProject';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -26,8 +27,7 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
   'toast library': /\/node_modules\/react-native-toast-message\//,
   'form and schema libraries': /\/node_modules\/(react-hook-form|@hookform\/resolvers|yup)\//,
-  'store workers and sync engine':
-    /\/store\/(sagas\/(?!rootSaga|restore)|sync\/(?!syncContext|retrySchedule))/,
+  'store workers and sync engine': WORKER_MODULES,
 };
 
 // Integrations of the error client the app never uses, which must not be in the phone bundle.

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { UserRecord } from '../services/types';
 import { userActions } from '../store/slices/userSlice';
+import { openWorkersGate } from '../store/workersGate';
 import * as navigationLoader from './loadNavigationRoot';
 import { loadedNavigationRoot } from './loadNavigationRoot';
 import { StartGate } from './StartGate';
@@ -20,6 +21,7 @@ jest.mock('../common/whenIdle', () => ({
     };
   },
 }));
+jest.mock('../store/workersGate', () => ({ openWorkersGate: jest.fn() }));
 
 const renderStart = (user: UserRecord | null) => renderWithUser(user, <StartGate />);
 
@@ -87,6 +89,29 @@ describe('StartGate', () => {
       load.mockRestore();
       loaded.mockRestore();
       jest.useRealTimers();
+    }
+  });
+
+  test('a restored user: the workers may load once the navigator is drawn, not while it is fetched', async () => {
+    const Root = () => <Text>navigator</Text>;
+    let deliver = (_root: typeof Root) => undefined as void;
+    const loaded = jest.spyOn(navigationLoader, 'loadedNavigationRoot').mockReturnValue(undefined);
+    const load = jest
+      .spyOn(navigationLoader, 'loadNavigationRoot')
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    jest.mocked(openWorkersGate).mockClear();
+    try {
+      renderStart(member);
+      await act(async () => undefined);
+      expect(screen.queryByText('navigator')).toBeNull();
+      expect(openWorkersGate).not.toHaveBeenCalled();
+
+      await act(async () => deliver(Root));
+      expect(screen.getByText('navigator')).toBeTruthy();
+      expect(openWorkersGate).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      loaded.mockRestore();
     }
   });
 });

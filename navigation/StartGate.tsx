@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../common/whenIdle';
 import { useAuth } from '../store/hooks/useAuth';
 import { LoginScreen } from '../screens/Login/LoginScreen';
+import { openWorkersGate } from '../store/workersGate';
 import { loadNavigationRoot, loadedNavigationRoot } from './loadNavigationRoot';
 import { useBackGuard } from './useBackGuard';
 
@@ -26,6 +27,12 @@ export function StartGate() {
   const [navigatorWanted, setNavigatorWanted] = useState(isAuthorized);
   const [NavigationRoot, setNavigationRoot] = useState(loadedNavigationRoot);
   if (isAuthorized && !navigatorWanted) setNavigatorWanted(true);
+  const drawsScreen = !navigatorWanted || NavigationRoot !== undefined;
+
+  // After the commit that put the first screen up, so its frame is drawn without the workers.
+  useEffect(() => {
+    if (drawsScreen) openWorkersGate();
+  }, [drawsScreen]);
 
   useEffect(() => {
     if (NavigationRoot) return undefined;

@@ -4,19 +4,14 @@ import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';
 import { photosStillNamed } from './records/photosStillNamed';
-import { isStoreRestored } from './sagas/restore';
+import { workersGateOpened } from './workersGate';
 
-// The workers' code is loaded once both sections are back and the first screen they open has
-// drawn; triggers dispatched before are kept for them (rootSaga).
-function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const unsubscribe = store.subscribe(() => {
-      if (!isStoreRestored(store.getState())) return;
-      unsubscribe();
-      whenIdle(resolve);
-    });
-  });
-}
+// The workers' code is loaded once the first screen has drawn (inside the persistence gate,
+// so with both sections back) and the app is idle; triggers dispatched before are kept for
+// them (rootSaga). A finished restore alone would not do: the fonts can keep the first screen
+// back for longer than the restore takes.
+const afterFirstScreen = () =>
+  workersGateOpened().then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 
 export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore({
   workersWait: afterFirstScreen,
