@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
 import { pinLogIn } from '../../../services/api/sessionPin';
@@ -75,6 +76,9 @@ export async function startApp(
     kill: async () => {
       app.persistor.pause();
       app.rootTask.cancel();
+      // The system closes a killed app's connections: its requests on the wire end there, as
+      // far as the server had them, instead of going on beside the next launch's.
+      http.globalAgent.destroy();
       // Writes the persistence layer had already begun land before the next launch reads.
       await pause(250);
     },
