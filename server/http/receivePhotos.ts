@@ -65,6 +65,21 @@ const tooLarge = () =>
     `A photo may be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`,
   );
 
+// A request whose connection closed before its form was read through (a phone killed while
+// the request waited for its turn behind another with its key) never ends its parts: without
+// this, its turn, and every later request with its key, would wait for ever.
+function connectionLost(request: FastifyRequest): Promise<never> {
+  const lost = new Promise<never>((_, reject) => {
+    const fail = () =>
+      reject(new HttpError(400, 'CONNECTION_LOST', 'The connection closed before the photos came'));
+    if (request.raw.destroyed && !request.raw.complete) fail();
+    else request.raw.once('close', () => !request.raw.complete && fail());
+  });
+  // Lost after the form was read, it is no one's business here.
+  lost.catch(() => undefined);
+  return lost;
+}
+
 // Streams every photo of the form to a temporary file; either all of them are images within the
 // limits, or none is kept and the request is refused.
 export async function receivePhotos(
@@ -79,7 +94,7 @@ export async function receivePhotos(
   // Photo names are public addresses, so they must not be guessable; one random part per
   // request, told apart by the photo's place in it.
   const batch = randomBytes(8).toString('hex');
-  try {
+  const readParts = async () => {
     const parts = request.parts({
       limits: {
         files: MAX_PHOTOS_PER_REQUEST,
@@ -110,6 +125,9 @@ export async function receivePhotos(
       }
       received[received.length - 1].name = `${base}.${type.extension}`;
     }
+  };
+  try {
+    await Promise.race([readParts(), connectionLost(request)]);
   } catch (error) {
     await discard(received);
     throw formError(error) ?? error;
