@@ -36,8 +36,8 @@ type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 // queue is handed to the store at once (writeQueuesAtOnce.ts), so the mark's write begins
 // before the request: a phone killed while the request is out still knows, at the next launch,
 // that the server may hold what it carried (reconcileFromHistory.ts), and `piece` the size of
-// the pieces it went in. Waiting for the write to end as well would cost every request the whole write
-// queue (a quarter more time for a sync at 50 ms a request).
+// the pieces it went in. Waiting for the write to end as well would cost every request the whole
+// write queue (a quarter more time for a sync at 50 ms a request).
 function* sendMarked<T>(
   wire: Wire,
   localId: string,
