@@ -43,25 +43,29 @@ export const userLayout: SectionLayout<UserState> = {
   user: { kind: 'value', decode: decodeUser, maxChars: MAX_PIECE_CHARS },
 };
 
+// The fields are written in this order, and a write cut short keeps only its front: a record
+// that moves between fields lands in its new place before it leaves its old one. A refused
+// report's card before the report leaves the queue, a report re-pointed to its created train
+// before the train leaves the queue, a report queued before the draft it came from goes.
 export const trainLayout: SectionLayout<TrainState> = {
   trains: list({ decode: decodeTrain, identify: (train) => train._id }),
   searchHistory: list({ decode: decodeSearchTerm, identify: (term) => term }),
-  localTrainsToCreate: list({ decode: decodeLocalTrain, identify: (train) => train.id }),
   localHistory: list({
     decode: toHistoryEntry,
     identify: (entry) => entry._id,
     keepCharsAtMost: HISTORY_BUDGET_CHARS,
     order: newestFirst,
   }),
-  refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
-  // At most the photo limit's paths: a few KB.
-  reportDraft: { kind: 'value', decode: decodeReportDraft, maxChars: MAX_PIECE_CHARS },
   // A few dozen characters per failed item, at most RETRY_WAITS_LIMIT of them.
   retryWaits: list({ decode: decodeRetryWait, identify: (wait) => wait.key }),
+  refusedReports: list({ decode: decodeRefusedReport, identify: (refused) => refused.localId }),
   // One report per piece: an upload step changes one report and rewrites only that one.
   localReports: list({
     decode: decodeLocalReport,
     identify: (report) => report.localId,
     maxPieceRecords: 1,
   }),
+  localTrainsToCreate: list({ decode: decodeLocalTrain, identify: (train) => train.id }),
+  // At most the photo limit's paths: a few KB.
+  reportDraft: { kind: 'value', decode: decodeReportDraft, maxChars: MAX_PIECE_CHARS },
 };

@@ -206,6 +206,9 @@ export function createSectionStorage<S>(
     if (pairs.length > 0) {
       // New pieces first, then the indexes that list them, then (below) removal of the pieces
       // no index lists any more: at every moment an index on disk lists only pieces on disk.
+      // A store that runs out of room midway (a browser's quota) keeps the front of the batch,
+      // so the indexes go in layout order, which puts where a record goes before where it
+      // leaves (sectionLayouts.ts).
       try {
         await storage.multiSet(pairs);
       } catch (error) {

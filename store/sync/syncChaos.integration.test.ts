@@ -71,10 +71,39 @@ const PROXY_FAULTS: ProxyFault[] = [
   { kind: 'replaceAnswer', body: '{"ok":true}', contentType: 'application/json' },
 ];
 
-const queuesEmpty = (app: RunningApp) => {
-  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
-  return localReports.length + localTrainsToCreate.length + activeUploads.length === 0;
+// What is still queued, as much as tells why it is stuck: a failed drain shows it.
+const leftInQueues = (app: RunningApp) => {
+  const { user, train } = app.state();
+  const left = [
+    ...train.localReports.map(({ localId, ownerId, _id, reportPhoto, photoCount, ...doubt }) => ({
+      localId,
+      ownerId,
+      _id,
+      photos: `${reportPhoto.length} of ${photoCount} left`,
+      unansweredSince: doubt.unansweredSince,
+      unansweredPiece: doubt.unansweredPiece,
+    })),
+    ...train.localTrainsToCreate.map(({ id, ownerId, serverId, unansweredSince }) => ({
+      id,
+      ownerId,
+      serverId,
+      unansweredSince,
+    })),
+    ...train.activeUploads.map((active) => ({ active })),
+  ];
+  return left.length === 0
+    ? []
+    : [
+        {
+          user: user.user?._id,
+          reachable: user.isInternetReachable,
+          retryWaits: train.retryWaits,
+          failedUploads: train.failedUploads,
+        },
+        ...left,
+      ];
 };
+const queuesEmpty = (app: RunningApp) => leftInQueues(app).length === 0;
 
 // From whoever is logged in to `credentials`: the log-out waits for the uploads under way.
 async function switchUser(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
@@ -164,6 +193,18 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
             await pause(between(0, 400));
             await switchUser(app, suite.server.demo);
           } else if (event === 0) {
+            // What a process held only in memory while the storage refused it dies with the
+            // process, and a later launch sends that work again, doubled where no key or piece
+            // of the history tells it was sent (docs/ARCHITECTURE.md). So the phone here ends
+            // only once its storage has taken the state; a launch onto a full disk still comes.
+            if (disk.isFull()) {
+              clearTimeout(freeing);
+              disk.free();
+              await app.persistor.flush();
+              await app.whenQueuesWritten();
+              disk.fill();
+              freeing = setTimeout(disk.free, between(50, 600));
+            }
             app = await suite.restart();
           } else if (event === 1) {
             app.store.dispatch(userActions.setIsInternetReachable(false));
@@ -233,10 +274,10 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
           await switchUser(app, suite.server.demo);
         }
         await drain();
-        expect(queuesEmpty(app)).toBe(true);
+        expect(leftInQueues(app)).toEqual([]);
         // The disk agrees, full spells and all: a launch now finds nothing left to send.
         app = await suite.restart();
-        expect(queuesEmpty(app)).toBe(true);
+        expect(leftInQueues(app)).toEqual([]);
 
         const counters = await suite.server.counters();
         expect(counters.trains).toBe(2);
