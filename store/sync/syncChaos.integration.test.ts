@@ -16,6 +16,8 @@ import {
   pause,
   queueReport,
   queueTrain,
+  queuesEmpty,
+  queuesLeft,
   type RunningApp,
   logIn,
 } from './testing/syncHarness';
@@ -71,39 +73,8 @@ const PROXY_FAULTS: ProxyFault[] = [
   { kind: 'replaceAnswer', body: '{"ok":true}', contentType: 'application/json' },
 ];
 
-// What is still queued, as much as tells why it is stuck: a failed drain shows it.
-const leftInQueues = (app: RunningApp) => {
-  const { user, train } = app.state();
-  const left = [
-    ...train.localReports.map(({ localId, ownerId, _id, reportPhoto, photoCount, ...doubt }) => ({
-      localId,
-      ownerId,
-      _id,
-      photos: `${reportPhoto.length} of ${photoCount} left`,
-      unansweredSince: doubt.unansweredSince,
-      unansweredPiece: doubt.unansweredPiece,
-    })),
-    ...train.localTrainsToCreate.map(({ id, ownerId, serverId, unansweredSince }) => ({
-      id,
-      ownerId,
-      serverId,
-      unansweredSince,
-    })),
-    ...train.activeUploads.map((active) => ({ active })),
-  ];
-  return left.length === 0
-    ? []
-    : [
-        {
-          user: user.user?._id,
-          reachable: user.isInternetReachable,
-          retryWaits: train.retryWaits,
-          failedUploads: train.failedUploads,
-        },
-        ...left,
-      ];
-};
-const queuesEmpty = (app: RunningApp) => leftInQueues(app).length === 0;
+// A failed drain shows what is left, and why it is stuck.
+const leftInQueues = (app: RunningApp) => (queuesEmpty(app) ? null : queuesLeft(app));
 
 // From whoever is logged in to `credentials`: the log-out waits for the uploads under way.
 async function switchUser(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
@@ -274,10 +245,10 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
           await switchUser(app, suite.server.demo);
         }
         await drain();
-        expect(leftInQueues(app)).toEqual([]);
+        expect(leftInQueues(app)).toBeNull();
         // The disk agrees, full spells and all: a launch now finds nothing left to send.
         app = await suite.restart();
-        expect(leftInQueues(app)).toEqual([]);
+        expect(leftInQueues(app)).toBeNull();
 
         const counters = await suite.server.counters();
         expect(counters.trains).toBe(2);

@@ -166,31 +166,47 @@ export function watchPhotoCounts(app: RunningApp, localId: string): number[] {
   return seen;
 }
 
-const queuesEmpty = (app: RunningApp) => {
+export const queuesEmpty = (app: RunningApp) => {
   const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
   return (
     localReports.length === 0 && localTrainsToCreate.length === 0 && activeUploads.length === 0
   );
 };
 
-const queuesLeft = (app: RunningApp) => {
-  const { localReports, localTrainsToCreate, activeUploads } = app.state().train;
-  return JSON.stringify({
-    reports: localReports.map(({ localId, _id, trainId, reportPhoto }) => ({
-      localId,
-      _id,
-      trainId,
-      photosLeft: reportPhoto.length,
+// What is still queued, with what tells why it is stuck: whose it is and who is logged in, its
+// doubt mark, its retry clock.
+export const queuesLeft = (app: RunningApp) => {
+  const { user, train } = app.state();
+  return {
+    user: user.user?._id,
+    reachable: user.isInternetReachable,
+    reports: train.localReports.map(
+      ({ localId, ownerId, _id, trainId, reportPhoto, ...doubt }) => ({
+        localId,
+        ownerId,
+        _id,
+        trainId,
+        photosLeft: reportPhoto.length,
+        unansweredSince: doubt.unansweredSince,
+        unansweredPiece: doubt.unansweredPiece,
+      }),
+    ),
+    trains: train.localTrainsToCreate.map(({ id, ownerId, serverId, unansweredSince }) => ({
+      id,
+      ownerId,
+      serverId,
+      unansweredSince,
     })),
-    trains: localTrainsToCreate.map((train) => train.id),
-    activeUploads,
-  });
+    activeUploads: train.activeUploads,
+    failedUploads: train.failedUploads,
+    retryWaits: train.retryWaits,
+  };
 };
 
 export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
   eventually(
     () => queuesEmpty(app),
-    () => `queues empty, left ${queuesLeft(app)}`,
+    () => `queues empty, left ${JSON.stringify(queuesLeft(app))}`,
     timeoutMs,
   );
 
