@@ -95,3 +95,28 @@ describe('what the docs name', () => {
     expect(missing).toEqual([]);
   });
 });
+
+// A map read in an afternoon: the map itself, and the notes of each room, stay short.
+describe('the map and the room notes', () => {
+  const lines = (doc: string) => read(doc).split('\n').length;
+  const roomNotes = docs.filter((doc) => doc.endsWith('/README.md'));
+
+  test('include the notes of the engine, the stored state, the clients and the start', () => {
+    expect(roomNotes).toEqual(
+      expect.arrayContaining([
+        'store/sync/README.md',
+        'store/persistence/README.md',
+        'services/api/README.md',
+        'app/README.md',
+      ]),
+    );
+  });
+
+  test('docs/ARCHITECTURE.md is at most 300 lines', () => {
+    expect(lines('docs/ARCHITECTURE.md')).toBeLessThanOrEqual(300);
+  });
+
+  test.each(roomNotes)('%s is at most 200 lines', (doc) => {
+    expect(lines(doc)).toBeLessThanOrEqual(200);
+  });
+});
