@@ -44,14 +44,15 @@ const MODULE_STATE_TO_MOVE = {
   'services/api/requestTimeouts.ts': ['timeouts'],
   'services/api/sessionExpiry.ts': ['sessionExpiredHandler'],
   'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
-  'services/reachability.ts': ['configured'],
   'store/workersGate.ts': ['open', 'opened'],
   'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
   'common/errors/tokenValues.ts': ['values'],
 };
 // State of the process itself, the same whichever store asks: the device's facts, the one
-// error-reporting client, the page's photo database, and a cache of immutable records' text.
+// error-reporting client, the one reachability monitor, the page's photo database, and a cache
+// of immutable records' text.
 const MODULE_STATE_OF_THE_PROCESS = {
+  'services/reachability.ts': ['configured'],
   'common/device/deviceFacts.ts': ['facts', 'uniqueId'],
   'common/device/deviceFacts.web.ts': ['facts', 'uniqueId'],
   'services/api/deviceHeaders.ts': ['headers'],
