@@ -43,6 +43,11 @@ export const cz: Catalogue = {
     back: 'Zpět',
   },
   home: {
+    history_failed: 'Historii se nepodařilo načíst',
+    history_failed_offline:
+      'Žádné připojení k internetu. Historie se načte, až se připojení obnoví',
+    history_failed_not_answering: 'Server neodpovídá. Brzy se to zkusí znovu',
+    history_failed_refused: 'Server požadavek odmítl. Brzy se to zkusí znovu',
     search_link: 'Hledat podle čísla vlaku',
     history: 'Historie aktivit',
     history_empty: 'Vaše historie aktivit je prázdná',

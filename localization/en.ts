@@ -41,6 +41,11 @@ export const en = {
     back: 'Back',
   },
   home: {
+    history_failed: 'History could not be loaded',
+    history_failed_offline: 'No internet connection. It will load when the connection returns',
+    history_failed_not_answering:
+      'The back office is not answering. It will be tried again shortly',
+    history_failed_refused: 'The back office refused the request. It will be tried again shortly',
     search_link: 'Search by train number',
     history: 'History Activity',
     history_empty: 'Your activity history is empty',

@@ -156,11 +156,21 @@ export type TrainState = {
   failedUploads: string[];
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
+  // Not persisted: a history fetch has succeeded since this launch or log-in, so an empty list
+  // is the user's history and not a failure to load it.
+  historyLoaded: boolean;
 };
+
+// What kept a request from being answered as asked, as far as the phone can tell: no
+// connection, a back office that does not answer (5xx, no answer in time, a page that was not its
+// answer), or one that refused the request (another 4xx).
+export type FailureClass = 'offline' | 'not_answering' | 'refused';
 
 export type Outcome = {
   ok: boolean;
   at: number;
+  // Set on a failure.
+  failure?: FailureClass;
 };
 
 export type SyncOutcomes = {

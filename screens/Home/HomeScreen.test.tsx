@@ -89,7 +89,8 @@ afterEach(async () => {
 
 describe('Home history', () => {
   test('an empty history shows the empty state and no heading', async () => {
-    await renderHome();
+    const { store } = await renderHome({ workers: false });
+    await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ok: true, at: 1 }));
 
     expect(screen.getByText('Your activity history is empty')).toBeTruthy();
     expect(screen.queryByText('History Activity')).toBeNull();
@@ -100,7 +101,7 @@ describe('Home history', () => {
   test.each([
     { reachable: true, fetched: null, shows: 'history-loading' },
     { reachable: true, fetched: { ok: true }, shows: 'history-empty' },
-    { reachable: true, fetched: { ok: false }, shows: 'history-empty' },
+    { reachable: true, fetched: { ok: false }, shows: 'history-failed' },
     { reachable: false, fetched: null, shows: 'history-empty' },
   ])(
     'an empty history, reachable $reachable, first fetch $fetched: $shows',
@@ -123,12 +124,83 @@ describe('Home history', () => {
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
-  test('a first fetch that fails leaves the loading state for the empty state', async () => {
+  test('a first fetch that fails says the history could not be loaded, and why', async () => {
     // The screen's back office is out of reach: the real fetch fails.
     await renderHome();
 
     expect(screen.queryByTestId('history-loading')).toBeNull();
-    expect(screen.getByText('Your activity history is empty')).toBeTruthy();
+    expect(screen.queryByText('Your activity history is empty')).toBeNull();
+    expect(screen.getByText('History could not be loaded')).toBeTruthy();
+    expect(
+      screen.getByText('No internet connection. It will load when the connection returns'),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    {
+      failure: 'not_answering',
+      says: 'The back office is not answering. It will be tried again shortly',
+    },
+    {
+      failure: 'refused',
+      says: 'The back office refused the request. It will be tried again shortly',
+    },
+  ] as const)(
+    'a failed first fetch, $failure, is told with its reason',
+    async ({ failure, says }) => {
+      const { store } = await renderHome({ workers: false });
+      await dispatchAll(
+        store,
+        trainActions.setOutcome({ kind: 'history', ok: false, at: 1, failure }),
+      );
+
+      expect(screen.getByTestId('history-failed')).toBeTruthy();
+      expect(screen.getByText(says)).toBeTruthy();
+    },
+  );
+
+  test.each([
+    { what: 'stored history', history: [record('a')], loadedFirst: false, shows: 'history-card-a' },
+    {
+      what: 'an empty history loaded before',
+      history: [],
+      loadedFirst: true,
+      shows: 'history-empty',
+    },
+  ])(
+    'a failed fetch after $what shows it, not the failure',
+    async ({ history, loadedFirst, shows }) => {
+      const { store } = await renderHome({ workers: false, ...withHistory(history) });
+      if (loadedFirst) {
+        await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ok: true, at: 1 }));
+      }
+      await dispatchAll(
+        store,
+        trainActions.setOutcome({ kind: 'history', ok: false, at: 2, failure: 'not_answering' }),
+      );
+
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      expect(screen.queryByTestId('history-failed')).toBeNull();
+    },
+  );
+
+  test('pulling the list fetches the history and the trains, spinning until the history ends', async () => {
+    const { store, dispatchedTypes } = await renderHome({ workers: false });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const before = dispatchedTypes().length;
+
+    await act(async () => list().props.onRefresh());
+    expect(dispatchedTypes().slice(before)).toEqual([
+      trainActions.getTrainsAction.type,
+      trainActions.getReportsAction.type,
+    ]);
+    expect(list().props.refreshing).toBe(true);
+
+    await dispatchAll(
+      store,
+      trainActions.setOutcome({ kind: 'history', ok: false, at: Date.now(), failure: 'offline' }),
+    );
+    expect(list().props.refreshing).toBe(false);
   });
 
   test('two reports of one day and one of the day before give two titles, newer day first', async () => {

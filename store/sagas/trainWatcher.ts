@@ -3,6 +3,7 @@ import { fork, getContext, takeLatest } from 'redux-saga/effects';
 import { ActionsTypes } from '../actions';
 import { getReports } from './getReports';
 import { getTrains } from './getTrains';
+import { retryHistoryLoad } from './retryHistoryLoad';
 import { sendLocalReports } from './sendLocalReports';
 import { sendRequestedTrains } from './sendRequestedTrains';
 import { SYNC_CONTEXT, createSyncContext, type SyncContext } from '../sync/syncContext';
@@ -16,5 +17,6 @@ export function* trainWatcher(): SagaIterator<void> {
   yield takeLatest(ActionsTypes.train.getReports, getReports);
   yield takeLatest(ActionsTypes.train.sendLocalTrainsToCreate, sendRequestedTrains, context);
   yield takeLatest(ActionsTypes.train.sendLocalReports, sendLocalReports, context);
+  yield fork(retryHistoryLoad, context.retries.delaysMs);
   yield fork(syncLocalData, context);
 }

@@ -12,6 +12,7 @@ import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
   type CreatedTrainPair,
+  type FailureClass,
   type HistoryEntry,
   type LocalReport,
   type LocalReportRef,
@@ -45,6 +46,7 @@ export const trainInitialState: TrainState = {
   pieceProgress: {},
   failedUploads: [],
   outcomes: { trains: null, history: null, send: null },
+  historyLoaded: false,
 };
 
 // Its last request's answer is known: the server holds no more than the queue says.
@@ -99,6 +101,7 @@ const trainSlice = createSlice({
       state.searchHistory = [];
       state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
       state.outcomes = trainInitialState.outcomes;
+      state.historyLoaded = false;
       // A report in progress is its filer's alone; unsent, it is not queued work.
       state.reportDraft = null;
     },
@@ -311,10 +314,16 @@ const trainSlice = createSlice({
     },
     setOutcome(
       state,
-      action: PayloadAction<{ kind: keyof SyncOutcomes; ok: boolean; at: number }>,
+      action: PayloadAction<{
+        kind: keyof SyncOutcomes;
+        ok: boolean;
+        at: number;
+        failure?: FailureClass;
+      }>,
     ) {
-      const { kind, ok, at } = action.payload;
-      state.outcomes[kind] = { ok, at };
+      const { kind, ok, at, failure } = action.payload;
+      state.outcomes[kind] = failure === undefined ? { ok, at } : { ok, at, failure };
+      if (kind === 'history' && ok) state.historyLoaded = true;
     },
   },
 });

@@ -17,7 +17,9 @@ import {
 } from '../historyList';
 import { trainActions } from '../../../store/slices/trainSlice';
 import { refusalReasons, withRefused } from '../refusedHistory';
+import { useHistoryRefresh } from '../useHistoryRefresh';
 import { DismissRefusedDialog } from './DismissRefusedDialog';
+import { HistoryFailed } from './HistoryFailed';
 import { Item } from './Item';
 import { OthersWorkLine } from './OthersWorkLine';
 import { Separator } from './Separator';
@@ -73,7 +75,7 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { activeUploads, pieceProgress, failedUploads, outcomes, ...stored } =
+  const { activeUploads, pieceProgress, failedUploads, outcomes, historyLoaded, ...stored } =
     useTypedSelector(getTrainSelector);
   const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   // Only this user's history and queued work; other crew members' stays out of the list.
@@ -94,6 +96,16 @@ export function TrainsList() {
   // An empty list means "no history" only once the first fetch has ended; offline none runs,
   // so the stored history (or the empty state) is the truth then.
   const historyPending = outcomes.history === null && isInternetReachable;
+  // Until a fetch has succeeded, a failed one is no empty history.
+  const historyFailure =
+    !historyLoaded && outcomes.history?.ok === false
+      ? (outcomes.history.failure ?? 'not_answering')
+      : undefined;
+  const emptyState = useMemo(() => {
+    if (historyFailure) return () => <HistoryFailed failure={historyFailure} />;
+    return historyPending ? HistoryLoading : EmptyHistory;
+  }, [historyFailure, historyPending]);
+  const { refreshing, onRefresh } = useHistoryRefresh();
 
   const shownHistory = useMemo(
     () => withRefused(localHistory, refusedReports),
@@ -166,7 +178,9 @@ export function TrainsList() {
         getItemLayout={getItemLayout}
         extraData={[statuses, refusals]}
         ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
-        ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
+        ListEmptyComponent={emptyState}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         showsVerticalScrollIndicator={false}
         // A long history scrolls: keyboard users must be able to reach and scroll it.
         focusable
