@@ -114,6 +114,9 @@ export const cz: Catalogue = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Dokončuje se odesílání: 1…',
+    log_out_finishing: 'Dokončuje se odesílání: {{value}}…',
+    log_out_telling: 'Odhlašování…',
     title: 'Nastavení',
     dark_mode: 'Tmavý režim',
     data_actualization: 'Aktualizace dat',

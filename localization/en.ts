@@ -115,6 +115,9 @@ export const en = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Finishing 1 upload…',
+    log_out_finishing: 'Finishing {{value}} uploads…',
+    log_out_telling: 'Logging out…',
     title: 'Settings',
     dark_mode: 'Dark Mode',
     data_actualization: 'Data Actualization',

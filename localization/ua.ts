@@ -112,6 +112,9 @@ export const ua: Catalogue = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Завершується завантаження: 1…',
+    log_out_finishing: 'Завершується завантаження: {{value}}…',
+    log_out_telling: 'Вихід з акаунта…',
     title: 'Налаштування',
     dark_mode: 'Темна тема',
     data_actualization: 'Оновлення даних',

@@ -129,10 +129,16 @@ export type LocalReportRef = {
 // One created (or dropped) queued train: its local id and the server's id, if the answer had one.
 export type CreatedTrainPair = [localId: string, serverId?: string];
 
+// What a log-out under way is doing: waiting for the uploads it stopped to end (they are
+// answered under the leaving user's tokens), or telling the back office.
+export type LogoutProgress = { stage: 'finishing'; uploads: number } | { stage: 'telling' };
+
 export type UserState = {
   user: UserRecord | null;
   loading: boolean;
   isInternetReachable: boolean;
+  // Not persisted: set while a log-out is under way.
+  loggingOut?: LogoutProgress;
 };
 
 export type TrainState = {

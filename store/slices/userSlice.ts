@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { UserRecord } from '../../services/types';
-import { getUserMeAction, logoutAction } from '../actions';
+import { cancelLogoutAction, getUserMeAction, logoutAction } from '../actions';
 import { Reducers } from '../reducers';
-import { EStoreReducer, type UserState } from '../types';
+import { EStoreReducer, type LogoutProgress, type UserState } from '../types';
 
 export const userInitialState: UserState = {
   user: null,
@@ -22,6 +22,10 @@ const userSlice = createSlice({
     setIsInternetReachable(state, action: PayloadAction<boolean>) {
       state.isInternetReachable = action.payload;
     },
+    setLoggingOut(state, action: PayloadAction<LogoutProgress | null>) {
+      if (action.payload) state.loggingOut = action.payload;
+      else delete state.loggingOut;
+    },
   },
 });
 
@@ -31,4 +35,5 @@ export const userActions = {
   ...userSlice.actions,
   getUserMeAction,
   logoutAction,
+  cancelLogoutAction,
 };
