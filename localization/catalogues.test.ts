@@ -41,6 +41,9 @@ settings.log_out_unsent settings.data_actualization_failed settings.data_sending
 sync.report_refused sync.report_photos_missing sync.not_sent sync.reason_refused
 sync.reason_photos_missing sync.dismiss sync.dismiss_q sync.dismiss_desc sync.waiting sync.sending
 sync.photos_reached sync.server_not_answering add_report.leave add_report.leave_q add_report.leave_desc
+home.history_failed home.history_failed_offline home.history_failed_not_answering home.history_failed_refused
+settings.log_out_finishing_one settings.log_out_finishing settings.log_out_telling
+sync.last_try sync.next_try sync.next_try_online sync.try_now
 `
   .trim()
   .split(/\s+/);

@@ -135,6 +135,10 @@ export const cz: Catalogue = {
       'Data se nepodařilo odeslat. Zůstávají v telefonu a budou odeslána později',
   },
   sync: {
+    last_try: 'Poslední pokus {{value}}',
+    next_try: 'Další pokus {{value}}',
+    next_try_online: 'Další pokus po připojení',
+    try_now: 'Zkusit teď',
     report_refused:
       'Rapport pro vlak {{value}} server odmítl a nebyl odeslán. Podejte ho prosím znovu.',
     report_photos_missing:

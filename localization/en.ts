@@ -134,6 +134,10 @@ export const en = {
     data_sending_failed: 'Data could not be sent. It stays on the phone and will be sent later',
   },
   sync: {
+    last_try: 'Last try {{value}}',
+    next_try: 'Next try {{value}}',
+    next_try_online: 'Next try when online',
+    try_now: 'Try now',
     report_refused:
       'The report for train {{value}} was refused by the server and was not sent. Please file it again.',
     report_photos_missing:

@@ -160,11 +160,20 @@ export type TrainState = {
   // Not persisted: local ids of the reports whose last upload attempt failed with the phone
   // online (the back office failing, no answer in time, an answer that was not its record).
   failedUploads: string[];
+  // Not persisted: when each report's last failed attempt ended and when the next is due, on the
+  // wall clock (ms since the epoch), by local id: what its waiting card tells.
+  attempts: Record<string, AttemptTimes>;
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
   // Not persisted: a history fetch has succeeded since this launch or log-in, so an empty list
   // is the user's history and not a failure to load it.
   historyLoaded: boolean;
+};
+
+export type AttemptTimes = {
+  lastAt: number;
+  // Absent when no retry clock runs for it (it goes at the next pass).
+  nextAt?: number;
 };
 
 // What kept a request from being answered as asked, as far as the phone can tell: no

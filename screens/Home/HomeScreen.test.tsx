@@ -332,6 +332,41 @@ describe('Home upload status', () => {
     expect(within(card('a')).getByText('471')).toBeTruthy();
   });
 
+  test('a waiting card says when it was last tried and when it goes next, and "Try now" asks for it', async () => {
+    const { store, dispatchedTypes } = await renderHome({
+      workers: false,
+      ...withHistory([record('a'), record('b')], [queued('a', 3), queued('b', 2)]),
+    });
+    // Prague is an hour ahead in March.
+    const lastAt = Date.parse('2024-03-05T10:02:00.000Z');
+    const nextAt = Date.parse('2024-03-05T10:07:00.000Z');
+    await dispatchAll(
+      store,
+      trainActions.setAttemptTimes({ localId: 'local-a', times: { lastAt, nextAt } }),
+    );
+    const a = within(card('a'));
+    expect(a.getByText('Last try 11:02')).toBeTruthy();
+    expect(a.getByText('Next try 11:07')).toBeTruthy();
+    // Never tried in this launch: no time to tell but the way to try it.
+    expect(within(card('b')).queryByText(/Last try/)).toBeNull();
+    expect(within(card('b')).getByRole('button', { name: 'Try now' })).toBeTruthy();
+
+    await act(async () => setReachability(false));
+    expect(a.getByText('Next try when online')).toBeTruthy();
+    await act(async () => setReachability(true));
+
+    const before = dispatchedTypes().length;
+    fireEvent.press(a.getByRole('button', { name: 'Try now' }));
+    await settle();
+    expect(dispatchedTypes().slice(before)).toEqual([trainActions.tryReportNow.type]);
+    expect(store.getState().train.attempts['local-a']).toEqual({ lastAt });
+    expect(a.queryByText(/Next try/)).toBeNull();
+
+    // While it is being sent the card counts photos, and has no times or button.
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
+    expect(a.queryByTestId('waiting-line')).toBeNull();
+  });
+
   test('online, a card whose last attempt the back office failed says so instead of waiting for a connection', async () => {
     const { store } = await renderHome({
       workers: false,

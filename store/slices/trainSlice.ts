@@ -11,6 +11,7 @@ import { toHistoryEntry } from '../records/historyEntry';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
+  type AttemptTimes,
   type CreatedTrainPair,
   type FailureClass,
   type HistoryEntry,
@@ -45,6 +46,7 @@ export const trainInitialState: TrainState = {
   activeUploads: [],
   pieceProgress: {},
   failedUploads: [],
+  attempts: {},
   outcomes: { trains: null, history: null, send: null },
   historyLoaded: false,
 };
@@ -308,6 +310,16 @@ const trainSlice = createSlice({
     setPieceProgress(state, action: PayloadAction<{ localId: string; sent: number }>) {
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
+    },
+    setAttemptTimes(state, action: PayloadAction<{ localId: string; times: AttemptTimes | null }>) {
+      const { localId, times } = action.payload;
+      if (times) state.attempts[localId] = times;
+      else delete state.attempts[localId];
+    },
+    // "Try now" on a waiting card: the sync engine voids the report's retry clock and runs a pass.
+    tryReportNow(state, action: PayloadAction<string>) {
+      const times = state.attempts[action.payload];
+      if (times) delete times.nextAt;
     },
     setRetryWaits(state, action: PayloadAction<RetryWait[]>) {
       state.retryWaits = action.payload.slice(0, RETRY_WAITS_LIMIT);

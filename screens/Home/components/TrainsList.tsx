@@ -10,9 +10,11 @@ import { heading, Icon, Typography } from '../../../ui';
 import {
   buildHistoryList,
   CARD_SLOT_HEIGHT,
+  WAITING_CARD_SLOT_HEIGHT,
   LIST_HEADER_HEIGHT,
   TITLE_HEIGHT,
   uploadStatuses,
+  waitingByCard,
   type HistoryEntry,
 } from '../historyList';
 import { trainActions } from '../../../store/slices/trainSlice';
@@ -26,6 +28,11 @@ import { Separator } from './Separator';
 import { Title } from './Title';
 
 const keyExtractor = (entry: HistoryEntry) => entry.key;
+
+const slotHeight = (entry: HistoryEntry | undefined) => {
+  if (entry?.kind === 'title') return TITLE_HEIGHT;
+  return entry?.waiting ? WAITING_CARD_SLOT_HEIGHT : CARD_SLOT_HEIGHT;
+};
 
 // Records read before the list is first drawn: a tall screen holds a dozen cards, and the list
 // draws a few screens ahead. The rest is read a page at a time as the end comes near.
@@ -75,8 +82,15 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { activeUploads, pieceProgress, failedUploads, outcomes, historyLoaded, ...stored } =
-    useTypedSelector(getTrainSelector);
+  const {
+    activeUploads,
+    pieceProgress,
+    failedUploads,
+    outcomes,
+    historyLoaded,
+    attempts,
+    ...stored
+  } = useTypedSelector(getTrainSelector);
   const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   // Only this user's history and queued work; other crew members' stays out of the list.
   const localHistory = useMemo(
@@ -112,9 +126,22 @@ export function TrainsList() {
     [localHistory, refusedReports],
   );
   const [recordsRead, setRecordsRead] = useState(FIRST_RECORDS);
+  const statuses = useMemo(
+    () =>
+      uploadStatuses(localReports, activeUploads, pieceProgress, {
+        failedUploads,
+        online: isInternetReachable,
+      }),
+    [localReports, activeUploads, pieceProgress, failedUploads, isInternetReachable],
+  );
+  // Local ids of the waiting cards' reports, by card key, for their times and "Try now".
+  const waitingReports = useMemo(
+    () => waitingByCard(localReports, statuses),
+    [localReports, statuses],
+  );
   const { entries, offsets } = useMemo(
-    () => buildHistoryList(shownHistory, new Date(), recordsRead),
-    [shownHistory, recordsRead],
+    () => buildHistoryList(shownHistory, new Date(), recordsRead, new Set(waitingReports.keys())),
+    [shownHistory, recordsRead, waitingReports],
   );
   const readMore = useCallback(() => {
     if (recordsRead < shownHistory.length) setRecordsRead(recordsRead + MORE_RECORDS);
@@ -127,19 +154,19 @@ export function TrainsList() {
     if (refused) dispatch(trainActions.dismissRefusedReport(refused.localId));
     setDismissing(null);
   };
-  const statuses = useMemo(
-    () =>
-      uploadStatuses(localReports, activeUploads, pieceProgress, {
-        failedUploads,
-        online: isInternetReachable,
-      }),
-    [localReports, activeUploads, pieceProgress, failedUploads, isInternetReachable],
+  const tryNow = useCallback(
+    (key: string) => {
+      const localId = waitingReports.get(key);
+      if (localId) dispatch(trainActions.tryReportNow(localId));
+    },
+    [dispatch, waitingReports],
   );
 
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item }) => {
       if (item.kind === 'title') return <Title date={item.date} />;
       const status = statuses.get(item.row.key);
+      const waitingId = waitingReports.get(item.row.key);
       return (
         <View>
           <Item
@@ -150,17 +177,23 @@ export function TrainsList() {
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
             refused={refusals.get(item.row.key)}
             onDismiss={setDismissing}
+            waiting={
+              waitingId === undefined
+                ? undefined
+                : { attempt: attempts[waitingId], online: isInternetReachable }
+            }
+            onTryNow={tryNow}
           />
           <Separator />
         </View>
       );
     },
-    [statuses, refusals],
+    [statuses, refusals, waitingReports, attempts, isInternetReachable, tryNow],
   );
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<HistoryEntry> | null | undefined, index: number) => ({
-      length: entries[index]?.kind === 'title' ? TITLE_HEIGHT : CARD_SLOT_HEIGHT,
+      length: slotHeight(entries[index]),
       offset: offsets[index] ?? LIST_HEADER_HEIGHT,
       index,
     }),
@@ -176,7 +209,7 @@ export function TrainsList() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        extraData={[statuses, refusals]}
+        extraData={[statuses, refusals, attempts]}
         ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
         ListEmptyComponent={emptyState}
         refreshing={refreshing}
