@@ -44,6 +44,8 @@ sync.photos_reached sync.server_not_answering add_report.leave add_report.leave_
 home.history_failed home.history_failed_offline home.history_failed_not_answering home.history_failed_refused
 settings.log_out_finishing_one settings.log_out_finishing settings.log_out_telling
 sync.last_try sync.next_try sync.next_try_online sync.try_now
+create_train.saved_not_answering create_train.refused_invalid create_train.refused_forbidden
+create_train.refused create_train.no_station
 `
   .trim()
   .split(/\s+/);

@@ -96,6 +96,12 @@ export const cz: Catalogue = {
     leave: 'Odejít',
   },
   create_train: {
+    saved_not_answering: 'Server neodpověděl. Vlak je uložen v telefonu a bude odeslán',
+    refused_invalid: 'Server vlak odmítl: údaje nejsou platné',
+    refused_forbidden: 'Server vlak odmítl: tento účet to nesmí',
+    refused: 'Server vlak odmítl (chyba {{value}})',
+    no_station:
+      'Váš účet nemá domovskou stanici nebo pracoviště, proto nelze vlak uložit. Požádejte o jejich nastavení',
     title: 'Nový vlak',
     home_station: 'Místo Úkonu',
     train_number: 'Číslo vlaku',

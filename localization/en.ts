@@ -97,6 +97,12 @@ export const en = {
     leave: 'Leave',
   },
   create_train: {
+    saved_not_answering: 'The back office did not answer. Train saved on the phone, will be sent',
+    refused_invalid: 'The back office refused the train: its data are not valid',
+    refused_forbidden: 'The back office refused the train: not allowed for this account',
+    refused: 'The back office refused the train (error {{value}})',
+    no_station:
+      'Your account has no home station or work place, so no train can be saved. Ask the back office to set them',
     title: 'New Train',
     home_station: 'Home Station',
     train_number: 'Train Number',
