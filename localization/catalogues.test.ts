@@ -46,6 +46,7 @@ settings.log_out_finishing_one settings.log_out_finishing settings.log_out_telli
 sync.last_try sync.next_try sync.next_try_online sync.try_now
 create_train.saved_not_answering create_train.refused_invalid create_train.refused_forbidden
 create_train.refused create_train.no_station
+home.clock_behind home.clock_ahead home.clock_hours home.clock_minutes
 `
   .trim()
   .split(/\s+/);

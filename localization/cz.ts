@@ -43,6 +43,10 @@ export const cz: Catalogue = {
     back: 'Zpět',
   },
   home: {
+    clock_behind: 'Hodiny telefonu jdou o {{value}} pozadu',
+    clock_ahead: 'Hodiny telefonu jdou o {{value}} napřed',
+    clock_hours: '{{value}} h {{minutes}} min',
+    clock_minutes: '{{value}} min',
     history_failed: 'Historii se nepodařilo načíst',
     history_failed_offline:
       'Žádné připojení k internetu. Historie se načte, až se připojení obnoví',

@@ -41,6 +41,10 @@ export const en = {
     back: 'Back',
   },
   home: {
+    clock_behind: "Your phone's clock is {{value}} behind",
+    clock_ahead: "Your phone's clock is {{value}} ahead",
+    clock_hours: '{{value}} h {{minutes}} min',
+    clock_minutes: '{{value}} min',
     history_failed: 'History could not be loaded',
     history_failed_offline: 'No internet connection. It will load when the connection returns',
     history_failed_not_answering:

@@ -42,6 +42,10 @@ export const ua: Catalogue = {
     back: 'Назад',
   },
   home: {
+    clock_behind: 'Годинник телефона відстає на {{value}}',
+    clock_ahead: 'Годинник телефона поспішає на {{value}}',
+    clock_hours: '{{value}} год {{minutes}} хв',
+    clock_minutes: '{{value}} хв',
     history_failed: 'Не вдалося завантажити історію',
     history_failed_offline:
       "Немає з'єднання з інтернетом. Історія завантажиться, коли з'єднання повернеться",

@@ -38,6 +38,9 @@ export type LocalReport = {
   // pieces of that upload carried (the last one the rest, if fewer), from the front of
   // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
   unansweredPiece?: number;
+  // Added to `cleaningStart` and `cleaningEnd` when they are sent (ms): the phone's clock was
+  // that far off the back office's at the report's first send. Absent when it was not.
+  clockCorrectionMs?: number;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
@@ -139,6 +142,9 @@ export type UserState = {
   isInternetReachable: boolean;
   // Not persisted: set while a log-out is under way.
   loggingOut?: LogoutProgress;
+  // Not persisted: the latest answers' `Date` headers against the monotonic clock
+  // (records/clockOffset.ts), newest last; absent until an answer carried one.
+  clockSamples?: number[];
 };
 
 export type TrainState = {

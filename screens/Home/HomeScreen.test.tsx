@@ -9,6 +9,7 @@ import { i18n } from '../../localization/i18n';
 import type { ReportRecord, UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
 import { historyRecord } from '../../store/fixtures/historyRecord';
+import { clockSample } from '../../store/records/clockOffset';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
@@ -292,6 +293,25 @@ describe('Home offline banner', () => {
   test('shows at once when the app starts offline', async () => {
     await renderHome({ reachable: false });
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  });
+});
+
+describe('Home clock warning', () => {
+  // One answer whose Date header is `phoneBehindMs` ahead of the phone's clock.
+  const answerDated = (phoneBehindMs: number) =>
+    userActions.addClockSample(clockSample(Date.now() + phoneBehindMs - 500, performance.now()));
+
+  test.each([
+    { behind: 2 * 3_600_000 + 5 * 60_000, says: "Your phone's clock is 2 h 05 min behind" },
+    { behind: -(3 * 60_000 + 10_000), says: "Your phone's clock is 3 min ahead" },
+    { behind: 90_000, says: null },
+  ])('an answer $behind ms ahead of the phone: $says', async ({ behind, says }) => {
+    const { store } = await renderHome({ workers: false });
+    expect(screen.queryByTestId('clock-offset-banner')).toBeNull();
+    await dispatchAll(store, answerDated(behind));
+
+    if (says) expect(screen.getByText(says)).toBeTruthy();
+    else expect(screen.queryByTestId('clock-offset-banner')).toBeNull();
   });
 });
 

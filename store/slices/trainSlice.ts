@@ -311,6 +311,13 @@ const trainSlice = createSlice({
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
     },
+    // Fixed once, at a report's first send (records/clockOffset.ts).
+    setClockCorrection(state, action: PayloadAction<{ localId: string; ms: number }>) {
+      const report = state.localReports.find((r) => r.localId === action.payload.localId);
+      if (report && report.clockCorrectionMs === undefined) {
+        report.clockCorrectionMs = action.payload.ms;
+      }
+    },
     setAttemptTimes(state, action: PayloadAction<{ localId: string; times: AttemptTimes | null }>) {
       const { localId, times } = action.payload;
       if (times) state.attempts[localId] = times;

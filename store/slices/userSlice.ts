@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { UserRecord } from '../../services/types';
 import { cancelLogoutAction, getUserMeAction, logoutAction } from '../actions';
 import { Reducers } from '../reducers';
+import { CLOCK_SAMPLES_KEPT } from '../records/clockOffset';
 import { EStoreReducer, type LogoutProgress, type UserState } from '../types';
 
 export const userInitialState: UserState = {
@@ -21,6 +22,11 @@ const userSlice = createSlice({
     },
     setIsInternetReachable(state, action: PayloadAction<boolean>) {
       state.isInternetReachable = action.payload;
+    },
+    addClockSample(state, action: PayloadAction<number>) {
+      state.clockSamples = [...(state.clockSamples ?? []), action.payload].slice(
+        -CLOCK_SAMPLES_KEPT,
+      );
     },
     setLoggingOut(state, action: PayloadAction<LogoutProgress | null>) {
       if (action.payload) state.loggingOut = action.payload;
