@@ -137,7 +137,8 @@ describe('catalogues', () => {
         'language.eng',
         'language.ukr',
         'language.cz',
-        ...(code === 'cz' ? ['errors.low_storage'] : []),
+        // Czech writes the units of a duration as English does.
+        ...(code === 'cz' ? ['errors.low_storage', 'home.clock_hours', 'home.clock_minutes'] : []),
       ]);
       const untranslated = keysOf(en).filter(
         (key) => !meantToStayEnglish.has(key) && textOf(catalogue, key) === textOf(en, key),
