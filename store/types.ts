@@ -38,6 +38,9 @@ export type LocalReport = {
   // pieces of that upload carried (the last one the rest, if fewer), from the front of
   // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
   unansweredPiece?: number;
+  // Added to `cleaningStart` and `cleaningEnd` when they are sent (ms): the phone's clock was
+  // that far off the back office's at the report's first send. Absent when it was not.
+  clockCorrectionMs?: number;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
@@ -129,10 +132,19 @@ export type LocalReportRef = {
 // One created (or dropped) queued train: its local id and the server's id, if the answer had one.
 export type CreatedTrainPair = [localId: string, serverId?: string];
 
+// What a log-out under way is doing: waiting for the uploads it stopped to end (they are
+// answered under the leaving user's tokens), or telling the back office.
+export type LogoutProgress = { stage: 'finishing'; uploads: number } | { stage: 'telling' };
+
 export type UserState = {
   user: UserRecord | null;
   loading: boolean;
   isInternetReachable: boolean;
+  // Not persisted: set while a log-out is under way.
+  loggingOut?: LogoutProgress;
+  // Not persisted: the latest answers' `Date` headers against the monotonic clock
+  // (records/clockOffset.ts), newest last; absent until an answer carried one.
+  clockSamples?: number[];
 };
 
 export type TrainState = {
@@ -154,13 +166,32 @@ export type TrainState = {
   // Not persisted: local ids of the reports whose last upload attempt failed with the phone
   // online (the back office failing, no answer in time, an answer that was not its record).
   failedUploads: string[];
+  // Not persisted: when each report's last failed attempt ended and when the next is due, on the
+  // wall clock (ms since the epoch), by local id: what its waiting card tells.
+  attempts: Record<string, AttemptTimes>;
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
+  // Not persisted: a history fetch has succeeded since this launch or log-in, so an empty list
+  // is the user's history and not a failure to load it.
+  historyLoaded: boolean;
 };
+
+export type AttemptTimes = {
+  lastAt: number;
+  // Absent when no retry clock runs for it (it goes at the next pass).
+  nextAt?: number;
+};
+
+// What kept a request from being answered as asked, as far as the phone can tell: no
+// connection, a back office that does not answer (5xx, no answer in time, a page that was not its
+// answer), or one that refused the request (another 4xx).
+export type FailureClass = 'offline' | 'not_answering' | 'refused';
 
 export type Outcome = {
   ok: boolean;
   at: number;
+  // Set on a failure.
+  failure?: FailureClass;
 };
 
 export type SyncOutcomes = {

@@ -45,6 +45,7 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     isTextOrAbsent(stored.ownerId) &&
     (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
     (stored.unansweredPiece === undefined || isPieceSize(stored.unansweredPiece)) &&
+    (stored.clockCorrectionMs === undefined || Number.isSafeInteger(stored.clockCorrectionMs)) &&
     v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }

@@ -8,11 +8,13 @@ import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
+import { sentTimes } from '../records/clockOffset';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
+import { fixClockCorrection } from './fixClockCorrection';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
@@ -71,8 +73,8 @@ function* upload(
   const photos = report.reportPhoto;
   let reportId = report._id;
   if (!reportId) {
-    const { username, cleaningStart, cleaningEnd } = report;
-    const body = { trainId, username, cleaningStart, cleaningEnd };
+    const sending: LocalReport = yield call(fixClockCorrection, report);
+    const body = { trainId, username: report.username, ...sentTimes(sending) };
     yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(photos.length)));
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
