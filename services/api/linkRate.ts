@@ -7,20 +7,18 @@
 // an answer is bounded by the share one has. One is made with each store's sync engine and
 // travels with its photo requests (`link` of the request config), so what one store's uploads
 // showed never sizes another's.
-export type LinkRate = {
+// A class, not a plain record: axios copies a plain object of a request's config, and the body's
+// measure would land in the copy.
+export class LinkRate {
   linkBytesPerSecond?: number;
   bytesPerPhoto?: number;
   // Photo bodies on the wire now, and the sum over time of how many were (body-milliseconds).
-  onWire: number;
-  bodyMs: number;
-  changedAt: number;
-};
+  onWire = 0;
+  bodyMs = 0;
+  changedAt = performance.now();
+}
 
-export const createLinkRate = (): LinkRate => ({
-  onWire: 0,
-  bodyMs: 0,
-  changedAt: performance.now(),
-});
+export const createLinkRate = (): LinkRate => new LinkRate();
 
 function advance(link: LinkRate): number {
   const now = performance.now();
