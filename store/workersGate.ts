@@ -9,5 +9,5 @@ export function createWorkersGate(): WorkersGate {
   const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { open: () => open(), opened };
+  return { open, opened };
 }
