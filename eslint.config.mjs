@@ -32,19 +32,9 @@ const SECRET_IN_LOG = [
 // Module-level state that two stores in one process share today, each to be moved into an object
 // made with the store or with the clients; this list is to be emptied, never added to.
 const MODULE_STATE_TO_MOVE = {
-  'services/api/apiPrivate.ts': ['isRefreshing', 'sessionEnded'],
-  'services/api/linkRate.ts': [
-    'linkBytesPerSecond',
-    'bytesPerPhoto',
-    'onWire',
-    'bodyMs',
-    'changedAt',
-  ],
-  'services/api/refreshSubscribers.ts': ['refreshSubscribers'],
   'services/api/requestTimeouts.ts': ['timeouts'],
   'services/api/sessionExpiry.ts': ['sessionExpiredHandler'],
   'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
-  'store/workersGate.ts': ['open', 'opened'],
   'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
   'common/errors/tokenValues.ts': ['values'],
 };

@@ -1,4 +1,11 @@
-import type { NewTrainRequest, ReportRecord, TrainRecord, UserRecord } from '../services/types';
+import type * as v from 'valibot';
+import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
+import type {
+  localReportSchema,
+  localTrainSchema,
+  reportDraftSchema,
+  retryWaitSchema,
+} from './queuedRecords';
 
 // What the phone keeps of a history record: what the Home list shows and what the workers look
 // up. The photo lists and the other fields stay with the server; no screen reads them, and with
@@ -11,37 +18,8 @@ export enum EStoreReducer {
   train = 'train',
 }
 
-// A report waiting for upload. `localId` is given when it is queued and never changes, so
-// an upload task can reach its own report after other reports have left the queue.
-export type LocalReport = {
-  localId: string;
-  cleaningStart: string;
-  cleaningEnd: string;
-  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
-  reportPhoto: string[];
-  // How many photos the report had when it was queued (the upload progress is measured against it).
-  photoCount: number;
-  trainId: string;
-  username: string;
-  // `_id` of the user who queued it: only that user's session sends it. Absent on reports queued
-  // before owners were kept; those belong to the user whose `username` they carry.
-  ownerId?: string;
-  // The server's id, once the server has created the report.
-  _id?: string;
-  // `_id` of the history record the Add report screen put into `localHistory` for it.
-  historyId?: string;
-  // Set (ms since the epoch) just before a creation or photo request of this report goes out,
-  // cleared when its answer is recorded: while it is set, the server may hold what that request
-  // carried without the phone knowing, so the history is asked before anything goes again.
-  unansweredSince?: number;
-  // With `unansweredSince`, when the request in doubt was a piece of photos: how many photos the
-  // pieces of that upload carried (the last one the rest, if fewer), from the front of
-  // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
-  unansweredPiece?: number;
-  // Added to `cleaningStart` and `cleaningEnd` when they are sent (ms): the phone's clock was
-  // that far off the back office's at the report's first send. Absent when it was not.
-  clockCorrectionMs?: number;
-};
+// A report waiting for upload (its fields: queuedRecords.ts).
+export type LocalReport = v.InferOutput<typeof localReportSchema>;
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
 // that request's `unansweredSince`): the server id it was created under, when the history shows
@@ -53,19 +31,8 @@ export type Reconciliation = {
   skipPhotos: number;
 };
 
-// The report an open Add report screen is putting together, kept on the phone so that a process
-// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
-// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
-export type ReportDraft = {
-  // `_id` of the user who is filing it: nobody else's screen restores it.
-  ownerId: string;
-  trainId: string;
-  cleaningStart: string;
-  // Newest first, as on the screen.
-  reportPhoto: string[];
-  // When the screen last changed it (ms since the epoch); an old draft is not restored.
-  savedAt: number;
-};
+// The report an open Add report screen is putting together (queuedRecords.ts).
+export type ReportDraft = v.InferOutput<typeof reportDraftSchema>;
 
 // Why a report left the queue without being uploaded.
 export type RefusalReason =
@@ -74,17 +41,11 @@ export type RefusalReason =
   // A photo file was gone from the phone, so the report could not be sent whole.
   | 'photos_missing';
 
+// A queued item's retry clock as it is kept between launches (queuedRecords.ts).
+export type RetryWait = v.InferOutput<typeof retryWaitSchema>;
+
 // A report that will never be uploaded, kept so that the crew member sees it was not sent
 // until he dismisses it. Nothing of it is sent again.
-// A queued report's or train's retry clock as it is kept between launches: the time it still
-// waits, never a moment, which would mean nothing to the next launch's clock (or one that moved).
-export type RetryWait = {
-  // The report's `localId` or the train's `id`.
-  key: string;
-  failures: number;
-  waitMs: number;
-};
-
 export type RefusedReport = {
   localId: string;
   reason: RefusalReason;
@@ -103,22 +64,8 @@ export type RefusedReport = {
   photoCount?: number;
 };
 
-// A new train waiting to be created on the server: what the creation request sends, plus a
-// local `id` that is never sent.
-export type LocalTrain = NewTrainRequest & {
-  id: string;
-  // Who queued it (`_id` and `username`; absent on trains queued before owners were kept, which
-  // any logged-in user may create). Never sent.
-  ownerId?: string;
-  username?: string;
-  // The server's id as soon as a creation answer arrived, so a pass that fails later never
-  // creates this train a second time.
-  serverId?: string;
-  // Set (ms since the epoch) just before its creation request goes out, cleared when an answer
-  // says what became of it: while it is set, the server may hold the train, so its place's train
-  // list is read before it is sent again.
-  unansweredSince?: number;
-};
+// A new train waiting to be created on the server (queuedRecords.ts).
+export type LocalTrain = v.InferOutput<typeof localTrainSchema>;
 
 // Designates one queued report. `index` is the position, the designation the section's
 // operations are defined with; the app always sends `localId` too, and it wins, because positions

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
-import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
+import { joiningShareSeen, photoSizeSeen, type LinkRate } from '../../services/api/linkRate';
 import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
@@ -54,8 +54,8 @@ function* sendMarked<T>(
 
 // How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
 // share of the link a piece joining those on the wire would get.
-const pieceSizeNow = (left: number) =>
-  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(), photoSizeSeen());
+const pieceSizeNow = (link: LinkRate, left: number) =>
+  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(link), photoSizeSeen(link));
 
 // How many requests the photos still to go take, at the size pieces have now: what the pool
 // weighs reports by.
@@ -68,6 +68,7 @@ function* upload(
   wire: Wire,
   session: number,
   lanes: RequestLanes,
+  link: LinkRate,
 ): SagaIterator<void> {
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
@@ -75,7 +76,7 @@ function* upload(
   if (!reportId) {
     const sending: LocalReport = yield call(fixClockCorrection, report);
     const body = { trainId, username: report.username, ...sentTimes(sending) };
-    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(photos.length)));
+    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(link, photos.length)));
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
       wire,
@@ -97,12 +98,12 @@ function* upload(
   let pieceSize: number | undefined;
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
-    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(left)));
-    pieceSize ??= pieceSizeNow(photos.length);
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left)));
+    pieceSize ??= pieceSizeNow(link, photos.length);
     const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
-    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
+    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size, link);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
     try {
@@ -111,7 +112,15 @@ function* upload(
         wire,
         localId,
         lanes,
-        () => TrainService.patchReport({ id, reportPhoto, idempotencyKey, session, onProgress }),
+        () =>
+          TrainService.patchReport({
+            id,
+            reportPhoto,
+            idempotencyKey,
+            session,
+            link,
+            onProgress,
+          }),
         () => trainActions.updateLocalReports({ reportId: id, photos: size }),
         pieceSize,
       );
@@ -134,7 +143,11 @@ function* upload(
 // sized to the link (1 to 20 a request, pieceSize.ts), each uploaded piece leaving the queue;
 // every request waits for a lane of the pool. It holds the report (through `activeUploads`)
 // from start to end, so no other task sends it meanwhile.
-export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIterator<UploadResult> {
+export function* sendLocalReport(
+  localId: string,
+  lanes: RequestLanes,
+  link: LinkRate,
+): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -160,7 +173,7 @@ export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIter
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire, session, lanes);
+    yield call(upload, report, wire, session, lanes, link);
     return 'uploaded';
   } catch (error) {
     if (!report) throw error;

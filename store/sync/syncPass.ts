@@ -88,7 +88,7 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId, context.lanes);
+    result = yield call(sendLocalReport, localId, context.lanes, context.link);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
