@@ -7,6 +7,7 @@ import { reportError } from '../common/errors/errorReporting';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { photosNamedOnDisk } from './persistence/photosNamedOnDisk';
 import { rewriteUnsaved } from './persistence/rewriteUnsaved';
 import { createSectionWrites } from './persistence/sectionWrites';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
@@ -57,7 +58,16 @@ export function createAppStore({
   rewriteUnsaved(writes, store, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor, writes);
   const rootTask = sagaMiddleware.run(rootSaga, workersWait);
-  return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
+  // For the photo clean-up, beside what the state names.
+  const photosOnDisk = () => photosNamedOnDisk(writes);
+  return {
+    store,
+    persistor,
+    sagaMiddleware,
+    rootTask,
+    whenQueuesWritten: whenWritten,
+    photosOnDisk,
+  };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
