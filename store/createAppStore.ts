@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { reportError } from '../common/errors/errorReporting';
+import { readTokenOwner } from '../services/tokenOwner';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
@@ -44,7 +45,7 @@ export function createAppStore({
   });
   const writes = createSectionWrites();
   const store = configureStore({
-    reducer: createPersistedRootReducer(storage, { onDamage: reportError, writes }),
+    reducer: createPersistedRootReducer(storage, { onDamage: reportError, writes, readTokenOwner }),
     // Both checks run in development and tests (not in release builds). Only the persistence
     // layer's own actions carry functions (its callbacks), so only they are let through.
     middleware: (getDefaultMiddleware) =>

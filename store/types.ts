@@ -133,6 +133,9 @@ export type UserState = {
   user: UserRecord | null;
   loading: boolean;
   isInternetReachable: boolean;
+  // The `_id` of the user the stored token pair belongs to, read with the section at launch
+  // (never kept in the key-value store: it lives beside the tokens); null while nobody knows.
+  tokenOwner: string | null;
 };
 
 export type TrainState = {

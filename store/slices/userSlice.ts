@@ -8,6 +8,7 @@ export const userInitialState: UserState = {
   user: null,
   loading: false,
   isInternetReachable: true,
+  tokenOwner: null,
 };
 
 const userSlice = createSlice({
@@ -21,6 +22,9 @@ const userSlice = createSlice({
     },
     setIsInternetReachable(state, action: PayloadAction<boolean>) {
       state.isInternetReachable = action.payload;
+    },
+    setTokenOwner(state, action: PayloadAction<string | null>) {
+      state.tokenOwner = action.payload;
     },
   },
 });

@@ -8,7 +8,7 @@ import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
@@ -143,7 +143,7 @@ export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIter
     const train: TrainState = yield select(getTrainSelector);
     report = train.localReports.find((queued) => queued.localId === localId);
     if (!report) return 'gone';
-    const { user }: UserState = yield select(getUserSelector);
+    const user: UserState['user'] = yield select(getSenderSelector);
     const { trainId } = report;
     // Taken with the owner check, so the session is the one of the user checked; none while a
     // log-out is under way.
