@@ -6,7 +6,7 @@ import { isMalformedAnswer } from '../../services/api/answerChecks';
 import type { ReportHistoryPage } from '../../services/types';
 import { ownReports } from '../ownership';
 import { sentTimes } from '../records/clockOffset';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { fetchHistory } from './fetchHistory';
@@ -25,7 +25,7 @@ export type HistoryAsked = {
 // history was asked are settled by it; one still on the wire (its upload running) is not. The
 // answer refreshes Home too.
 export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>
