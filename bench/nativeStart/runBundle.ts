@@ -30,7 +30,10 @@ export async function modulesUntilCommitted(
   });
   let done = false;
   const side = nativeSide((root) => {
-    if (!done && findNode(root, firstScreen)) committed();
+    // Counting stops in the commit itself: the effects React runs right after it come later.
+    if (done || !findNode(root, firstScreen)) return;
+    done = true;
+    committed();
   });
   const definedOrder = new Map<number, number>();
   const evaluated: number[] = [];
