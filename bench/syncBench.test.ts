@@ -4,6 +4,7 @@ jest.mock('../common/errors/errorReporting', () => ({ reportError: jest.fn() }))
 jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import fs from 'node:fs';
+import v8 from 'node:v8';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from '../services/api/configureApi';
 import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from '../services/api/requestTimeouts';
@@ -35,7 +36,8 @@ import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 // - "speed": R reports of P photos synced by the app's own workers through a loopback proxy
 //   that adds latency and caps bandwidth, against a sequential uploader through the same
 //   proxy and against the link's floor; medians of several runs in rotated order.
-// - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; the process's peak growth.
+// - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; what it allocates on the heap
+//   (counted through the collections) and what it keeps there once collected.
 // - "slow": R reports of 20 photos over a link of TARVEL_BENCH_SLOW_KBPS KB/s, the watch and
 //   the piece's minute scaled down twentyfold and the photos with them (25 KB for 500 KB), so
 //   rates are a real slow link's; requests, attempts abandoned, time against the floor.
@@ -73,6 +75,28 @@ let train: TrainRecord;
 let photoDir: ReturnType<typeof createPhotoDir>;
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+const heapInUse = () => process.memoryUsage().heapUsed;
+
+type Collection = {
+  beforeGC: { heapStatistics: { usedHeapSize: number } };
+  afterGC: { heapStatistics: { usedHeapSize: number } };
+};
+
+// Bytes allocated on the JavaScript heap from `before` to `atEnd`: what each collection found
+// in use beyond what the previous one left, and what is in use at the end beyond what the last
+// one left; whatever the process held before does not count. Buffers are left out: V8 counts
+// them free when its sweeper gets to them, so their figure does not repeat from run to run.
+function heapAllocated(before: number, atEnd: number, collections: Collection[]): number {
+  let total = 0;
+  let left = before;
+  for (const { beforeGC, afterGC } of collections) {
+    total += beforeGC.heapStatistics.usedHeapSize - left;
+    left = afterGC.heapStatistics.usedHeapSize;
+  }
+  return total + atEnd - left;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -294,7 +318,7 @@ slow(
 );
 
 memory(
-  'peak memory growth of one sync',
+  'what one sync keeps and allocates',
   async () => {
     // A few distinct files stand for the photos: what is measured is the process, which reads
     // each photo from disk only while its piece is sent, whatever the file.
@@ -304,42 +328,28 @@ memory(
       PHOTOS,
     ).map((photos) => ({ photos }));
 
-    let base = 0;
-    let baseHeap = 0;
-    let peak = 0;
-    let atPeak: NodeJS.MemoryUsage | undefined;
-    const sampler = setInterval(() => {
-      const usage = process.memoryUsage();
-      if (usage.rss > peak) {
-        peak = usage.rss;
-        atPeak = usage;
-      }
-    }, 5);
-    try {
-      const result = await appSync(queue, () => {
-        gc();
-        base = process.memoryUsage().rss;
-        baseHeap = process.memoryUsage().heapUsed;
-        peak = base;
-      });
-      const figures = {
-        mode: 'memory',
-        photos: MEMORY_PHOTOS,
-        reports: queue.length,
-        ms: result.ms,
-        requests: result.requests,
-        baseRss: base,
-        peakRss: peak,
-        growth: peak - base,
-        atPeak,
-        // What the sync left behind on the heap once collected: kept, not garbage.
-        retainedHeap: (gc(), process.memoryUsage().heapUsed - baseHeap),
-      };
-      if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
-      expect(result.photosStored).toBe(MEMORY_PHOTOS);
-    } finally {
-      clearInterval(sampler);
-    }
+    const profiler = new v8.GCProfiler();
+    let before = heapInUse();
+    const result = await appSync(queue, () => {
+      gc();
+      before = heapInUse();
+      profiler.start();
+    });
+    const atEnd = heapInUse();
+    const collections = profiler.stop().statistics;
+    gc();
+    const figures = {
+      mode: 'memory',
+      photos: MEMORY_PHOTOS,
+      reports: queue.length,
+      ms: result.ms,
+      requests: result.requests,
+      allocatedHeap: heapAllocated(before, atEnd, collections),
+      // What the sync left behind on the heap once collected: kept, not garbage.
+      retainedHeap: heapInUse() - before,
+    };
+    if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
+    expect(result.photosStored).toBe(MEMORY_PHOTOS);
   },
   BENCH_TIMEOUT_MS,
 );
