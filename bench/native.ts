@@ -25,6 +25,7 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   'gesture handler': /\/node_modules\/react-native-gesture-handler\//,
   'bottom sheet': /\/node_modules\/@gorhom\/bottom-sheet\//,
   'date-fns': /\/node_modules\/date-fns\//,
+  'vector library': /\/node_modules\/react-native-svg\//,
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
   'toast library': /\/node_modules\/react-native-toast-message\//,
   'form and schema libraries': /\/node_modules\/(react-hook-form|@hookform\/resolvers|yup)\//,
