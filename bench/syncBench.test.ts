@@ -78,6 +78,12 @@ const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 const heapInUse = () => process.memoryUsage().heapUsed;
 
+// A second collection takes what the first one's finalizers let go.
+const collectAll = () => {
+  gc();
+  gc();
+};
+
 type Collection = {
   beforeGC: { heapStatistics: { usedHeapSize: number } };
   afterGC: { heapStatistics: { usedHeapSize: number } };
@@ -328,16 +334,19 @@ memory(
       PHOTOS,
     ).map((photos) => ({ photos }));
 
+    // One small sync first, so that what the first of any sync compiles and caches in this
+    // process is not counted against the photos.
+    await appSync([{ photos: files.slice(0, 10) }]);
     const profiler = new v8.GCProfiler();
     let before = heapInUse();
     const result = await appSync(queue, () => {
-      gc();
+      collectAll();
       before = heapInUse();
       profiler.start();
     });
     const atEnd = heapInUse();
     const collections = profiler.stop().statistics;
-    gc();
+    collectAll();
     const figures = {
       mode: 'memory',
       photos: MEMORY_PHOTOS,
