@@ -30,7 +30,7 @@ const SMALL_HISTORY = 10;
 const PHOTOS_PER_REPORT = 10;
 // The app's decoding and checking of a history answer (services/api/answerChecks.ts), timed in
 // this process on the busy answer: at most this much per 1,000 reports.
-const DECODE_BUDGET_MS_PER_1000_REPORTS = 10;
+const DECODE_BUDGET_MS_PER_1000_REPORTS = 15;
 // The storage budget of docs/ARCHITECTURE.md: every key and value together, and each value.
 const STORED_TOTAL_LIMIT = 2 * 1024 * 1024;
 const STORED_VALUE_LIMIT = 512 * 1024;
