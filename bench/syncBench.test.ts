@@ -334,9 +334,9 @@ memory(
       PHOTOS,
     ).map((photos) => ({ photos }));
 
-    // One small sync first, so that what the first of any sync compiles and caches in this
-    // process is not counted against the photos.
-    await appSync([{ photos: files.slice(0, 10) }]);
+    // One report of a full queue's photos (more than one piece) synced first, so that what the
+    // first sync in this process compiles and caches is not counted against the photos.
+    await appSync([{ photos: files }]);
     const profiler = new v8.GCProfiler();
     let before = heapInUse();
     const result = await appSync(queue, () => {
