@@ -36,7 +36,7 @@ import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 // - "speed": R reports of P photos synced by the app's own workers through a loopback proxy
 //   that adds latency and caps bandwidth, against a sequential uploader through the same
 //   proxy and against the link's floor; medians of several runs in rotated order.
-// - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; what it allocates on the heap
+// - "memory": syncs of TARVEL_BENCH_MEMORY_PHOTOS photos; what one allocates on the heap
 //   (counted through the collections) and what it keeps there once collected.
 // - "slow": R reports of 20 photos over a link of TARVEL_BENCH_SLOW_KBPS KB/s, the watch and
 //   the piece's minute scaled down twentyfold and the photos with them (25 KB for 500 KB), so
@@ -47,6 +47,7 @@ const PHOTOS = Number(process.env.TARVEL_BENCH_PHOTOS ?? 60);
 const PHOTO_BYTES = Number(process.env.TARVEL_BENCH_PHOTO_KB ?? 150) * 1024;
 const RUNS = Number(process.env.TARVEL_BENCH_RUNS ?? 3);
 const MEMORY_PHOTOS = Number(process.env.TARVEL_BENCH_MEMORY_PHOTOS ?? 100);
+const MEMORY_REPEATS = 3;
 const OUT = process.env.TARVEL_BENCH_OUT;
 const SLOW_KBPS = Number(process.env.TARVEL_BENCH_SLOW_KBPS ?? 50);
 const SLOW_PHOTOS = 20;
@@ -335,30 +336,39 @@ memory(
     ).map((photos) => ({ photos }));
 
     // One report of a full queue's photos (more than one piece) synced first, so that what the
-    // first sync in this process compiles and caches is not counted against the photos.
+    // first sync in this process compiles and caches is not counted against the photos; then
+    // the queue's sync three times, and the middle figures of the three: a short sync's few
+    // collections fall differently each time.
     await appSync([{ photos: files }]);
-    const profiler = new v8.GCProfiler();
-    let before = heapInUse();
-    const result = await appSync(queue, () => {
+    const measured = [];
+    for (let repeat = 0; repeat < MEMORY_REPEATS; repeat += 1) {
+      const profiler = new v8.GCProfiler();
+      let before = heapInUse();
+      const result = await appSync(queue, () => {
+        collectAll();
+        before = heapInUse();
+        profiler.start();
+      });
+      const atEnd = heapInUse();
+      const collections = profiler.stop().statistics;
       collectAll();
-      before = heapInUse();
-      profiler.start();
-    });
-    const atEnd = heapInUse();
-    const collections = profiler.stop().statistics;
-    collectAll();
+      expect(result.photosStored).toBe(MEMORY_PHOTOS);
+      measured.push({
+        ms: result.ms,
+        allocated: heapAllocated(before, atEnd, collections),
+        // What the sync left behind on the heap once collected: kept, not garbage.
+        retained: heapInUse() - before,
+      });
+    }
     const figures = {
       mode: 'memory',
       photos: MEMORY_PHOTOS,
       reports: queue.length,
-      ms: result.ms,
-      requests: result.requests,
-      allocatedHeap: heapAllocated(before, atEnd, collections),
-      // What the sync left behind on the heap once collected: kept, not garbage.
-      retainedHeap: heapInUse() - before,
+      ms: median(measured.map((one) => one.ms)),
+      allocatedHeap: median(measured.map((one) => one.allocated)),
+      retainedHeap: median(measured.map((one) => one.retained)),
     };
     if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
-    expect(result.photosStored).toBe(MEMORY_PHOTOS);
   },
   BENCH_TIMEOUT_MS,
 );
