@@ -13,10 +13,11 @@ import path from 'node:path';
 // - slow: 10 reports of 20 photos over a link of 200 and of 50 KB/s, one process per link (a
 //   phone that has seen nothing of the link yet), the watch scaled down with the photos:
 //   requests, piece attempts abandoned, time against the link's floor.
-// - memory: one sync of 100 and of 5,000 photos, one process per sync, three of each in turns,
-//   photos read from disk while they are sent: the bytes allocated on the heap per photo
-//   (counted through the collections) and what the sync keeps there once collected; neither
-//   depends on what the process held before.
+// - memory: syncs of 100 and of 5,000 photos, three processes of each in turns, each syncing
+//   its queue three times after a first sync and giving the middle figures, photos read from
+//   disk while they are sent: the bytes allocated on the heap per photo (counted through the
+//   collections) and what a sync keeps there once collected; neither depends on what the
+//   process held before.
 
 type SpeedFigures = {
   reports: number;
@@ -134,7 +135,7 @@ function describeSlow(runs: SlowFigures[]): string {
 }
 
 function describeMemory(bySize: MemoryFigures[][]): string {
-  const lines = [`-- memory: one sync per process, ${MEMORY_RUNS} of each size in turns`];
+  const lines = [`-- memory: ${MEMORY_RUNS} processes of each size in turns`];
   const perPhoto = bySize.map((runs) => runs.map((run) => run.allocatedHeap / run.photos));
   const retained = bySize.map((runs) => runs.map((run) => run.retainedHeap));
   bySize.forEach((runs, i) => {
