@@ -47,12 +47,14 @@ export const ua: Catalogue = {
     history_empty: 'Ваша історія активності порожня',
     history_loading: 'Завантаження історії…',
     others_waiting: 'Звіти іншого члена бригади чекають на цьому телефоні на його вхід: {{value}}',
+    draft_in_progress: 'звіт у процесі, {{value}} фото',
   },
   search: {
     placeholder: 'Введіть номер потяга',
     create_new_train: 'Створити новий потяг',
     train: 'Потяг',
     not_found: 'Не знайдено. Перевірте, чи введено номер правильно',
+    refiling: 'Виберіть потяг, для якого подати відхилений звіт',
   },
   train: {
     title: 'Потяг',
@@ -87,6 +89,8 @@ export const ua: Catalogue = {
     leave_q: 'Вийти без надсилання?',
     leave_desc: 'Фото, зроблені для цього звіту ({{value}}), не буде збережено.',
     leave: 'Вийти',
+    refile_blocked:
+      'Для цього потяга вже є звіт у процесі. Спершу надішліть його, потім подайте відхилений знову',
   },
   create_train: {
     title: 'Новий потяг',
@@ -140,5 +144,6 @@ export const ua: Catalogue = {
     waiting: 'очікування з’єднання',
     sending: 'надсилання {{value}} з {{total}} фото',
     server_not_answering: 'сервер не відповідає, спробуємо ще раз',
+    file_again: 'Подати знову',
   },
 };

@@ -50,18 +50,34 @@ export type Reconciliation = {
   skipPhotos: number;
 };
 
-// The report an open Add report screen is putting together, kept on the phone so that a process
-// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
-// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
+// A report in progress, kept on the phone so that a process the system ends (the camera in
+// front, memory short), a reload or a look at another train does not lose it. One per user and
+// train, from its first photo until it is queued, left, or older than DRAFT_MAX_AGE_MS; bounded
+// by the photo limit, and the list by REPORT_DRAFTS_LIMIT.
 export type ReportDraft = {
   // `_id` of the user who is filing it: nobody else's screen restores it.
   ownerId: string;
   trainId: string;
+  // The train Add report was opened for, so Home's card can open it again when the train list
+  // no longer holds it (another day, another log-in). Absent on a draft kept before it was.
+  train?: TrainRecord;
   cleaningStart: string;
+  // Set on a report filed again: the cleaning ended then, not when it is confirmed.
+  cleaningEnd?: string;
   // Newest first, as on the screen.
   reportPhoto: string[];
-  // When the screen last changed it (ms since the epoch); an old draft is not restored.
+  // When it was last changed (ms since the epoch); an old draft is not restored.
   savedAt: number;
+  // `localId` of the refused card this draft files again: the card is not shown meanwhile and
+  // goes when the report is queued.
+  refiledFrom?: string;
+};
+
+// Whose report and which train the camera was opened for: the system may end the process
+// while it is in front, and the photo it hands over at the next launch belongs there.
+export type CameraOpenFor = {
+  ownerId: string;
+  train: TrainRecord;
 };
 
 // Why a report left the queue without being uploaded.
@@ -144,7 +160,9 @@ export type TrainState = {
   localHistory: HistoryEntry[];
   // Newest first, at most REFUSED_REPORTS_LIMIT.
   refusedReports: RefusedReport[];
-  reportDraft: ReportDraft | null;
+  // The user's drafts, the one last changed first.
+  reportDrafts: ReportDraft[];
+  cameraOpenFor: CameraOpenFor | null;
   // How long each failed item still waits for its retry, as the sync engine last wrote it.
   retryWaits: RetryWait[];
   // Not persisted: local ids of the reports whose upload task is running right now.

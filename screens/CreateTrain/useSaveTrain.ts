@@ -25,7 +25,8 @@ function useIdempotencyKey() {
   };
 }
 
-export function useSaveTrain() {
+// `refile`: a refused report being filed again goes on with the train made here.
+export function useSaveTrain(refile?: string) {
   const dispatch = useDispatch();
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
@@ -45,7 +46,7 @@ export function useSaveTrain() {
       dispatch(trainActions.getTrainsAction());
       onHide();
       showToast({ type: EToastType.success, text2: tx('create_train.success') });
-      navigation.replace(EScreens.HomeTrain, { train });
+      navigation.replace(EScreens.HomeTrain, { train, refile });
     } catch (error) {
       // The form stays as it is, so Save can simply be pressed again.
       onHide();
@@ -71,7 +72,7 @@ export function useSaveTrain() {
       return;
     }
     showToast({ type: EToastType.success, text2: tx('create_train.saved_offline') });
-    navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
+    navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain), refile });
   };
 
   return (values: CreateTrainValues) =>

@@ -9,7 +9,8 @@ import { userActions } from '../slices/userSlice';
 
 // Mounted by the Home screen: mirrors the device's reachability into the store (which wakes
 // the sync loop), fetches trains and history when the connection comes back, and deletes the
-// photo files nobody needs once the report queue is empty.
+// photo files nobody needs once the report queue is empty (the stale reports in progress go
+// first; nothing goes while the camera may still hand a photo over).
 export function useSync(): void {
   configureReachability();
   const dispatch = useDispatch();
@@ -17,10 +18,12 @@ export function useSync(): void {
   const { isInternetReachable } = useNetInfo();
   const queuedReports = useTypedSelector((state) => state.train.localReports.length);
   const storedReachable = useTypedSelector((state) => state.user.isInternetReachable);
+  const cameraOpen = useTypedSelector((state) => state.train.cameraOpenFor !== null);
 
   useEffect(() => {
-    if (queuedReports === 0) void clearAllFiles();
-  }, [queuedReports]);
+    dispatch(trainActions.dropStaleReportDrafts(Date.now()));
+    if (queuedReports === 0 && !cameraOpen) void clearAllFiles();
+  }, [dispatch, queuedReports, cameraOpen]);
 
   useEffect(() => {
     if (isInternetReachable) {

@@ -133,6 +133,7 @@ export function createSectionStorage<S>(
       return undefined;
     }
     versionOnDisk = read.version;
+    read.retiredKeys.forEach((key) => pendingRemoval.add(key));
     read.fields.forEach((fieldRead, field) => adopt(field, fieldRead));
     const restored = [...read.fields].map(([field, fieldRead]) => [field, fieldRead.value]);
     return restored.length > 0 ? Object.fromEntries(restored) : undefined;

@@ -9,6 +9,7 @@ import {
 import { toHistoryEntry } from '../records/historyEntry';
 import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
 import type {
+  CameraOpenFor,
   LocalReport,
   LocalTrain,
   RefusalReason,
@@ -100,16 +101,25 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;
 }
 
-// The report in progress restores whole or not at all; null is no draft.
-export function decodeReportDraft(stored: unknown): ReportDraft | null | undefined {
-  if (stored === null) return null;
+// A report in progress restores whole or not at all.
+export function decodeReportDraft(stored: unknown): ReportDraft | undefined {
   if (!isFields(stored) || !isId(stored.ownerId) || !isId(stored.trainId)) return undefined;
   const valid =
     isText(stored.cleaningStart) &&
+    isTextOrAbsent(stored.cleaningEnd) &&
     Array.isArray(stored.reportPhoto) &&
     stored.reportPhoto.every(isText) &&
-    Number.isFinite(stored.savedAt);
+    Number.isFinite(stored.savedAt) &&
+    (stored.refiledFrom === undefined || isId(stored.refiledFrom)) &&
+    (stored.train === undefined || v.is(trainRecordSchema, stored.train));
   return valid ? (stored as ReportDraft) : undefined;
+}
+
+// null: the camera is not open for any report.
+export function decodeCameraOpenFor(stored: unknown): CameraOpenFor | null | undefined {
+  if (stored === null) return null;
+  if (!isFields(stored) || !isId(stored.ownerId)) return undefined;
+  return v.is(trainRecordSchema, stored.train) ? (stored as CameraOpenFor) : undefined;
 }
 
 const isCount = (value: unknown): value is number =>

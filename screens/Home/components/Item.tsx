@@ -4,6 +4,7 @@ import { useTheme } from 'styled-components/native';
 import { Icon, Typography } from '../../../ui';
 import type { RefusedReport } from '../../../store/types';
 import { CARD_HEIGHT, type HistoryRow } from '../historyList';
+import { FileAgainButton } from './FileAgainButton';
 import { RefusedBadge, RefusedReasonLine } from './RefusedStatus';
 import { UploadStatusBadge } from './UploadStatusBadge';
 
@@ -19,6 +20,8 @@ type ItemProps = {
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
+  // Given only for a refused report whose photos are still on the phone.
+  onFileAgain?: (key: string) => void;
 };
 
 function HistoryCard({
@@ -29,6 +32,7 @@ function HistoryCard({
   backOfficeFailing = false,
   refused,
   onDismiss,
+  onFileAgain,
 }: ItemProps) {
   const { COLORS } = useTheme();
   const iconColor = COLORS.icons_2;
@@ -53,11 +57,16 @@ function HistoryCard({
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
       </View>
       {refused ? (
-        <RefusedReasonLine
-          reason={refused.reason}
-          photosReached={refused.photosReached}
-          photoCount={refused.photoCount}
-        />
+        <View style={styles.refused}>
+          <View style={styles.reason}>
+            <RefusedReasonLine
+              reason={refused.reason}
+              photosReached={refused.photosReached}
+              photoCount={refused.photoCount}
+            />
+          </View>
+          {onFileAgain ? <FileAgainButton onPress={() => onFileAgain(row.key)} /> : null}
+        </View>
       ) : (
         <View style={styles.times}>
           <Icon name="Time" size={18} fill={iconColor} />
@@ -96,4 +105,6 @@ const styles = StyleSheet.create({
   },
   code: { height: 24, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
   times: { flexDirection: 'row', alignItems: 'center' },
+  refused: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  reason: { flexShrink: 1, flexGrow: 1 },
 });
