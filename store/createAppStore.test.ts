@@ -243,7 +243,12 @@ describe('a busy phone', () => {
     await first.persistor.flush();
 
     expect(storedTotal(storage)).toBeLessThanOrEqual(STORED_TOTAL_LIMIT);
-    expect(bytes(storage.entries.get('train.reportDraft') ?? '')).toBeLessThan(16 * 1024);
+    // The drafts' index and the draft's own piece, each a few KB.
+    const draftSizes = [...storage.entries]
+      .filter(([key]) => key.startsWith('train.reportDrafts'))
+      .map(([, value]) => bytes(value));
+    expect(draftSizes).toHaveLength(2);
+    expect(Math.max(...draftSizes)).toBeLessThan(16 * 1024);
     expect(largestValue(storage)).toBeLessThanOrEqual(VALUE_LIMIT);
 
     const beforeRestart = storage.writes.length;
@@ -255,7 +260,7 @@ describe('a busy phone', () => {
     expect(train.localTrainsToCreate).toEqual(large.localTrainsToCreate);
     expect(train.trains).toEqual(large.trains);
     expect(train.localHistory).toEqual(large.localHistory.map(toHistoryEntry));
-    expect(train.reportDraft).toEqual(draft);
+    expect(train.reportDrafts).toEqual([draft]);
     // Restoring rewrites nothing.
     const afterRestore = storage.writes.length;
     expect(afterRestore).toBe(beforeRestart);

@@ -50,7 +50,12 @@ export function useAddReport(train: TrainRecord, refile?: string) {
   const openCamera = async () => {
     if (!user?._id) return takePhoto();
     dispatch(trainActions.setCameraOpenFor({ ownerId: user._id, train }));
-    await whenQueuesWritten().catch(() => undefined);
+    try {
+      await whenQueuesWritten();
+    } catch {
+      // The storage refused it: the photo is still taken, it only would not survive the app
+      // being ended meanwhile.
+    }
     try {
       return await takePhoto();
     } finally {

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord } from '../../services/types';
 import { trainActions, type LocalTrain } from '../../store';
@@ -70,10 +71,16 @@ async function setup(searchHistory: string[] = []) {
 }
 
 const type = (term: string) => fireEvent.changeText(screen.getByTestId('search-input'), term);
+// What a row shows, which is also its name: it has no label of its own that could say otherwise.
+const rowText = (row: ReactTestInstance) => {
+  expect(row.props.accessibilityLabel).toBeUndefined();
+  return within(row)
+    .queryAllByText(/./)
+    .map((text) => text.props.children)
+    .join(' ');
+};
 const shownNumbers = () =>
-  within(screen.getByTestId('search-results'))
-    .queryAllByTestId('train-item')
-    .map((row) => row.props.accessibilityLabel);
+  within(screen.getByTestId('search-results')).queryAllByTestId('train-item').map(rowText);
 
 afterEach(cleanupScreens);
 
@@ -145,7 +152,7 @@ describe('Search screen', () => {
   test('the history lists newest first; pressing an entry fills the field and stores nothing', async () => {
     const { store } = await setup(['125', '31']);
     const entries = within(screen.getByTestId('search-history')).getAllByTestId('history-item');
-    expect(entries.map((row) => row.props.accessibilityLabel)).toEqual(['125', '31']);
+    expect(entries.map(rowText)).toEqual(['125', '31']);
 
     fireEvent.press(entries[1]);
     expect(screen.getByTestId('search-input').props.value).toBe('31');
