@@ -86,6 +86,17 @@ afterEach(cleanupScreens);
 
 describe('Search screen', () => {
   test.each([
+    ['12-5', '125', ['12-5 ROV']],
+    ['abc', '', null],
+  ])('typed %p, the field shows %p, the digits searched for', async (typed, shown, found) => {
+    await setup();
+    type(typed);
+    expect(screen.getByTestId('search-input').props.value).toBe(shown);
+    if (found) expect(shownNumbers()).toEqual(found);
+    else expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  test.each([
     ['12', ['120', '12-5 ROV', '123', '1271']],
     ['125', ['12-5 ROV']],
     ['31', ['312']],
@@ -96,21 +107,21 @@ describe('Search screen', () => {
     expect(shownNumbers()).toEqual(expected);
   });
 
-  test.each(['1a', '1.', '12*', '-'])(
-    'the term %p finds nothing and offers a new train',
-    async (term) => {
-      await setup();
-      type(term);
-      expect(shownNumbers()).toEqual([]);
-      expect(
-        screen.getByText(
-          `Train ${term} not found. Check that the number has been entered correctly`,
-        ),
-      ).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Create New Train' }));
-      expect(shownStandIn()).toBe(EScreens.HomeCreateTrain);
-    },
-  );
+  // Only digits are kept of what is typed, as on the phones' number pad.
+  test.each([
+    ['9', '9'],
+    ['1a9', '19'],
+    ['12*9', '129'],
+  ])('typed %p, the term %p finds nothing and offers a new train', async (typed, term) => {
+    await setup();
+    type(typed);
+    expect(shownNumbers()).toEqual([]);
+    expect(
+      screen.getByText(`Train ${term} not found. Check that the number has been entered correctly`),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create New Train' }));
+    expect(shownStandIn()).toBe(EScreens.HomeCreateTrain);
+  });
 
   test('only the group ROV is shown after the number', async () => {
     await setup();
