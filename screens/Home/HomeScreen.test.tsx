@@ -588,14 +588,22 @@ describe('Home reports in progress', () => {
   ])('the photo the camera hands over at launch goes $name', async ({ drafts, expected }) => {
     pendingPhoto.mockResolvedValue({ path: '/photos/pending.jpg', fileName: 'pending.jpg' });
     const namedAtCleanUp: string[][] = [];
-    let app: Awaited<ReturnType<typeof renderHome>> | undefined;
+    const drafted = withDrafts(drafts, t312);
+    // Taken before anything is drawn, so a clean-up at mount is seen too.
+    const stores: AppStore[] = [];
     cleanUp.mockImplementation(async () => {
-      if (app) namedAtCleanUp.push(photosStillNamed(app.store.getState().train));
+      namedAtCleanUp.push(photosStillNamed(stores[0].getState().train));
     });
-    app = await renderHome({ workers: false, ...withDrafts(drafts, t312) });
+    const { store } = await renderHome({
+      workers: false,
+      prepare: (app) => {
+        stores.push(app);
+        drafted.prepare(app);
+      },
+    });
     await settle();
 
-    const { reportDrafts, cameraOpenFor } = app.store.getState().train;
+    const { reportDrafts, cameraOpenFor } = store.getState().train;
     expect(
       Object.fromEntries(reportDrafts.map((kept) => [kept.trainId, kept.reportPhoto])),
     ).toEqual(expected);

@@ -1,11 +1,13 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { clearAllFiles } from '../../common/photos/clearAllFiles';
 import { configureReachability } from '../../services/reachability';
+import { draftsToTidy } from '../records/reportDraft';
 import { useTypedSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
+import type { RootState } from '../types';
 
 // Mounted by the Home screen: mirrors the device's reachability into the store (which wakes
 // the sync loop), fetches trains and history when the connection comes back, and deletes the
@@ -14,6 +16,7 @@ import { userActions } from '../slices/userSlice';
 export function useSync(): void {
   configureReachability();
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   // null while the device has not found out yet.
   const { isInternetReachable } = useNetInfo();
   const queuedReports = useTypedSelector((state) => state.train.localReports.length);
@@ -21,9 +24,12 @@ export function useSync(): void {
   const cameraOpen = useTypedSelector((state) => state.train.cameraOpenFor !== null);
 
   useEffect(() => {
-    dispatch(trainActions.dropStaleReportDrafts(Date.now()));
+    const now = Date.now();
+    if (draftsToTidy(store.getState().train.reportDrafts, now)) {
+      dispatch(trainActions.dropStaleReportDrafts(now));
+    }
     if (queuedReports === 0 && !cameraOpen) void clearAllFiles();
-  }, [dispatch, queuedReports, cameraOpen]);
+  }, [dispatch, store, queuedReports, cameraOpen]);
 
   useEffect(() => {
     if (isInternetReachable) {

@@ -58,6 +58,10 @@ export const withDraft = (drafts: readonly ReportDraft[], draft: ReportDraft): R
     ),
   ].slice(0, REPORT_DRAFTS_LIMIT);
 
+// Whether `freshDrafts` would change anything.
+export const draftsToTidy = (drafts: readonly ReportDraft[], now: number) =>
+  drafts.some((draft) => !isFreshDraft(draft, now) || draft.savedAt > now);
+
 // Stale drafts go (their photos with them at the next clean-up); one saved "in the future" is
 // taken as saved now, so it ages from the moment the clock was found set back.
 export const freshDrafts = (drafts: readonly ReportDraft[], now: number): ReportDraft[] =>

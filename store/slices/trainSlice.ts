@@ -305,8 +305,7 @@ const trainSlice = createSlice({
       if (kept.length < state.reportDrafts.length) state.reportDrafts = kept;
     },
     dropStaleReportDrafts(state, action: PayloadAction<number>) {
-      const fresh = freshDrafts(original(state.reportDrafts) ?? [], action.payload);
-      if (!sameRecords(original(state.reportDrafts) ?? [], fresh)) state.reportDrafts = fresh;
+      state.reportDrafts = freshDrafts(original(state.reportDrafts) ?? [], action.payload);
     },
     setCameraOpenFor(state, action: PayloadAction<CameraOpenFor | null>) {
       state.cameraOpenFor = action.payload;
@@ -318,7 +317,12 @@ const trainSlice = createSlice({
       const openFor = state.cameraOpenFor;
       state.cameraOpenFor = null;
       if (!openFor || path === null) return;
-      state.reportDrafts = withHandedOverPhoto(original(state.reportDrafts) ?? [], openFor, path, now);
+      state.reportDrafts = withHandedOverPhoto(
+        original(state.reportDrafts) ?? [],
+        openFor,
+        path,
+        now,
+      );
     },
     setUploadActive(state, action: PayloadAction<{ localId: string; active: boolean }>) {
       const { localId, active } = action.payload;
