@@ -3,12 +3,14 @@ import { busyHistory } from './busyHistory';
 import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
+import { draftAcrossTrains } from './draftAcrossTrains';
 import { draftAfterReload } from './draftAfterReload';
 import { firstLaunch } from './firstLaunch';
 import { leaveReport } from './leaveReport';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
 import { refusedAndProgress } from './refusedAndProgress';
+import { refiledReport } from './refiledReport';
 import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
@@ -30,4 +32,6 @@ export const journeys: Journey[] = [
   leaveReport,
   draftAfterReload,
   contractBackOffice,
+  draftAcrossTrains,
+  refiledReport,
 ];
