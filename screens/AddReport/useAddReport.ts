@@ -31,8 +31,15 @@ export function useAddReport(train: TrainRecord, refile?: string) {
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
   const { user, isInternetReachable } = useTypedSelector(getUserSelector);
-  const { reportPhoto, setReportPhoto, cleaningStart, cleaningEnd, refiledFrom, refileBlocked, clearDraft } =
-    useReportDraft(train, user?._id, refile);
+  const {
+    reportPhoto,
+    setReportPhoto,
+    cleaningStart,
+    cleaningEnd,
+    refiledFrom,
+    refileBlocked,
+    clearDraft,
+  } = useReportDraft(train, user?._id, refile);
   const [visible, setVisible] = useState(false);
   const guard = useLeaveGuard(reportPhoto.length > 0, clearDraft);
 
@@ -42,7 +49,8 @@ export function useAddReport(train: TrainRecord, refile?: string) {
   useEffect(() => registerPhotoKeeper(() => held.current), []);
 
   useEffect(() => {
-    if (refileBlocked) showToast({ type: EToastType.error, text2: tx('add_report.refile_blocked') });
+    if (refileBlocked)
+      showToast({ type: EToastType.error, text2: tx('add_report.refile_blocked') });
   }, [refileBlocked, tx]);
 
   // Remembered on the phone before the camera opens: if the system ends the app meanwhile, the

@@ -62,7 +62,9 @@ export function TrainScreen({ navigation, route }: HomeScreenProps<EScreens.Home
           text={addReport}
           accessibilityRole="button"
           accessibilityLabel={addReport}
-          onPress={() => navigation.navigate(EScreens.HomeAddReport, { train, refile }, { pop: true })}
+          onPress={() =>
+            navigation.navigate(EScreens.HomeAddReport, { train, refile }, { pop: true })
+          }
         />
       </Background.Standard>
     </>
