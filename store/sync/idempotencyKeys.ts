@@ -1,4 +1,4 @@
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import type { LocalReport, LocalTrain } from '../types';
 
 // Keys that stay the same for the same piece of work across retries and restarts, so a

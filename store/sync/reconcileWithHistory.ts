@@ -1,4 +1,4 @@
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import type { LocalReport, Reconciliation } from '../types';
 
 // The history is read here only for what settles a lost answer, and each field is looked at

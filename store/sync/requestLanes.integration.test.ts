@@ -9,7 +9,7 @@ jest.mock('../../contexts/toast/showToast', () => ({
 }));
 
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { userActions } from '../slices/userSlice';
 import { UPLOAD_POOL_SIZE } from './requestLanes';
 import {
