@@ -20,7 +20,7 @@ import { assertPhotosStoredOnce } from '../photoCheck';
 const DRAFT_CARD = en.home.draft_in_progress.replace('{{value}}', '2');
 
 export const draftAcrossTrains: Journey = {
-  title: '15. A report in progress is kept across another train',
+  title: '18. A report in progress is kept across another train',
   slug: 'draft-across-trains',
   themes: ['light', 'dark'],
   run: async ({ server, context, page, open, screen, step }) => {

@@ -1,12 +1,15 @@
 import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
+import { clockOffsetShown } from './clockOffsetShown';
 import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { draftAcrossTrains } from './draftAcrossTrains';
 import { draftAfterReload } from './draftAfterReload';
 import { firstLaunch } from './firstLaunch';
+import { historyFailureTold } from './historyFailureTold';
 import { leaveReport } from './leaveReport';
+import { logoutOfflineTold } from './logoutOfflineTold';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
 import { refusedAndProgress } from './refusedAndProgress';
@@ -32,6 +35,9 @@ export const journeys: Journey[] = [
   leaveReport,
   draftAfterReload,
   contractBackOffice,
+  historyFailureTold,
+  logoutOfflineTold,
+  clockOffsetShown,
   draftAcrossTrains,
   refiledReport,
 ];

@@ -28,7 +28,7 @@ const TOO_LONG = '1234567890123456789012';
 const REFUSED_TOAST = /was refused by the server/;
 
 export const refiledReport: Journey = {
-  title: "16. A refused train's report is filed again for another train",
+  title: "19. A refused train's report is filed again for another train",
   slug: 'refiled-report',
   themes: ['light', 'dark'],
   run: async ({ server, context, page, open, screen, step }) => {

@@ -3,8 +3,15 @@ import { all, fork } from 'redux-saga/effects';
 import { backgroundUploadScheduler } from './backgroundUploadScheduler';
 import { trainWatcher } from './trainWatcher';
 import { userWatcher } from './userWatcher';
+import { watchAnswerDates } from './watchAnswerDates';
 
-// The store's long-lived workers, with the sync engine and the HTTP clients behind them.
+// The store's long-lived workers, with the sync engine and the HTTP clients behind them, and
+// the watch on the back office's clock.
 export function* startWorkers(): SagaIterator<void> {
-  yield all([fork(userWatcher), fork(trainWatcher), fork(backgroundUploadScheduler)]);
+  yield all([
+    fork(userWatcher),
+    fork(trainWatcher),
+    fork(backgroundUploadScheduler),
+    fork(watchAnswerDates),
+  ]);
 }

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, race, select, take } from 'redux-saga/effects';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { getSenderSelector, getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
@@ -10,13 +10,14 @@ import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
 import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
-// What starts the next pass: the connection changing, new work, a user logging in. A log-out
+// What starts the next pass: the connection changing, new work, "Try now", a user logging in. A log-out
 // wakes the loop too, to wait for the next log-in, which then tells itself from the user record
 // fetched again for the same user.
 const WAKE = [
   userActions.setIsInternetReachable.type,
   trainActions.setLocalReport.type,
   trainActions.setLocalTrainToCreate.type,
+  trainActions.tryReportNow.type,
   userActions.setUser.type,
   userActions.clearState.type,
 ];
@@ -91,8 +92,12 @@ export function* syncLocalData(context: SyncContext): SagaIterator<void> {
   yield call(waitForStoreRestored);
   for (;;) {
     yield call(untilReachable, context);
-    const { user }: UserState = yield select(getUserSelector);
-    if (!user?._id) {
+    const { user, loading }: UserState = yield select(getUserSelector);
+    const sender: UserState['user'] = yield select(getSenderSelector);
+    if (!sender) {
+      // A user restored with tokens not known to be his: `/user/me` says whose they are, and
+      // the user it names (setUser) wakes the loop.
+      if (user?._id && !loading) yield put(userActions.getUserMeAction());
       afterWake(context, yield take(WAKE), undefined);
       continue;
     }

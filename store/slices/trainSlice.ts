@@ -6,6 +6,7 @@ import {
   sendLocalReportsAction,
   sendLocalTrainsToCreateAction,
 } from '../actions';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { Reducers } from '../reducers';
 import { toHistoryEntry } from '../records/historyEntry';
 import { freshDrafts, withDraft, withHandedOverPhoto } from '../records/reportDraft';
@@ -13,7 +14,9 @@ import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
   type CameraOpenFor,
+  type AttemptTimes,
   type CreatedTrainPair,
+  type FailureClass,
   type HistoryEntry,
   type LocalReport,
   type LocalReportRef,
@@ -46,7 +49,9 @@ export const trainInitialState: TrainState = {
   activeUploads: [],
   pieceProgress: {},
   failedUploads: [],
+  attempts: {},
   outcomes: { trains: null, history: null, send: null },
+  historyLoaded: false,
 };
 
 // Its last request's answer is known: the server holds no more than the queue says.
@@ -103,6 +108,7 @@ const trainSlice = createSlice({
       state.searchHistory = [];
       state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
       state.outcomes = trainInitialState.outcomes;
+      state.historyLoaded = false;
     },
     setTrains(state, action: PayloadAction<TrainRecord[]>) {
       state.trains = action.payload;
@@ -201,9 +207,10 @@ const trainSlice = createSlice({
       report._id = action.payload.id;
       settleDoubt(report);
     },
-    // A piece of `photos` from the front of the list is on the server.
-    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos: number }>) {
-      const { reportId, photos } = action.payload;
+    // A piece of `photos` from the front of the list is on the server; without a size, a piece
+    // of the standard size.
+    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos?: number }>) {
+      const { reportId, photos = PHOTO_CHUNK_SIZE } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       settleDoubt(report);
@@ -342,15 +349,38 @@ const trainSlice = createSlice({
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
     },
+    // Fixed once, at a report's first send (records/clockOffset.ts).
+    setClockCorrection(state, action: PayloadAction<{ localId: string; ms: number }>) {
+      const report = state.localReports.find((r) => r.localId === action.payload.localId);
+      if (report && report.clockCorrectionMs === undefined) {
+        report.clockCorrectionMs = action.payload.ms;
+      }
+    },
+    setAttemptTimes(state, action: PayloadAction<{ localId: string; times: AttemptTimes | null }>) {
+      const { localId, times } = action.payload;
+      if (times) state.attempts[localId] = times;
+      else delete state.attempts[localId];
+    },
+    // "Try now" on a waiting card: the sync engine voids the report's retry clock and runs a pass.
+    tryReportNow(state, action: PayloadAction<string>) {
+      const times = state.attempts[action.payload];
+      if (times) delete times.nextAt;
+    },
     setRetryWaits(state, action: PayloadAction<RetryWait[]>) {
       state.retryWaits = action.payload.slice(0, RETRY_WAITS_LIMIT);
     },
     setOutcome(
       state,
-      action: PayloadAction<{ kind: keyof SyncOutcomes; ok: boolean; at: number }>,
+      action: PayloadAction<{
+        kind: keyof SyncOutcomes;
+        ok: boolean;
+        at: number;
+        failure?: FailureClass;
+      }>,
     ) {
-      const { kind, ok, at } = action.payload;
-      state.outcomes[kind] = { ok, at };
+      const { kind, ok, at, failure } = action.payload;
+      state.outcomes[kind] = failure === undefined ? { ok, at } : { ok, at, failure };
+      if (kind === 'history' && ok) state.historyLoaded = true;
     },
   },
 });

@@ -5,7 +5,8 @@ import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
 import type { ReportHistoryPage } from '../../services/types';
 import { ownReports } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { sentTimes } from '../records/clockOffset';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { fetchHistory } from './fetchHistory';
@@ -24,7 +25,7 @@ export type HistoryAsked = {
 // history was asked are settled by it; one still on the wire (its upload running) is not. The
 // answer refreshes Home too.
 export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>
@@ -36,7 +37,9 @@ export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
     const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
     const { localReports }: TrainState = yield select(getTrainSelector);
-    for (const settled of reconcileWithHistory(serverHistory, inDoubt, localReports, user._id)) {
+    // Compared with the times the reports were sent with, not the phone's own.
+    const asSent = inDoubt.map((report) => ({ ...report, ...sentTimes(report) }));
+    for (const settled of reconcileWithHistory(serverHistory, asSent, localReports, user._id)) {
       yield put(trainActions.reconcileLocalReport(settled));
     }
     yield call(showServerHistory, serverHistory);

@@ -4,9 +4,10 @@ import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
 import { ownReports, ownTrainsToCreate } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
+import { tellAttempt } from './attemptTimes';
 import { REPORTS_IN_HAND } from './claimUpload';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
@@ -87,13 +88,16 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId, context.lanes);
+    result = yield call(sendLocalReport, localId, context.lanes, context.link);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
     // out. Its report goes again as soon as a pass runs, not after a retry wait.
     const stopped: boolean = yield cancelled();
-    if (!stopped) countResult(context, pass, localId, result);
+    if (!stopped) {
+      countResult(context, pass, localId, result);
+      yield call(tellAttempt, context, localId, result);
+    }
     yield put(syncChanged());
   }
 }
@@ -170,7 +174,7 @@ export function* syncPass(
   context: SyncContext,
   { announce }: SyncPassOptions,
 ): SagaIterator<SyncPassResult> {
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const start: TrainState = yield select(getTrainSelector);
   // What this pass is for: the logged-in user's queued work (and the trains it needs).
   const startReports = ownReports(user, start);
@@ -192,7 +196,7 @@ export function* syncPass(
     yield call(saveRetryWaits, context);
     pass.lookedAt = context.retries.now();
     // Read again each round: a change of user during the pass changes whose work may go.
-    const { user: current }: UserState = yield select(getUserSelector);
+    const current: UserState['user'] = yield select(getSenderSelector);
     const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&
