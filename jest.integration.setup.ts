@@ -13,4 +13,4 @@ jest.setTimeout(30_000);
 jest.mock('expo-secure-store', () => require('./services/testing/memorySecureStore'));
 jest.mock('./common/photos/photoFiles', () => require('./common/photos/testing/nodePhotoFiles'));
 jest.mock('./common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('./contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('./contexts/toast/showToast', () => ({ showToast: jest.fn(), clearToasts: jest.fn() }));

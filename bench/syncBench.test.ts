@@ -1,7 +1,7 @@
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
 jest.mock('../common/photos/photoFiles', () => require('../common/photos/testing/nodePhotoFiles'));
 jest.mock('../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn(), clearToasts: jest.fn() }));
 
 import fs from 'node:fs';
 import v8 from 'node:v8';

@@ -83,7 +83,10 @@ export function createScreenRecorder(journey: string, page: Page): ScreenRecorde
       count += 1;
       const file = `${String(count).padStart(2, '0')}-${name}-${theme}.png`;
       await page.screenshot({ path: path.join(dir, file) });
-      const results = await new AxeBuilder({ page }).analyze();
+      // axe-core still marks the name-and-visible-text rule experimental, and leaves it out.
+      const results = await new AxeBuilder({ page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
       for (const violation of results.violations) {
         const failing = violation.nodes.filter((node) => {
           const pair = excusedPair(violation.id, node);

@@ -58,12 +58,14 @@ export const cz: Catalogue = {
     history_loading: 'Načítání historie…',
     others_waiting:
       'Rapporty jiného člena čety čekají v tomto telefonu na jeho přihlášení: {{value}}',
+    draft_in_progress: 'rozpracovaný rapport, fotky: {{value}}',
   },
   search: {
     placeholder: 'Zadejte číslo vlaku',
     create_new_train: 'Vytvořit nový vlak',
     train: 'Vlak',
     not_found: 'nenalezeno.. Zkontrolujte, zda bylo číslo zadáno správně',
+    refiling: 'Vyberte vlak, pro který podat odmítnutý rapport',
   },
   train: {
     title: 'Vlak',
@@ -98,6 +100,8 @@ export const cz: Catalogue = {
     leave_q: 'Odejít bez odeslání?',
     leave_desc: 'Fotky pořízené pro tento rapport ({{value}}) nebudou uloženy.',
     leave: 'Odejít',
+    refile_blocked:
+      'Pro tento vlak už je rozpracovaný rapport. Nejdřív ho odešlete, pak podejte odmítnutý znovu',
   },
   create_train: {
     saved_not_answering: 'Server neodpověděl. Vlak je uložen v telefonu a bude odeslán',
@@ -164,5 +168,6 @@ export const cz: Catalogue = {
     waiting: 'čekání na připojení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
     server_not_answering: 'server neodpovídá, odeslání se zopakuje',
+    file_again: 'Podat znovu',
   },
 };

@@ -57,6 +57,8 @@ export const en = {
     // How many reports another crew member left queued here; they go at that user's log-in.
     others_waiting:
       'Reports of another crew member waiting on this phone for their log-in: {{value}}',
+    // A report being put together on this phone, with how many photos it holds so far.
+    draft_in_progress: 'report in progress, {{value}} photos',
   },
   search: {
     placeholder: 'Enter number of train',
@@ -64,6 +66,8 @@ export const en = {
     train: 'Train',
     // The tail of "Train <number> ...", hence the lower-case start.
     not_found: 'not found. Check that the number has been entered correctly',
+    // Above the results while a refused report is being filed again.
+    refiling: 'Pick the train to file the refused report for',
   },
   train: {
     title: 'Train',
@@ -99,6 +103,8 @@ export const en = {
     // How many photos of the report in progress a deliberate leave drops.
     leave_desc: 'The photos taken for this report ({{value}}) will not be kept.',
     leave: 'Leave',
+    refile_blocked:
+      'A report for this train is in progress already. Send it first, then file the refused one again',
   },
   create_train: {
     saved_not_answering: 'The back office did not answer. Train saved on the phone, will be sent',
@@ -165,5 +171,6 @@ export const en = {
     // Online, but the last attempt found the back office failing (5xx, no answer in time, a
     // page that was not its answer).
     server_not_answering: 'the back office is not answering, will retry',
+    file_again: 'File again',
   },
 } satisfies Record<string, Record<string, string>>;

@@ -7,14 +7,18 @@ import type { TrainRecord } from '../services/types';
 import type { EScreens } from './EScreens';
 import type { EStacks } from './EStacks';
 
-export type TrainScreenParams = { train: TrainRecord };
+// `refile`: the `localId` of a refused report the crew member is filing again, for the train
+// being picked (Search, Create train, Train) and then on its Add report screen.
+export type RefileParams = { refile?: string };
+
+export type TrainScreenParams = { train: TrainRecord } & RefileParams;
 
 export type HomeStackParamList = {
   [EScreens.HomeMain]: undefined;
-  [EScreens.HomeSearch]: undefined;
+  [EScreens.HomeSearch]: RefileParams | undefined;
   [EScreens.HomeTrain]: TrainScreenParams;
   [EScreens.HomeAddReport]: TrainScreenParams;
-  [EScreens.HomeCreateTrain]: undefined;
+  [EScreens.HomeCreateTrain]: RefileParams | undefined;
   [EScreens.HomeSettings]: undefined;
 };
 

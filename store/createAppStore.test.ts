@@ -269,7 +269,12 @@ describe('a busy phone', () => {
     await first.persistor.flush();
 
     expect(storedTotal(storage)).toBeLessThanOrEqual(STORED_TOTAL_LIMIT);
-    expect(bytes(storage.entries.get('train.reportDraft') ?? '')).toBeLessThan(16 * 1024);
+    // The drafts' index and the draft's own piece, each a few KB.
+    const draftSizes = [...storage.entries]
+      .filter(([key]) => key.startsWith('train.reportDrafts'))
+      .map(([, value]) => bytes(value));
+    expect(draftSizes).toHaveLength(2);
+    expect(Math.max(...draftSizes)).toBeLessThan(16 * 1024);
     expect(largestValue(storage)).toBeLessThanOrEqual(VALUE_LIMIT);
 
     const beforeRestart = storage.writes.length;
@@ -281,7 +286,7 @@ describe('a busy phone', () => {
     expect(train.localTrainsToCreate).toEqual(large.localTrainsToCreate);
     expect(train.trains).toEqual(large.trains);
     expect(train.localHistory).toEqual(large.localHistory.map(toHistoryEntry));
-    expect(train.reportDraft).toEqual(draft);
+    expect(train.reportDrafts).toEqual([draft]);
     // Restoring rewrites nothing.
     const afterRestore = storage.writes.length;
     expect(afterRestore).toBe(beforeRestart);
@@ -344,6 +349,63 @@ describe('stored layout versions', () => {
     const again = (await launch(storage)).store.getState();
     expect(again.train.localHistory).toEqual(train.localHistory);
     expect(again.train.localReports).toEqual(train.localReports);
+  });
+
+  // Version 2 kept one report in progress, a value of its own, without its train.
+  const v2Draft = {
+    ownerId: crew._id,
+    trainId: 't-312',
+    cleaningStart: '2024-05-01T06:30:00.000Z',
+    reportPhoto: ['file:///photos/a.jpg', 'file:///photos/b.jpg'],
+    savedAt: Date.parse('2024-05-01T06:55:00.000Z'),
+  };
+  const fetched = { _id: 't-312', arrivalNumber: '312' };
+  const v2 = (lists: Record<string, unknown[]>, draft: unknown = v2Draft) =>
+    createMemoryStorage({
+      'user.layoutVersion': '2',
+      'user.user': JSON.stringify(crew),
+      'train.layoutVersion': '2',
+      'train.reportDraft': JSON.stringify(draft),
+      ...Object.fromEntries(
+        Object.entries(lists).flatMap(([field, records]) => [
+          [`train.${field}`, JSON.stringify({ pieces: [0] })],
+          [`train.${field}.0`, JSON.stringify(records)],
+        ]),
+      ),
+    });
+
+  test.each([
+    ['a fetched train', { trains: [fetched] }, fetched],
+    [
+      'a queued train',
+      { localTrainsToCreate: [{ ...localTrain, id: 't-312' }] },
+      expect.objectContaining({ _id: 't-312', arrivalNumber: localTrain.trainArrivalNumber }),
+    ],
+    ['a train the phone no longer knows', {}, undefined],
+  ])(
+    "version 2's report in progress for %s is the first of the list, and its old key goes",
+    async (_name, lists, train) => {
+      const storage = v2(lists);
+      const app = await launch(storage);
+      const expected = train ? [{ ...v2Draft, train }] : [v2Draft];
+      expect(app.store.getState().train.reportDrafts).toEqual(expected);
+
+      await app.persistor.flush();
+      expect(storage.entries.get('train.layoutVersion')).toBe(String(LAYOUT_VERSION));
+      expect(storage.entries.has('train.reportDraft')).toBe(false);
+      expect((await launch(storage)).store.getState().train.reportDrafts).toEqual(expected);
+    },
+  );
+
+  test.each([
+    ['no draft', null],
+    ['a draft without photos', { ...v2Draft, reportPhoto: [] }],
+  ])("version 2's %s leaves no report in progress", async (_name, draft) => {
+    const storage = v2({}, draft);
+    const app = await launch(storage);
+    expect(app.store.getState().train.reportDrafts).toEqual([]);
+    await app.persistor.flush();
+    expect(storage.entries.has('train.reportDraft')).toBe(false);
   });
 
   test('state of an unknown newer version is left on disk; the app starts from initial values', async () => {

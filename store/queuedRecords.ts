@@ -1,5 +1,9 @@
 import * as v from 'valibot';
-import { newReportRequestSchema, newTrainRequestSchema } from '../services/wireRecords';
+import {
+  newReportRequestSchema,
+  newTrainRequestSchema,
+  trainRecordSchema,
+} from '../services/wireRecords';
 import { PHOTO_CHUNK_SIZE } from './photoPieces';
 
 // The records the phone queues and keeps between launches, one schema each: their types
@@ -62,19 +66,32 @@ export const localTrainSchema = v.object({
   unansweredSince: v.optional(moment),
 });
 
-// The report an open Add report screen is putting together, kept on the phone so that a process
-// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
-// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
+// A report in progress, kept on the phone so that a process the system ends (the camera in
+// front, memory short), a reload or a look at another train does not lose it. One per user and
+// train, from its first photo until it is queued, left, or older than DRAFT_MAX_AGE_MS; bounded
+// by the photo limit, and the list by REPORT_DRAFTS_LIMIT.
 export const reportDraftSchema = v.object({
   // `_id` of the user who is filing it: nobody else's screen restores it.
   ownerId: id,
   trainId: id,
+  // The train Add report was opened for, so Home's card can open it again when the train list
+  // no longer holds it (another day, another log-in). Absent on a draft kept before it was.
+  train: v.optional(trainRecordSchema),
   cleaningStart: v.string(),
+  // Set on a report filed again: the cleaning ended then, not when it is confirmed.
+  cleaningEnd: v.optional(v.string()),
   // Newest first, as on the screen.
   reportPhoto: paths,
-  // When the screen last changed it (ms since the epoch); an old draft is not restored.
+  // When it was last changed (ms since the epoch); an old draft is not restored.
   savedAt: v.pipe(v.number(), v.finite()),
+  // `localId` of the refused card this draft files again: the card is not shown meanwhile and
+  // goes when the report is queued.
+  refiledFrom: v.optional(id),
 });
+
+// Whose report and which train the camera was opened for: the system may end the process
+// while it is in front, and the photo it hands over at the next launch belongs there.
+export const cameraOpenForSchema = v.object({ ownerId: id, train: trainRecordSchema });
 
 // A queued report's or train's retry clock as it is kept between launches: the time it still
 // waits, never a moment, which would mean nothing to the next launch's clock (or one that moved).

@@ -1,6 +1,7 @@
 import type * as v from 'valibot';
 import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
 import type {
+  cameraOpenForSchema,
   localReportSchema,
   localTrainSchema,
   reportDraftSchema,
@@ -31,8 +32,11 @@ export type Reconciliation = {
   skipPhotos: number;
 };
 
-// The report an open Add report screen is putting together (queuedRecords.ts).
+// A report in progress, one per user and train (queuedRecords.ts).
 export type ReportDraft = v.InferOutput<typeof reportDraftSchema>;
+
+// Whose report and which train the camera was opened for (queuedRecords.ts).
+export type CameraOpenFor = v.InferOutput<typeof cameraOpenForSchema>;
 
 // Why a report left the queue without being uploaded.
 export type RefusalReason =
@@ -106,7 +110,9 @@ export type TrainState = {
   localHistory: HistoryEntry[];
   // Newest first, at most REFUSED_REPORTS_LIMIT.
   refusedReports: RefusedReport[];
-  reportDraft: ReportDraft | null;
+  // The user's drafts, the one last changed first.
+  reportDrafts: ReportDraft[];
+  cameraOpenFor: CameraOpenFor | null;
   // How long each failed item still waits for its retry, as the sync engine last wrote it.
   retryWaits: RetryWait[];
   // Not persisted: local ids of the reports whose upload task is running right now.

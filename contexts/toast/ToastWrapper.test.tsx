@@ -6,7 +6,7 @@ import { ETheme } from '../theme/ETheme';
 import { EColors, EColorsDark } from '../../ui/theme/colors';
 import type { AppTheme } from '../../ui/theme/types';
 import { EToastType } from './EToastType';
-import { showToast } from './showToast';
+import { clearToasts, showToast } from './showToast';
 import { setToastFloor } from './toastFloor';
 import { ToastWrapper } from './ToastWrapper';
 
@@ -134,5 +134,31 @@ describe('ToastWrapper host', () => {
 
     expect(screen.getByText('newer')).toBeTruthy();
     expect(screen.queryByText('older')).toBeNull();
+  });
+
+  // A log-out hands the phone over: the last user's toast, shown or hidden, leaves the page.
+  test.each([
+    { hidden: false, name: 'showing' },
+    { hidden: true, name: 'hidden' },
+  ])('holds no text of a $name toast once cleared, and shows the next one', ({ hidden }) => {
+    renderHost();
+    act(() => showToast({ type: EToastType.error, text2: 'The report for train 312 was refused' }));
+    if (hidden) act(() => Toast.hide());
+
+    act(() => clearToasts());
+    expect(screen.queryByText(/train 312/)).toBeNull();
+
+    act(() => showToast({ type: EToastType.success, text2: 'next user' }));
+    expect(screen.getByText('next user')).toBeTruthy();
+  });
+
+  test('a toast still waiting for the host when cleared is never shown', () => {
+    const view = renderHost();
+    view.unmount();
+    showToast({ type: EToastType.error, text2: 'for the last user' });
+    clearToasts();
+
+    renderHost();
+    expect(screen.queryByText('for the last user')).toBeNull();
   });
 });

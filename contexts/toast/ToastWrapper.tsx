@@ -3,7 +3,7 @@ import { useTheme } from 'styled-components/native';
 import { whenIdle } from '../../common/whenIdle';
 import { HEADER_HEIGHT } from '../../ui/theme/layout';
 import { loadToastHost } from './loadToastHost';
-import { onToastHostWanted } from './showToast';
+import { onToastHostWanted, onToastsCleared } from './showToast';
 import { useToastFloor } from './toastFloor';
 import type { ToastHost } from './ToastHost';
 import { GAP_BELOW_HEADER } from './toastOffset';
@@ -19,6 +19,9 @@ export function ToastWrapper({ children }: PropsWithChildren) {
   // title, the search field or the header's buttons.
   const below = Math.max(instTop + HEADER_HEIGHT, floor);
   const [Host, setHost] = useState<typeof ToastHost>();
+  // A new host for each session: the library keeps the last toast's text in the one it has.
+  const [session, setSession] = useState(0);
+  useEffect(() => onToastsCleared(() => setSession((count) => count + 1)), []);
 
   useEffect(() => {
     let active = true;
@@ -38,7 +41,7 @@ export function ToastWrapper({ children }: PropsWithChildren) {
   return (
     <>
       {children}
-      {Host && <Host topOffset={below + GAP_BELOW_HEADER} />}
+      {Host && <Host key={session} topOffset={below + GAP_BELOW_HEADER} />}
     </>
   );
 }

@@ -7,6 +7,7 @@ type Show = (request: ToastRequest) => void;
 const hosts: Show[] = [];
 let waiting: ToastRequest | undefined;
 let wantHost: (() => void) | undefined;
+let clearHost: (() => void) | undefined;
 
 // For callers outside any component, such as the sync worker. The toast host is mounted after
 // start-up; a toast asked for before that mounts it and is shown as soon as it is there. As on
@@ -38,5 +39,20 @@ export function toastHostMounted(show: Show): () => void {
   return () => {
     const at = hosts.lastIndexOf(show);
     if (at >= 0) hosts.splice(at, 1);
+  };
+}
+
+// A log-out: nothing the last user was told stays on screen or in the page (a hidden toast
+// keeps its text there), nor waits to be shown to the next one.
+export function clearToasts() {
+  waiting = undefined;
+  clearHost?.();
+}
+
+// The wrapper's side: how the host is drawn afresh, empty.
+export function onToastsCleared(clear: () => void): () => void {
+  clearHost = clear;
+  return () => {
+    if (clearHost === clear) clearHost = undefined;
   };
 }

@@ -4,6 +4,7 @@ import { clockOffsetShown } from './clockOffsetShown';
 import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
+import { draftAcrossTrains } from './draftAcrossTrains';
 import { draftAfterReload } from './draftAfterReload';
 import { firstLaunch } from './firstLaunch';
 import { historyFailureTold } from './historyFailureTold';
@@ -12,6 +13,7 @@ import { logoutOfflineTold } from './logoutOfflineTold';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
 import { refusedAndProgress } from './refusedAndProgress';
+import { refiledReport } from './refiledReport';
 import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
@@ -36,4 +38,6 @@ export const journeys: Journey[] = [
   historyFailureTold,
   logoutOfflineTold,
   clockOffsetShown,
+  draftAcrossTrains,
+  refiledReport,
 ];

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking, StyleSheet } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
-import {
-  CAMERA_CANCELLED,
-  CAMERA_PERMISSION_DENIED,
-  takePendingPhoto,
-  takePhoto,
-} from '../../common/photos/camera';
+import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, takePhoto } from '../../common/photos/camera';
 import { photoExists } from '../../common/photos/photoFiles';
 import { getFreeStorageBytes } from '../../common/device/deviceFacts';
 import { keptPhotoPaths } from '../../common/photos/photoKeepers';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord, UserRecord } from '../../services/types';
-import { userActions, whenQueuesWritten } from '../../store';
+import { trainActions, userActions, whenQueuesWritten } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
 import { StorageWriteError } from '../../store/persistence/sectionWrites';
 import { Icon } from '../../ui';
@@ -26,7 +21,6 @@ import { AddReportScreen } from './AddReportScreen';
 jest.mock('../../common/photos/camera', () => ({
   ...jest.requireActual('../../common/photos/camera'),
   takePhoto: jest.fn(),
-  takePendingPhoto: jest.fn(),
 }));
 jest.mock('../../common/photos/photoFiles', () => ({
   ...jest.requireActual('../../common/photos/photoFiles'),
@@ -43,7 +37,6 @@ jest.mock('../../common/device/deviceFacts', () => ({
 }));
 
 const takePhotoMock = jest.mocked(takePhoto);
-const pendingPhoto = jest.mocked(takePendingPhoto);
 const fileExists = jest.mocked(photoExists);
 // Photo files deleted from the phone behind the app's back.
 const goneFiles = new Set<string>();
@@ -73,7 +66,6 @@ beforeEach(() => {
   freeBytes.mockResolvedValue(10 * GIB);
   goneFiles.clear();
   fileExists.mockImplementation(async (path) => !goneFiles.has(path));
-  pendingPhoto.mockResolvedValue(null);
   takePhotoMock.mockImplementation(async () => {
     shot += 1;
     return { path: `file:///photos/p${shot}.jpg`, fileName: `p${shot}.jpg` };
@@ -90,19 +82,24 @@ function setup({
   user = crew as UserRecord | null,
   storage = undefined as MemoryStorage | undefined,
   forTrain = train,
+  refile = undefined as string | undefined,
+  prepare = (_store: AppStore) => undefined as void,
 } = {}) {
   return renderScreen({
     name: EScreens.HomeAddReport,
     component: AddReportScreen,
-    params: { train: forTrain },
+    params: { train: forTrain, refile },
     workers: false,
     storage,
     prepare: (store: AppStore) => {
       store.dispatch(userActions.setUser(user));
       store.dispatch(userActions.setIsInternetReachable(online));
+      prepare(store);
     },
   });
 }
+
+const draftsOf = (store: AppStore) => store.getState().train.reportDrafts;
 
 const addPhoto = async (times = 1) => {
   for (let i = 0; i < times; i += 1) {
@@ -349,14 +346,21 @@ describe('Add report sending', () => {
 });
 
 // Opened from the Train screen, as in the app, so that leaving has somewhere to go.
-async function openFromTrain() {
+// `refile`: the Train screen was opened to file that refused report again.
+async function openFromTrain({
+  refile = undefined as string | undefined,
+  prepare = (_store: AppStore) => undefined as void,
+} = {}) {
   const app = await renderScreen({
     name: EScreens.HomeTrain,
     component: TrainScreen,
-    params: { train },
+    params: { train, refile },
     screens: { [EScreens.HomeAddReport]: AddReportScreen },
     workers: false,
-    prepare: (store: AppStore) => store.dispatch(userActions.setUser(crew)),
+    prepare: (store: AppStore) => {
+      store.dispatch(userActions.setUser(crew));
+      prepare(store);
+    },
   });
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Report' }));
@@ -387,7 +391,7 @@ describe('Add report leaving', () => {
     });
     expect(leaveDialogOpen()).toBe(false);
     expect(count()).toBe('3/60');
-    expect(store.getState().train.reportDraft?.reportPhoto).toHaveLength(3);
+    expect(draftsOf(store).map((draft) => draft.reportPhoto.length)).toEqual([3]);
 
     await pressBack();
     await act(async () => {
@@ -397,9 +401,9 @@ describe('Add report leaving', () => {
     });
     expect(onAddReport()).toBe(false);
     expect(screen.getByTestId('train-card')).toBeTruthy();
-    const { localReports, reportDraft } = store.getState().train;
+    const { localReports, reportDrafts } = store.getState().train;
     expect(localReports).toEqual([]);
-    expect(reportDraft).toBeNull();
+    expect(reportDrafts).toEqual([]);
   });
 
   test("Android's Back asks the same, and Leave goes back to the train", async () => {
@@ -431,13 +435,14 @@ describe('Add report leaving', () => {
 
   test('with no photo Back leaves at once and keeps no draft', async () => {
     const { store } = await openFromTrain();
-    expect(store.getState().train.reportDraft).toMatchObject({
-      trainId: train._id,
-      reportPhoto: [],
+    await addPhoto(1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete photo 1' }));
     });
+    expect(draftsOf(store)).toEqual([]);
     await pressBack();
     expect(onAddReport()).toBe(false);
-    expect(store.getState().train.reportDraft).toBeNull();
+    expect(draftsOf(store)).toEqual([]);
   });
 
   test('a queued report leaves no draft behind and asks nothing on its way home', async () => {
@@ -445,7 +450,7 @@ describe('Add report leaving', () => {
     await addPhoto(2);
     await confirm();
     expect(shownStandIn()).toBe(EScreens.HomeMain);
-    expect(store.getState().train.reportDraft).toBeNull();
+    expect(draftsOf(store)).toEqual([]);
   });
 });
 
@@ -482,25 +487,43 @@ describe('Add report in progress across a restart', () => {
     ]);
   });
 
-  test('photos whose files are gone are dropped without a word; the photo the camera handed over comes first', async () => {
+  test('photos whose files are gone are dropped without a word', async () => {
     const storage = await endedWithPhotos(3);
     freezeDate(new Date('2024-05-01T06:40:00.000Z'));
     goneFiles.add('file:///photos/p2.jpg');
-    pendingPhoto.mockResolvedValueOnce({ path: 'file:///photos/pending.jpg', fileName: 'x.jpg' });
     const { store } = await setup({ storage });
     await settle();
 
     expect(screen.getAllByTestId('photo').map((tile) => tile.props.source[0].uri)).toEqual([
-      'file:///photos/pending.jpg',
       'file:///photos/p3.jpg',
       'file:///photos/p1.jpg',
     ]);
     expect(toastText('error')).toBeNull();
-    expect(store.getState().train.reportDraft?.reportPhoto).toEqual([
-      'file:///photos/pending.jpg',
-      'file:///photos/p3.jpg',
-      'file:///photos/p1.jpg',
+    expect(draftsOf(store).map((draft) => draft.reportPhoto)).toEqual([
+      ['file:///photos/p3.jpg', 'file:///photos/p1.jpg'],
     ]);
+  });
+
+  test("another train's Add report, opened and left, leaves the draft as it was", async () => {
+    const storage = await endedWithPhotos(2);
+    freezeDate(new Date('2024-05-01T06:40:00.000Z'));
+    const other = await setup({ storage, forTrain: { ...train, _id: 'srv-train-9' } });
+    expect(count()).toBe('0/60');
+    await other.whenQueuesWritten();
+    const left = createMemoryStorage(Object.fromEntries(storage.entries));
+    other.view.unmount();
+    await cleanupScreens();
+    freezeDate(new Date('2024-05-01T06:45:00.000Z'));
+
+    await setup({ storage: left });
+    expect(count()).toBe('2/60');
+  });
+
+  test('a draft written while the clock was fast is taken up once the clock is set right', async () => {
+    const storage = await endedWithPhotos(2, { at: '2024-05-01T06:40:00.000Z' });
+    freezeDate(new Date('2024-05-01T06:30:00.000Z'));
+    await setup({ storage });
+    expect(count()).toBe('2/60');
   });
 
   test.each([
@@ -512,5 +535,106 @@ describe('Add report in progress across a restart', () => {
     freezeDate(new Date(Date.parse('2024-05-01T06:30:00.000Z') + later));
     await setup({ storage, ...options });
     expect(count()).toBe('0/60');
+  });
+});
+
+describe('Add report and the camera', () => {
+  test('the report and train the camera is open for are kept while it is in front, and only then', async () => {
+    const { store } = await setup();
+    const seen: unknown[] = [];
+    takePhotoMock.mockImplementationOnce(async () => {
+      seen.push(store.getState().train.cameraOpenFor);
+      return { path: 'file:///photos/p1.jpg', fileName: 'p1.jpg' };
+    });
+    takePhotoMock.mockImplementationOnce(async () => {
+      throw new Error(CAMERA_CANCELLED);
+    });
+    expect(store.getState().train.cameraOpenFor).toBeNull();
+    await addPhoto(2);
+
+    expect(seen).toEqual([{ ownerId: crew._id, train }]);
+    expect(store.getState().train.cameraOpenFor).toBeNull();
+    expect(count()).toBe('1/60');
+  });
+});
+
+describe('Add report filing a refused report again', () => {
+  const refusedTrain: TrainRecord = {
+    _id: 'local-refused',
+    arrivalNumber: '1234567890123456789012',
+  };
+  const card = {
+    localId: 'refused-1',
+    reason: 'refused' as const,
+    at: 1,
+    record: {
+      _id: 'h-refused',
+      createdAt: '2024-05-01T05:40:00.000Z',
+      cleaningStart: '2024-05-01T05:00:00.000Z',
+      cleaningEnd: '2024-05-01T05:40:00.000Z',
+      arrivalNumber: refusedTrain.arrivalNumber,
+    },
+    ownerId: crew._id,
+    reportPhoto: ['file:///photos/r2.jpg', 'file:///photos/r1.jpg'],
+    photosReached: 0,
+    photoCount: 2,
+  };
+  const withCard = (store: AppStore) =>
+    store.dispatch(trainActions.setState({ refusedReports: [card] }));
+
+  test('opens with its photos and sends them with its times, for the train picked; the card goes', async () => {
+    freezeDate(new Date('2024-05-01T07:00:00.000Z'));
+    const { store } = await setup({ online: false, refile: card.localId, prepare: withCard });
+    expect(tiles()).toEqual(['Photo 2', 'Photo 1']);
+    expect(draftsOf(store)).toEqual([expect.objectContaining({ refiledFrom: card.localId })]);
+
+    await confirm();
+    const { localReports, refusedReports, reportDrafts } = store.getState().train;
+    expect(localReports).toEqual([
+      expect.objectContaining({
+        trainId: train._id,
+        cleaningStart: card.record.cleaningStart,
+        cleaningEnd: card.record.cleaningEnd,
+        reportPhoto: card.reportPhoto,
+      }),
+    ]);
+    expect(refusedReports).toEqual([]);
+    expect(reportDrafts).toEqual([]);
+  });
+
+  test('left, its card stays for another try', async () => {
+    const { store } = await openFromTrain({ refile: card.localId, prepare: withCard });
+    await pressBack();
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('leave-dialog')).getByRole('button', { name: 'Leave' }),
+      );
+    });
+    expect(store.getState().train.refusedReports).toEqual([card]);
+    expect(draftsOf(store)).toEqual([]);
+  });
+
+  test('a report already in progress for the train picked is kept as it is, and the crew member is told', async () => {
+    const inProgress = {
+      ownerId: crew._id,
+      trainId: train._id,
+      train,
+      cleaningStart: '2024-05-01T06:30:00.000Z',
+      reportPhoto: ['file:///photos/d1.jpg'],
+      savedAt: Date.now(),
+    };
+    const { store } = await setup({
+      refile: card.localId,
+      prepare: (app) => {
+        withCard(app);
+        app.dispatch(trainActions.setReportDraft(inProgress));
+      },
+    });
+    await settle();
+    expect(count()).toBe('1/60');
+    expect(toastText('error')).toBe(
+      'A report for this train is in progress already. Send it first, then file the refused one again',
+    );
+    expect(store.getState().train.refusedReports).toEqual([card]);
   });
 });

@@ -25,7 +25,7 @@ export function AddReportScreen({ route }: HomeScreenProps<EScreens.HomeAddRepor
     onLeave,
     canAddPhoto,
     canSend,
-  } = useAddReport(route.params.train);
+  } = useAddReport(route.params.train, route.params.refile);
 
   const addPhoto = tx('add_report.add_photo');
   const sendReport = tx('add_report.send_report');

@@ -24,16 +24,22 @@ export const PHOTO_LIMIT = 60;
 const GIB = 1024 ** 3;
 const MIN_FREE_GIB = 3;
 
-export function useAddReport(train: TrainRecord) {
+// `refile`: the refused report (its card's `localId`) this screen files again.
+export function useAddReport(train: TrainRecord, refile?: string) {
   const dispatch = useDispatch();
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
   const { user, isInternetReachable } = useTypedSelector(getUserSelector);
-  const { reportPhoto, setReportPhoto, cleaningStart, clearDraft } = useReportDraft(
-    train,
-    user?._id,
-  );
+  const {
+    reportPhoto,
+    setReportPhoto,
+    cleaningStart,
+    cleaningEnd,
+    refiledFrom,
+    refileBlocked,
+    clearDraft,
+  } = useReportDraft(train, user?._id, refile);
   const [visible, setVisible] = useState(false);
   const guard = useLeaveGuard(reportPhoto.length > 0, clearDraft);
 
@@ -41,6 +47,29 @@ export function useAddReport(train: TrainRecord) {
   const held = useRef(reportPhoto);
   held.current = reportPhoto;
   useEffect(() => registerPhotoKeeper(() => held.current), []);
+
+  useEffect(() => {
+    if (refileBlocked)
+      showToast({ type: EToastType.error, text2: tx('add_report.refile_blocked') });
+  }, [refileBlocked, tx]);
+
+  // Remembered on the phone before the camera opens: if the system ends the app meanwhile, the
+  // photo it hands over at the next launch goes to this report (useCameraHandOver).
+  const openCamera = async () => {
+    if (!user?._id) return takePhoto();
+    dispatch(trainActions.setCameraOpenFor({ ownerId: user._id, train }));
+    try {
+      await whenQueuesWritten();
+    } catch {
+      // The storage refused it: the photo is still taken, it only would not survive the app
+      // being ended meanwhile.
+    }
+    try {
+      return await takePhoto();
+    } finally {
+      dispatch(trainActions.setCameraOpenFor(null));
+    }
+  };
 
   const onCameraFailure = (error: unknown) => {
     const text = String(error);
@@ -68,7 +97,7 @@ export function useAddReport(train: TrainRecord) {
         return;
       }
       onShow();
-      const photo = await takePhoto();
+      const photo = await openCamera();
       void deleteFileByName(photo.fileName);
       setReportPhoto((photos) => [photo.path, ...photos]);
     } catch (error) {
@@ -92,11 +121,14 @@ export function useAddReport(train: TrainRecord) {
         train,
         user,
         cleaningStart,
+        cleaningEnd,
         reportPhoto,
       });
       // The entry goes first, so a history fetch of the sync engine always finds it.
       dispatch(trainActions.setLocalHistoryItem(historyItem));
       dispatch(trainActions.setLocalReport(localReport));
+      // Filed again: the refused card has done its work.
+      if (refiledFrom) dispatch(trainActions.dismissRefusedReport(refiledFrom));
       // In the same write as the queued report: a restart in between must not offer it again.
       clearDraft();
       queued.current = true;

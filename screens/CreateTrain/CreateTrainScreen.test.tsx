@@ -122,6 +122,9 @@ describe('Create train form', () => {
     ['restrictions', '1123', '123'],
     ['restrictions', '80', ''],
     ['restrictions', '7654321', '7654321'],
+    // A browser's keyboard types what a phone's number pad cannot.
+    ['trainArrivalNumber', 'abc', ''],
+    ['trainDepartureNumber', '47a1 1', '4711'],
   ] as const)('typing %p %p shows %p', async (name, typed, shown) => {
     await setup();
     await type(name, typed);
@@ -145,6 +148,7 @@ describe('Create train form', () => {
     ['with an incomplete departure time', { departureDate: '1' }],
     ['without an arrival number', { trainArrivalNumber: '' }],
     ['without a departure number', { trainDepartureNumber: '' }],
+    ['with letters for an arrival number', { trainArrivalNumber: 'abc' }],
   ])('Save is disabled %s and enabled once all seven pass', async (_name, gap) => {
     await setup();
     await fill({ ...FILLED, ...gap });

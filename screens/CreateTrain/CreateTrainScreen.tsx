@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -9,8 +9,10 @@ import { BottomBar } from '../../common/BottomBar';
 import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
 import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
+import type { EScreens, HomeStackParamList } from '../../navigation';
 import { getUserSelector, useTypedSelector } from '../../store';
 import { Background, Button, Input, Typography } from '../../ui';
+import { digitsOnly } from '../forms/digitsOnly';
 import { Header } from '../Header';
 import { createTrainSchema, type CreateTrainValues } from './createTrainSchema';
 import { filterRestrictions, RESTRICTIONS_MAX_LENGTH } from './filterRestrictions';
@@ -36,7 +38,8 @@ export function CreateTrainScreen() {
   const { tx } = useTx();
   const { changeNavigationBarColorAndroid } = useNavigationBarColorAndroid();
   const user = useTypedSelector((state) => getUserSelector(state).user);
-  const save = useSaveTrain();
+  const refile = useRoute<RouteProp<HomeStackParamList, EScreens.HomeCreateTrain>>().params?.refile;
+  const save = useSaveTrain(refile);
 
   useFocusEffect(
     useCallback(() => {
@@ -93,7 +96,6 @@ export function CreateTrainScreen() {
     />
   );
 
-  const keep = (text: string) => text;
   const saveLabel = tx('button.save');
 
   return (
@@ -123,9 +125,9 @@ export function CreateTrainScreen() {
           </Typography.Body2R>
         )}
         <Caption text="create_train.train_arrival_number" mTop="24px" />
-        {field('trainArrivalNumber', 'create_train.train_arrival_number', keep)}
+        {field('trainArrivalNumber', 'create_train.train_arrival_number', digitsOnly)}
         <Caption text="create_train.train_departure_number" mTop="24px" />
-        {field('trainDepartureNumber', 'create_train.train_departure_number', keep)}
+        {field('trainDepartureNumber', 'create_train.train_departure_number', digitsOnly)}
         <View style={styles.times}>
           <View style={styles.time}>
             <Caption text="create_train.arrival" mTop="0px" />

@@ -33,7 +33,8 @@ function useIdempotencyKey() {
   };
 }
 
-export function useSaveTrain() {
+// `refile`: a refused report being filed again goes on with the train made here.
+export function useSaveTrain(refile?: string) {
   const dispatch = useDispatch();
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
@@ -53,7 +54,7 @@ export function useSaveTrain() {
       dispatch(trainActions.getTrainsAction());
       onHide();
       showToast({ type: EToastType.success, text2: tx('create_train.success') });
-      navigation.replace(EScreens.HomeTrain, { train });
+      navigation.replace(EScreens.HomeTrain, { train, refile });
     } catch (error) {
       onHide();
       reportError(error);
@@ -95,7 +96,7 @@ export function useSaveTrain() {
       type: EToastType.success,
       text2: tx(sent ? 'create_train.saved_not_answering' : 'create_train.saved_offline'),
     });
-    navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
+    navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain), refile });
   };
 
   return (values: CreateTrainValues) =>

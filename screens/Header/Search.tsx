@@ -2,6 +2,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTx } from '../../localization/useTx';
 import { EColors, EFonts } from '../../ui';
+import { digitsOnly } from '../forms/digitsOnly';
 import { BackButton } from './BackButton';
 import { Container } from './Container';
 
@@ -20,7 +21,8 @@ export function Search({ value = '', onChange = doNothing }: SearchProps) {
         testID="search-input"
         accessibilityLabel={placeholder}
         value={value}
-        onChangeText={onChange}
+        // Train numbers are searched by their digits: what the field shows is what is searched.
+        onChangeText={(text) => onChange(digitsOnly(text))}
         placeholder={placeholder}
         placeholderTextColor={EColors.placeholder}
         keyboardType="number-pad"

@@ -27,8 +27,24 @@ import {
   settleLists,
   shownStandIn,
 } from '../testing/renderScreen';
+import { clearAllFiles } from '../../common/photos/clearAllFiles';
+import { takePendingPhoto } from '../../common/photos/camera';
+import { photosStillNamed } from '../../store/records/photosStillNamed';
+import { DRAFT_MAX_AGE_MS } from '../../store/records/reportDraft';
+import type { ReportDraft } from '../../store/types';
+import { SearchScreen } from '../Search';
 import { HomeScreen } from './HomeScreen';
 import type { HistoryEntry as HistoryListEntry } from './historyList';
+
+jest.mock('../../common/photos/clearAllFiles', () => ({
+  clearAllFiles: jest.fn(async () => undefined),
+}));
+jest.mock('../../common/photos/camera', () => ({
+  ...jest.requireActual('../../common/photos/camera'),
+  takePendingPhoto: jest.fn(async () => null),
+}));
+const cleanUp = jest.mocked(clearAllFiles);
+const pendingPhoto = jest.mocked(takePendingPhoto);
 
 const record = (id: string, overrides: Partial<ReportRecord> = {}) =>
   historyRecord(id, '2024-03-05T09:45:00.000Z', {
@@ -487,6 +503,51 @@ describe('Home refused reports', () => {
     expect(store.getState().train.refusedReports.map((r) => r.localId)).toEqual(['local-other']);
   });
 
+  test.each([
+    { photos: 2, offers: true },
+    // Every photo reached the back office before the report was refused: nothing to file.
+    { photos: 0, offers: false },
+  ])(
+    'a refused card with $photos photos on the phone offers "File again": $offers',
+    async ({ photos, offers }) => {
+      const { store } = await renderHome({
+        workers: false,
+        screens: { [EScreens.HomeSearch]: SearchScreen },
+        ...withHistory([record('r')], [{ ...queued('r', photos), photoCount: 2, _id: 'server-r' }]),
+      });
+      await dispatchAll(store, refusedAs('refused'));
+
+      const fileAgain = within(card('r')).queryByRole('button', { name: 'File again' });
+      expect(Boolean(fileAgain)).toBe(offers);
+      if (!fileAgain) return;
+      await act(async () => {
+        fireEvent.press(fileAgain);
+      });
+      expect(screen.getByText('Pick the train to file the refused report for')).toBeTruthy();
+    },
+  );
+
+  test('a card being filed again shows as the report in progress it became', async () => {
+    const { store } = await renderHome({ workers: false, ...withQueued(['r']) });
+    await dispatchAll(store, refusedAs('refused'));
+    await dispatchAll(
+      store,
+      trainActions.setReportDraft({
+        ownerId: CREW._id,
+        trainId: 't-9',
+        train: { _id: 't-9', arrivalNumber: '9' },
+        cleaningStart: '2024-03-05T08:15:00.000Z',
+        reportPhoto: ['/photos/r-0.jpg', '/photos/r-1.jpg'],
+        savedAt: Date.now(),
+        refiledFrom: 'local-r',
+      }),
+    );
+    await settleLists();
+
+    expect(screen.queryByTestId('history-card-r')).toBeNull();
+    expect(screen.getByText('report in progress, 2 photos')).toBeTruthy();
+  });
+
   test('a refused card survives a restart', async () => {
     const storage = createMemoryStorage();
     const first = await renderHome({ storage, workers: false, ...withQueued(['r']) });
@@ -562,6 +623,132 @@ describe("Home on a shared phone: another crew member's queued work", () => {
     expect(screen.queryByTestId('history-card-t1')).toBeNull();
     expect(within(card('mine')).getByText('not sent')).toBeTruthy();
     expect(screen.queryByTestId('others-work')).toBeNull();
+  });
+});
+
+describe('Home reports in progress', () => {
+  const NOW = Date.parse('2024-03-05T10:00:00.000Z');
+  const draft = (trainId: string, photos: number, overrides: Partial<ReportDraft> = {}) => ({
+    ownerId: CREW._id,
+    trainId,
+    train: { _id: trainId, arrivalNumber: trainId.replace('t-', '') },
+    cleaningStart: '2024-03-05T09:00:00.000Z',
+    reportPhoto: Array.from({ length: photos }, (_, at) => `/photos/${trainId}-${at}.jpg`),
+    savedAt: NOW - 60_000,
+    ...overrides,
+  });
+  const withDrafts = (
+    drafts: ReportDraft[],
+    cameraOpenFor: ReportDraft['train'] | null = null,
+  ) => ({
+    prepare: (store: AppStore) =>
+      store.dispatch(
+        trainActions.setState({
+          reportDrafts: drafts,
+          cameraOpenFor: cameraOpenFor ? { ownerId: CREW._id, train: cameraOpenFor } : null,
+        }),
+      ),
+  });
+  const draftCards = () =>
+    screen.queryAllByTestId('draft-card').map((shown) =>
+      within(shown)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(' '),
+    );
+
+  beforeEach(() => {
+    freezeDate(new Date(NOW));
+    cleanUp.mockClear();
+    pendingPhoto.mockReset().mockResolvedValue(null);
+  });
+
+  test("each of the user's fresh drafts is a card that opens its Add report", async () => {
+    await renderHome({
+      workers: false,
+      ...withDrafts([
+        draft('t-312', 2),
+        draft('t-120', 1),
+        draft('t-548', 3, { ownerId: 'u-2' }),
+        draft('t-764', 4, { savedAt: NOW - DRAFT_MAX_AGE_MS }),
+        // Saved while the clock was fast: it counts as fresh.
+        draft('t-12', 5, { savedAt: NOW + 600_000 }),
+      ]),
+    });
+
+    expect(draftCards()).toEqual([
+      '312 report in progress, 2 photos',
+      '120 report in progress, 1 photos',
+      '12 report in progress, 5 photos',
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: /report in progress/ })[1]);
+    });
+    expect(shownStandIn()).toBe(EScreens.HomeAddReport);
+  });
+
+  test('stale drafts go before the clean-up, so their photos are not kept', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withDrafts([draft('t-312', 1), draft('t-764', 1, { savedAt: NOW - DRAFT_MAX_AGE_MS })]),
+    });
+    await settle();
+    expect(store.getState().train.reportDrafts.map((kept) => kept.trainId)).toEqual(['t-312']);
+    expect(cleanUp).toHaveBeenCalled();
+  });
+
+  const t312 = { _id: 't-312', arrivalNumber: '312' };
+  test.each([
+    {
+      name: 'into the draft of the train it was taken for, first',
+      drafts: [draft('t-120', 1), draft('t-312', 2)],
+      expected: {
+        't-120': ['/photos/t-120-0.jpg'],
+        't-312': ['/photos/pending.jpg', '/photos/t-312-0.jpg', '/photos/t-312-1.jpg'],
+      },
+    },
+    {
+      name: 'into a new draft of that train when it has none, never onto another',
+      drafts: [draft('t-120', 1)],
+      expected: { 't-120': ['/photos/t-120-0.jpg'], 't-312': ['/photos/pending.jpg'] },
+    },
+  ])('the photo the camera hands over at launch goes $name', async ({ drafts, expected }) => {
+    pendingPhoto.mockResolvedValue({ path: '/photos/pending.jpg', fileName: 'pending.jpg' });
+    const namedAtCleanUp: string[][] = [];
+    const drafted = withDrafts(drafts, t312);
+    // Taken before anything is drawn, so a clean-up at mount is seen too.
+    const stores: AppStore[] = [];
+    cleanUp.mockImplementation(async () => {
+      namedAtCleanUp.push(photosStillNamed(stores[0].getState().train));
+    });
+    const { store } = await renderHome({
+      workers: false,
+      prepare: (app) => {
+        stores.push(app);
+        drafted.prepare(app);
+      },
+    });
+    await settle();
+
+    const { reportDrafts, cameraOpenFor } = store.getState().train;
+    expect(
+      Object.fromEntries(reportDrafts.map((kept) => [kept.trainId, kept.reportPhoto])),
+    ).toEqual(expected);
+    expect(cameraOpenFor).toBeNull();
+    // Nothing was cleaned up while the photo was on its way, so it was never deleted.
+    expect(namedAtCleanUp.length).toBeGreaterThan(0);
+    expect(namedAtCleanUp.every((named) => named.includes('/photos/pending.jpg'))).toBe(true);
+  });
+
+  test('a camera that handed nothing over is taken as closed', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withDrafts([draft('t-312', 1)], t312),
+    });
+    await settle();
+    expect(store.getState().train.cameraOpenFor).toBeNull();
+    expect(store.getState().train.reportDrafts).toEqual([draft('t-312', 1)]);
+    expect(cleanUp).toHaveBeenCalled();
   });
 });
 

@@ -3,18 +3,22 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
+import { useCameraHandOver } from '../../store/hooks/useCameraHandOver';
 import { useSync } from '../../store/hooks/useSync';
 import { getUserSelector, useTypedSelector } from '../../store/selectors';
 import { Background } from '../../ui';
 import { Header } from '../Header';
 import { ClockOffsetBanner } from './components/ClockOffsetBanner';
 import { OfflineBanner } from './components/OfflineBanner';
+import { ReportDrafts } from './components/ReportDrafts';
 import { SearchLink } from './components/SearchLink';
 import { TrainsList } from './components/TrainsList';
 
 // The other screens of the stack open above this one, so it stays mounted as long as a user is
 // logged in; that is why the sync hook lives here.
 export function HomeScreen() {
+  // Before the sync hook: its clean-up waits for the photo the camera may hand over.
+  useCameraHandOver();
   useSync();
   const { COLORS } = useTheme();
   const { isInternetReachable } = useTypedSelector(getUserSelector);
@@ -33,6 +37,7 @@ export function HomeScreen() {
       <ClockOffsetBanner />
       <Background.Standard color="bg" pHorizontal={16} style={styles.body}>
         <SearchLink />
+        <ReportDrafts />
         <TrainsList />
       </Background.Standard>
     </>

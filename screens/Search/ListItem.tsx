@@ -19,7 +19,8 @@ export const ListItem = ({ isHistory = false, onPress, number, group }: ListItem
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={group === SHOWN_GROUP ? `${number} ${group}` : number}
+      // No label of its own: the name is the text the row shows ("764 ROV"), as a crew member
+      // using voice control reads it.
       testID={isHistory ? 'history-item' : 'train-item'}
     >
       <View style={[styles.iconWrapper, { backgroundColor: COLORS.bg }]}>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { EScreens } from '../../navigation/EScreens';
 import type { TrainRecord } from '../../services/types';
 import { trainActions, type LocalTrain } from '../../store';
@@ -70,14 +71,31 @@ async function setup(searchHistory: string[] = []) {
 }
 
 const type = (term: string) => fireEvent.changeText(screen.getByTestId('search-input'), term);
+// What a row shows, which is also its name: it has no label of its own that could say otherwise.
+const rowText = (row: ReactTestInstance) => {
+  expect(row.props.accessibilityLabel).toBeUndefined();
+  return within(row)
+    .queryAllByText(/./)
+    .map((text) => text.props.children)
+    .join(' ');
+};
 const shownNumbers = () =>
-  within(screen.getByTestId('search-results'))
-    .queryAllByTestId('train-item')
-    .map((row) => row.props.accessibilityLabel);
+  within(screen.getByTestId('search-results')).queryAllByTestId('train-item').map(rowText);
 
 afterEach(cleanupScreens);
 
 describe('Search screen', () => {
+  test.each([
+    ['12-5', '125', ['12-5 ROV']],
+    ['abc', '', null],
+  ])('typed %p, the field shows %p, the digits searched for', async (typed, shown, found) => {
+    await setup();
+    type(typed);
+    expect(screen.getByTestId('search-input').props.value).toBe(shown);
+    if (found) expect(shownNumbers()).toEqual(found);
+    else expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
   test.each([
     ['12', ['120', '12-5 ROV', '123', '1271']],
     ['125', ['12-5 ROV']],
@@ -89,21 +107,21 @@ describe('Search screen', () => {
     expect(shownNumbers()).toEqual(expected);
   });
 
-  test.each(['1a', '1.', '12*', '-'])(
-    'the term %p finds nothing and offers a new train',
-    async (term) => {
-      await setup();
-      type(term);
-      expect(shownNumbers()).toEqual([]);
-      expect(
-        screen.getByText(
-          `Train ${term} not found. Check that the number has been entered correctly`,
-        ),
-      ).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Create New Train' }));
-      expect(shownStandIn()).toBe(EScreens.HomeCreateTrain);
-    },
-  );
+  // Only digits are kept of what is typed, as on the phones' number pad.
+  test.each([
+    ['9', '9'],
+    ['1a9', '19'],
+    ['12*9', '129'],
+  ])('typed %p, the term %p finds nothing and offers a new train', async (typed, term) => {
+    await setup();
+    type(typed);
+    expect(shownNumbers()).toEqual([]);
+    expect(
+      screen.getByText(`Train ${term} not found. Check that the number has been entered correctly`),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create New Train' }));
+    expect(shownStandIn()).toBe(EScreens.HomeCreateTrain);
+  });
 
   test('only the group ROV is shown after the number', async () => {
     await setup();
@@ -145,7 +163,7 @@ describe('Search screen', () => {
   test('the history lists newest first; pressing an entry fills the field and stores nothing', async () => {
     const { store } = await setup(['125', '31']);
     const entries = within(screen.getByTestId('search-history')).getAllByTestId('history-item');
-    expect(entries.map((row) => row.props.accessibilityLabel)).toEqual(['125', '31']);
+    expect(entries.map(rowText)).toEqual(['125', '31']);
 
     fireEvent.press(entries[1]);
     expect(screen.getByTestId('search-input').props.value).toBe('31');

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -6,7 +6,7 @@ import { useTheme } from 'styled-components/native';
 import { hp, wp } from '../../common/device/dimensions';
 import { useNavigationBarColorAndroid } from '../../common/device/useNavigationBarColorAndroid';
 import { useTx } from '../../localization/useTx';
-import { EScreens, type HomeNavigationProp } from '../../navigation';
+import { EScreens, type HomeNavigationProp, type HomeStackParamList } from '../../navigation';
 import type { TrainRecord } from '../../services/types';
 import { getTrainSelector, trainActions, useTypedSelector } from '../../store';
 import { Background, Button, EColors, Icon, Styled, Typography } from '../../ui';
@@ -19,6 +19,8 @@ export function SearchScreen() {
   const { tx } = useTx();
   const dispatch = useDispatch();
   const navigation = useNavigation<HomeNavigationProp>();
+  // Set while a refused report is being filed again: the train picked here gets it.
+  const refile = useRoute<RouteProp<HomeStackParamList, EScreens.HomeSearch>>().params?.refile;
   const { changeNavigationBarColorAndroid } = useNavigationBarColorAndroid();
   const searchHistory = useTypedSelector((state) => getTrainSelector(state).searchHistory);
   const { term, setTerm, searchedTrains } = useTrainSearch();
@@ -30,12 +32,12 @@ export function SearchScreen() {
   );
 
   const openCreateTrain = () =>
-    navigation.navigate(EScreens.HomeCreateTrain, undefined, { pop: true });
+    navigation.navigate(EScreens.HomeCreateTrain, refile ? { refile } : undefined, { pop: true });
 
   const openTrain = (train: TrainRecord) => {
     // The typed term is what the crew will type again, not the train's full number.
     dispatch(trainActions.setSearchHistory(term));
-    navigation.navigate(EScreens.HomeTrain, { train }, { pop: true });
+    navigation.navigate(EScreens.HomeTrain, { train, refile }, { pop: true });
   };
 
   const createLabel = tx('search.create_new_train');
@@ -45,6 +47,11 @@ export function SearchScreen() {
       <Header.Search value={term} onChange={setTerm} />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <Background.Standard pHorizontal={16} style={styles.body}>
+          {refile ? (
+            <Typography.Body2R testID="refiling" color="border_2" mTop="12px">
+              {tx('search.refiling')}
+            </Typography.Body2R>
+          ) : null}
           {term ? (
             <FlatList
               testID="search-results"

@@ -11,7 +11,7 @@ import { DashedLine } from './DashedLine';
 import { trainCardRows } from './trainCardRows';
 
 export function TrainScreen({ navigation, route }: HomeScreenProps<EScreens.HomeTrain>) {
-  const { train } = route.params;
+  const { train, refile } = route.params;
   const { COLORS } = useTheme();
   const { tx } = useTx();
   const { changeNavigationBarColorAndroid } = useNavigationBarColorAndroid();
@@ -62,7 +62,9 @@ export function TrainScreen({ navigation, route }: HomeScreenProps<EScreens.Home
           text={addReport}
           accessibilityRole="button"
           accessibilityLabel={addReport}
-          onPress={() => navigation.navigate(EScreens.HomeAddReport, { train }, { pop: true })}
+          onPress={() =>
+            navigation.navigate(EScreens.HomeAddReport, { train, refile }, { pop: true })
+          }
         />
       </Background.Standard>
     </>

@@ -49,13 +49,13 @@ const card: RefusedReport = {
 
 type Queues = Pick<
   TrainState,
-  'localReports' | 'localTrainsToCreate' | 'refusedReports' | 'reportDraft'
+  'localReports' | 'localTrainsToCreate' | 'refusedReports' | 'reportDrafts'
 >;
 const empty: Queues = {
   localReports: [],
   localTrainsToCreate: [],
   refusedReports: [],
-  reportDraft: null,
+  reportDrafts: [],
 };
 
 const open = (storage: MemoryStorage) =>
@@ -74,7 +74,7 @@ function whereTheReportIs(state: Partial<Queues>): string[] {
   if (state.refusedReports?.some((refused) => refused.localId === report.localId)) {
     places.push('refused card');
   }
-  if (state.reportDraft) places.push('draft');
+  if (state.reportDrafts?.length) places.push('draft');
   return places.length > 0 ? places : ['nowhere'];
 }
 const GOOD_PLACES = ['queued', 'refused card', 'draft'];
@@ -87,7 +87,12 @@ const cases: [change: string, before: Queues, after: Queues][] = [
   ],
   [
     'the report is confirmed: it is queued and its draft goes',
-    { ...empty, reportDraft: draft },
+    { ...empty, reportDrafts: [draft] },
+    { ...empty, localReports: [{ ...report, trainId: 'server-train-1' }] },
+  ],
+  [
+    'a refused report filed again is confirmed: it is queued, its card and its draft go',
+    { ...empty, refusedReports: [card], reportDrafts: [{ ...draft, refiledFrom: card.localId }] },
     { ...empty, localReports: [{ ...report, trainId: 'server-train-1' }] },
   ],
   [

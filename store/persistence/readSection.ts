@@ -17,6 +17,8 @@ export type ReadField =
 export type SectionRead = {
   // Ids of the pieces seen on disk per field, so new pieces never take one of them.
   highestPieceIds: Map<string, number>;
+  // Keys of fields an earlier layout had (`retired`), to be removed by the next write.
+  retiredKeys: string[];
   // What was damaged or skipped, for error reporting.
   problems: string[];
 } & (
@@ -218,7 +220,7 @@ export function readSection({
     problems.push(
       `layout version ${read.version} is newer than this app's ${versioning.version}; left untouched`,
     );
-    return { kind: 'newer', problems, highestPieceIds };
+    return { kind: 'newer', problems, highestPieceIds, retiredKeys: [] };
   }
 
   const raw = new Map<string, RawField>();
@@ -234,23 +236,34 @@ export function readSection({
     }
   }
 
+  const retiredKeys = (versioning.retired ?? [])
+    .map((field) => `${section}.${field}`)
+    .filter((key) => values.has(key));
   const result = new Map<string, ReadField>();
   const migrating = read.version !== undefined && read.version < versioning.version;
   if (migrating) {
+    for (const field of versioning.retired ?? []) {
+      const text = values.get(`${section}.${field}`);
+      const parsed = text === undefined ? undefined : parseJson(text);
+      if (parsed?.ok) raw.set(field, { kind: 'value', value: parsed.value });
+    }
     const migrated = migrate(raw, read.version as number, versioning);
     for (const [field, fieldLayout] of fields) {
       const before = raw.get(field);
-      if (!before || !(field in migrated)) continue;
+      // A field a migration made from retired ones has nothing of its own on disk yet.
+      if (!(field in migrated)) continue;
       const value = migrated[field];
       if (fieldLayout.kind === 'value') {
         const decoded = decodeValue(field, fieldLayout, value, problems);
         if (decoded) result.set(field, { ...decoded, json: '', dirty: true });
-      } else if (Array.isArray(value) && before.kind === 'list') {
+      } else if (Array.isArray(value) && before?.kind !== 'value') {
         const skipped = { n: 0 };
         const { valid } = decodeRecords(fieldLayout, value, skipped);
         if (skipped.n > 0) problems.push(`${field}: ${skipped.n} invalid record(s) skipped`);
         // Everything is written again in the current form; the old pieces then go.
-        const removable = [...before.pieces.map((piece) => piece.id), ...before.leftovers];
+        const removable = before
+          ? [...before.pieces.map((piece) => piece.id), ...before.leftovers]
+          : [];
         result.set(field, {
           kind: 'list',
           value: valid,
@@ -273,5 +286,12 @@ export function readSection({
       }
     }
   }
-  return { kind: 'read', version: read.version, fields: result, problems, highestPieceIds };
+  return {
+    kind: 'read',
+    version: read.version,
+    fields: result,
+    problems,
+    highestPieceIds,
+    retiredKeys,
+  };
 }

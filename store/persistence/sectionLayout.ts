@@ -39,6 +39,9 @@ export type SectionVersioning = {
   version: number;
   // `migrations[n]` takes stored state of version n to version n + 1.
   migrations: Record<number, Migration>;
+  // Value fields of earlier layouts that this one no longer has: the migrations get them, and
+  // their keys are removed from the disk by the first write.
+  retired?: readonly string[];
 };
 
 // Any field's layout, as the storage engine handles them.

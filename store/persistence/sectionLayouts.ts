@@ -2,6 +2,7 @@ import { toHistoryEntry } from '../records/historyEntry';
 import type { TrainState, UserState } from '../types';
 import type { ListLayout, SectionLayout } from './sectionLayout';
 import {
+  decodeCameraOpenFor,
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
@@ -46,7 +47,10 @@ export const userLayout: SectionLayout<UserState> = {
 // The fields are written in this order, and a write cut short keeps only its front: a record
 // that moves between fields lands in its new place before it leaves its old one. A refused
 // report's card before the report leaves the queue, a report re-pointed to its created train
-// before the train leaves the queue, a report queued before the draft it came from goes.
+// before the train leaves the queue, a report queued before the draft it came from goes, a photo
+// the camera handed over in its draft before the camera is taken as closed. (A refused card
+// filed again goes when its report is queued, before the queue in this order; the draft it
+// came from, last, still holds its photos and times when a write is cut short in between.)
 export const trainLayout: SectionLayout<TrainState> = {
   trains: list({ decode: decodeTrain, identify: (train) => train._id }),
   searchHistory: list({ decode: decodeSearchTerm, identify: (term) => term }),
@@ -66,6 +70,11 @@ export const trainLayout: SectionLayout<TrainState> = {
     maxPieceRecords: 1,
   }),
   localTrainsToCreate: list({ decode: decodeLocalTrain, identify: (train) => train.id }),
-  // At most the photo limit's paths: a few KB.
-  reportDraft: { kind: 'value', decode: decodeReportDraft, maxChars: MAX_PIECE_CHARS },
+  // One draft per piece (at most the photo limit's paths: a few KB), at most REPORT_DRAFTS_LIMIT.
+  reportDrafts: list({
+    decode: decodeReportDraft,
+    identify: (draft) => `${draft.ownerId}/${draft.trainId}`,
+    maxPieceRecords: 1,
+  }),
+  cameraOpenFor: { kind: 'value', decode: decodeCameraOpenFor, maxChars: MAX_PIECE_CHARS },
 };

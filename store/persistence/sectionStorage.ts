@@ -149,6 +149,7 @@ export function createSectionStorage<S>(
       return undefined;
     }
     versionOnDisk = read.version;
+    read.retiredKeys.forEach((key) => pendingRemoval.add(key));
     read.fields.forEach((fieldRead, field) => {
       adopt(field, fieldRead);
       onDisk.set(field, [fieldRead.value]);

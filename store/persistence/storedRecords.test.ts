@@ -1,6 +1,7 @@
 import { checkedTrain, checkedUser } from '../../services/api/answerChecks';
 import { queuedLocalTrain, queuedReport } from '../fixtures/largeTrainState';
 import {
+  decodeCameraOpenFor,
   decodeLocalReport,
   decodeLocalTrain,
   decodeRefusedReport,
@@ -54,7 +55,16 @@ describe('stored record checks', () => {
     const keptPhotos = { ...refused, reportPhoto: ['/p/1.jpg'], photosReached: 20, photoCount: 21 };
     expect(decodeRefusedReport(keptPhotos)).toBe(keptPhotos);
     expect(decodeReportDraft(draft)).toBe(draft);
-    expect(decodeReportDraft(null)).toBeNull();
+    const refiled = {
+      ...draft,
+      train,
+      cleaningEnd: '2025-03-01T06:40:00.000Z',
+      refiledFrom: 'r1',
+    };
+    expect(decodeReportDraft(refiled)).toBe(refiled);
+    const cameraOpen = { ownerId: 'u1', train };
+    expect(decodeCameraOpenFor(cameraOpen)).toBe(cameraOpen);
+    expect(decodeCameraOpenFor(null)).toBeNull();
     expect(decodeRetryWait(retryWait)).toBe(retryWait);
   });
 
@@ -111,6 +121,11 @@ describe('stored record checks', () => {
     ],
     ['a draft without a start', decodeReportDraft, { ...draft, cleaningStart: undefined }],
     ['a draft without its time', decodeReportDraft, { ...draft, savedAt: 'today' }],
+    ['no draft at all', decodeReportDraft, null],
+    ['a draft of a train that is not one', decodeReportDraft, { ...draft, train: { _id: 't1' } }],
+    ['a draft filing again no card', decodeReportDraft, { ...draft, refiledFrom: '' }],
+    ['a camera open for nobody', decodeCameraOpenFor, { ownerId: '', train }],
+    ['a camera open for no train', decodeCameraOpenFor, { ownerId: 'u1' }],
     ['a retry wait without its item', decodeRetryWait, { ...retryWait, key: '' }],
     ['a retry wait of negative time', decodeRetryWait, { ...retryWait, waitMs: -1 }],
     ['a retry wait stored as a moment', decodeRetryWait, { ...retryWait, waitMs: '2025-03-01' }],

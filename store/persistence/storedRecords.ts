@@ -3,12 +3,13 @@ import type { TrainRecord, UserRecord } from '../../services/types';
 import { trainRecordSchema, userRecordSchema } from '../../services/wireRecords';
 import { toHistoryEntry } from '../records/historyEntry';
 import {
+  cameraOpenForSchema,
   localReportSchema,
   localTrainSchema,
   reportDraftSchema,
   retryWaitSchema,
 } from '../queuedRecords';
-import type { RefusalReason, RefusedReport, ReportDraft } from '../types';
+import type { CameraOpenFor, RefusalReason, RefusedReport } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it. The
@@ -74,11 +75,14 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;
 }
 
-const decodeDraftRecord = decoded(reportDraftSchema);
+// A report in progress restores whole or not at all.
+export const decodeReportDraft = decoded(reportDraftSchema);
 
-// The report in progress restores whole or not at all; null is no draft.
-export const decodeReportDraft = (stored: unknown): ReportDraft | null | undefined =>
-  stored === null ? null : decodeDraftRecord(stored);
+const decodeCameraRecord = decoded(cameraOpenForSchema);
+
+// null: the camera is not open for any report.
+export const decodeCameraOpenFor = (stored: unknown): CameraOpenFor | null | undefined =>
+  stored === null ? null : decodeCameraRecord(stored);
 
 // An item's retry clock; one that is not valid is skipped, and its item is tried at once.
 export const decodeRetryWait = decoded(retryWaitSchema);

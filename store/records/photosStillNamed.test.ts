@@ -20,7 +20,7 @@ const refusedCard = (reportPhoto?: string[]): RefusedReport => ({
 });
 
 describe('photosStillNamed', () => {
-  test('keeps the photos of every queued report, of refused cards and of the report in progress', () => {
+  test('keeps the photos of every queued report, of refused cards and of every report in progress', () => {
     const queued = { ...queuedReport(1, 2), ownerId: 'u-2' };
     const notSent = ['file:///photos/r1.jpg'];
     const draftPhotos = ['file:///photos/d1.jpg', 'file:///photos/d2.jpg'];
@@ -29,13 +29,22 @@ describe('photosStillNamed', () => {
         state({
           localReports: [queued],
           refusedReports: [refusedCard(notSent), refusedCard()],
-          reportDraft: {
-            ownerId: 'u-1',
-            trainId: 't-1',
-            cleaningStart: '2024-05-01T06:30:00.000Z',
-            reportPhoto: draftPhotos,
-            savedAt: 0,
-          },
+          reportDrafts: [
+            {
+              ownerId: 'u-1',
+              trainId: 't-1',
+              cleaningStart: '2024-05-01T06:30:00.000Z',
+              reportPhoto: draftPhotos.slice(0, 1),
+              savedAt: 0,
+            },
+            {
+              ownerId: 'u-2',
+              trainId: 't-2',
+              cleaningStart: '2024-05-01T06:30:00.000Z',
+              reportPhoto: draftPhotos.slice(1),
+              savedAt: 0,
+            },
+          ],
         }),
       ),
     ).toEqual([...queued.reportPhoto, ...notSent, ...draftPhotos]);

@@ -3,13 +3,13 @@ import type { TrainState } from '../types';
 // The photo files the clean-up must leave: those of every queued report, whoever filed it;
 // those a refused card still names until it is dismissed (the back office never took them;
 // deleted, they could never be filed again); and those of a report in progress for as long as
-// its draft may be taken up again.
+// its draft may be taken up again, whoever's and for whichever train.
 export const photosStillNamed = ({
   localReports,
   refusedReports,
-  reportDraft,
-}: Pick<TrainState, 'localReports' | 'refusedReports' | 'reportDraft'>): string[] => [
+  reportDrafts,
+}: Pick<TrainState, 'localReports' | 'refusedReports' | 'reportDrafts'>): string[] => [
   ...localReports.flatMap((report) => report.reportPhoto),
   ...refusedReports.flatMap((refused) => refused.reportPhoto ?? []),
-  ...(reportDraft?.reportPhoto ?? []),
+  ...reportDrafts.flatMap((draft) => draft.reportPhoto),
 ];

@@ -6,13 +6,20 @@ type ReportForm = {
   train: TrainRecord;
   user: UserRecord | null;
   cleaningStart: string;
+  // A report filed again keeps the end of its cleaning; a new one ends when it is confirmed.
+  cleaningEnd?: string;
   reportPhoto: string[];
 };
 
 // The queued report and the history entry that stands for it until the server's history
 // arrives; the entry's id ties the two together.
-export function reportRecords({ train, user, cleaningStart, reportPhoto }: ReportForm) {
-  const cleaningEnd = new Date().toISOString();
+export function reportRecords({
+  train,
+  user,
+  cleaningStart,
+  cleaningEnd = new Date().toISOString(),
+  reportPhoto,
+}: ReportForm) {
   const historyItem: ReportRecord = {
     _id: generateUUID(),
     cleaningStart,

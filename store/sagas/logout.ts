@@ -4,7 +4,7 @@ import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
 import { pinLogOutFailed, pinLogOutStarted } from '../../services/api/sessionPin';
 import { EToastType } from '../../contexts/toast/EToastType';
-import { showToast } from '../../contexts/toast/showToast';
+import { clearToasts, showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
 import { TokenService } from '../../services/TokenService';
 import { UserService } from '../../services/UserService';
@@ -22,6 +22,7 @@ function* clearSession(): SagaIterator {
   yield call(TokenService.clearToken);
   yield put(trainActions.clearForNextUser());
   yield put(userActions.clearState());
+  yield call(clearToasts);
 }
 
 // Until no upload and no train creation is under way. The session is closed by then, so what

@@ -65,16 +65,16 @@ async function settleLogout(): Promise<void> {
 describe('log-out', () => {
   test('ends the session on the server and on the device', async () => {
     const { refreshToken } = secureStoreControl.snapshot();
-    // A report left in progress is this user's; the next one on a shared phone must not find it.
-    session.store.dispatch(
-      trainActions.setReportDraft({
-        ownerId: user._id,
-        trainId: 'train-1',
-        cleaningStart: '2024-05-01T06:30:00.000Z',
-        reportPhoto: ['file:///photos/a.jpg'],
-        savedAt: Date.now(),
-      }),
-    );
+    // A report left in progress waits for this user's next log-in, as queued work does (only
+    // its owner's screens show it).
+    const draft = {
+      ownerId: user._id,
+      trainId: 'train-1',
+      cleaningStart: '2024-05-01T06:30:00.000Z',
+      reportPhoto: ['file:///photos/a.jpg'],
+      savedAt: Date.now(),
+    };
+    session.store.dispatch(trainActions.setReportDraft(draft));
 
     session.store.dispatch(logoutAction());
     await settleLogout();
@@ -86,7 +86,7 @@ describe('log-out', () => {
       tokenOwner: null,
     });
     expect(secureStoreControl.snapshot()).toEqual({});
-    expect(session.store.getState().train.reportDraft).toBeNull();
+    expect(session.store.getState().train.reportDrafts).toEqual([draft]);
     expect(reported).not.toHaveBeenCalled();
     expect(toasts).not.toHaveBeenCalled();
     await expect(UserService.postRefresh({ refreshToken })).rejects.toMatchObject({

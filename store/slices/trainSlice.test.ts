@@ -498,6 +498,28 @@ describe('clearLocalTrainsToCreate', () => {
   ])('%s', (_name, action, expected) => {
     expect(trainReducer(queued, action)).toEqual({ ...queued, ...expected });
   });
+
+  test('a report in progress for a created train goes on under its server id', () => {
+    const draft = (trainId: string) => ({
+      ownerId: 'u1',
+      trainId,
+      train: train(trainId),
+      cleaningStart: '2025-03-01T06:00:00.000Z',
+      reportPhoto: photos(2, trainId),
+      savedAt: 1,
+    });
+    const before = state({ ...queued, reportDrafts: [draft('L1'), draft('L2'), draft('T9')] });
+    const after = trainReducer(
+      before,
+      trainActions.clearLocalTrainsToCreate([['L1', 'S1'], ['L2']]),
+    );
+    expect(after.reportDrafts).toEqual([
+      { ...draft('L1'), trainId: 'S1', train: train('S1') },
+      // Refused: the draft keeps the local id; its report, refused in turn, can be filed again.
+      draft('L2'),
+      draft('T9'),
+    ]);
+  });
 });
 
 describe('refused reports', () => {
@@ -595,6 +617,16 @@ describe('a change of user', () => {
       localReports: [queuedByOne, queuedByTwo],
       localTrainsToCreate: [queuedLocalTrain('L1')],
       refusedReports: [refused],
+      // Reports in progress wait for their owners, as queued work does.
+      reportDrafts: [
+        {
+          ownerId: 'u1',
+          trainId: 'T1',
+          cleaningStart: '2025-03-01T06:00:00.000Z',
+          reportPhoto: photos(1),
+          savedAt: 1,
+        },
+      ],
       outcomes: { trains: { ok: true, at: 1 }, history: { ok: true, at: 1 }, send: null },
     });
 

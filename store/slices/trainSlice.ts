@@ -9,9 +9,11 @@ import {
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { Reducers } from '../reducers';
 import { toHistoryEntry } from '../records/historyEntry';
+import { freshDrafts, withDraft, withHandedOverPhoto } from '../records/reportDraft';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
+  type CameraOpenFor,
   type AttemptTimes,
   type CreatedTrainPair,
   type FailureClass,
@@ -41,7 +43,8 @@ export const trainInitialState: TrainState = {
   localTrainsToCreate: [],
   localHistory: [],
   refusedReports: [],
-  reportDraft: null,
+  reportDrafts: [],
+  cameraOpenFor: null,
   retryWaits: [],
   activeUploads: [],
   pieceProgress: {},
@@ -96,7 +99,9 @@ const trainSlice = createSlice({
     clearState: Reducers.clearState(trainInitialState),
     // A change of user on a shared phone: what was fetched or searched for the user who logged
     // out goes; every user's queued work stays, with the history entries that stand for queued
-    // reports (each shows to its owner only), and the refused cards, kept until dismissed.
+    // reports (each shows to its owner only), the refused cards, kept until dismissed, and the
+    // reports in progress, which only their owners see and which wait for them as queued work
+    // does.
     clearForNextUser(state) {
       const queued = new Set(state.localReports.map((report) => report.historyId));
       state.trains = [];
@@ -104,8 +109,6 @@ const trainSlice = createSlice({
       state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
       state.outcomes = trainInitialState.outcomes;
       state.historyLoaded = false;
-      // A report in progress is its filer's alone; unsent, it is not queued work.
-      state.reportDraft = null;
     },
     setTrains(state, action: PayloadAction<TrainRecord[]>) {
       state.trains = action.payload;
@@ -143,6 +146,16 @@ const trainSlice = createSlice({
           if (!pair) return [report];
           const serverId = pair[1];
           return serverId ? [{ ...report, trainId: serverId }] : [];
+        });
+        // A report in progress for a created train goes on when that train is opened again,
+        // now under its server id.
+        pairs.forEach(([localId, serverId]) => {
+          if (!serverId) return;
+          state.reportDrafts.forEach((draft) => {
+            if (draft.trainId !== localId) return;
+            draft.trainId = serverId;
+            if (draft.train) draft.train._id = serverId;
+          });
         });
         if (passIds === undefined) {
           state.localTrainsToCreate = [];
@@ -288,10 +301,34 @@ const trainSlice = createSlice({
       );
     },
     setReportDraft(state, action: PayloadAction<ReportDraft>) {
-      state.reportDraft = action.payload;
+      state.reportDrafts = withDraft(state.reportDrafts, action.payload);
     },
-    clearReportDraft(state) {
-      state.reportDraft = null;
+    clearReportDraft(state, action: PayloadAction<{ ownerId: string; trainId: string }>) {
+      const { ownerId, trainId } = action.payload;
+      const kept = state.reportDrafts.filter(
+        (draft) => draft.ownerId !== ownerId || draft.trainId !== trainId,
+      );
+      if (kept.length < state.reportDrafts.length) state.reportDrafts = kept;
+    },
+    dropStaleReportDrafts(state, action: PayloadAction<number>) {
+      state.reportDrafts = freshDrafts(original(state.reportDrafts) ?? [], action.payload);
+    },
+    setCameraOpenFor(state, action: PayloadAction<CameraOpenFor | null>) {
+      state.cameraOpenFor = action.payload;
+    },
+    // What the camera handed over at launch for the report it was opened for: a photo, or
+    // nothing (it ended without one).
+    takeHandedOverPhoto(state, action: PayloadAction<{ path: string | null; now: number }>) {
+      const { path, now } = action.payload;
+      const openFor = state.cameraOpenFor;
+      state.cameraOpenFor = null;
+      if (!openFor || path === null) return;
+      state.reportDrafts = withHandedOverPhoto(
+        original(state.reportDrafts) ?? [],
+        openFor,
+        path,
+        now,
+      );
     },
     setUploadActive(state, action: PayloadAction<{ localId: string; active: boolean }>) {
       const { localId, active } = action.payload;

@@ -3,7 +3,10 @@ jest.mock('../../common/photos/photoFiles', () =>
   require('../../common/photos/testing/nodePhotoFiles'),
 );
 jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('../../contexts/toast/showToast', () => ({
+  showToast: jest.fn(),
+  clearToasts: jest.fn(),
+}));
 
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';

@@ -4,6 +4,7 @@ import { useTheme } from 'styled-components/native';
 import { Icon, Typography } from '../../../ui';
 import type { AttemptTimes, RefusedReport } from '../../../store/types';
 import { CARD_HEIGHT, WAITING_ROW_HEIGHT, type HistoryRow } from '../historyList';
+import { FileAgainButton } from './FileAgainButton';
 import { RefusedBadge, RefusedReasonLine } from './RefusedStatus';
 import { UploadStatusBadge } from './UploadStatusBadge';
 import { WaitingLine } from './WaitingLine';
@@ -23,6 +24,8 @@ type ItemProps = {
   // Set only for a queued report that is not being sent: its last and next attempt.
   waiting?: { attempt?: AttemptTimes; online: boolean };
   onTryNow?: (key: string) => void;
+  // Given only for a refused report whose photos are still on the phone.
+  onFileAgain?: (key: string) => void;
 };
 
 function HistoryCard({
@@ -35,6 +38,7 @@ function HistoryCard({
   onDismiss,
   waiting,
   onTryNow,
+  onFileAgain,
 }: ItemProps) {
   const { COLORS } = useTheme();
   const iconColor = COLORS.icons_2;
@@ -63,11 +67,16 @@ function HistoryCard({
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
       </View>
       {refused ? (
-        <RefusedReasonLine
-          reason={refused.reason}
-          photosReached={refused.photosReached}
-          photoCount={refused.photoCount}
-        />
+        <View style={styles.refused}>
+          <View style={styles.reason}>
+            <RefusedReasonLine
+              reason={refused.reason}
+              photosReached={refused.photosReached}
+              photoCount={refused.photoCount}
+            />
+          </View>
+          {onFileAgain ? <FileAgainButton onPress={() => onFileAgain(row.key)} /> : null}
+        </View>
       ) : (
         <View style={styles.times}>
           <Icon name="Time" size={18} fill={iconColor} />
@@ -114,4 +123,6 @@ const styles = StyleSheet.create({
   waiting: { height: CARD_HEIGHT + WAITING_ROW_HEIGHT },
   code: { height: 24, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
   times: { flexDirection: 'row', alignItems: 'center' },
+  refused: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  reason: { flexShrink: 1, flexGrow: 1 },
 });

@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { hp } from '../../../common/device/dimensions';
 import { useTx } from '../../../localization/useTx';
+import { EScreens, type HomeNavigationProp } from '../../../navigation';
+import { cardsBeingRefiled } from '../../../store/records/reportDraft';
 import { othersReports, ownHistory, ownRefused, ownReports } from '../../../store/ownership';
 import { getTrainSelector, getUserSelector, useTypedSelector } from '../../../store/selectors';
 import { heading, Icon, Typography } from '../../../ui';
@@ -98,10 +101,13 @@ export function TrainsList() {
       ownHistory(user, { localHistory: stored.localHistory, localReports: stored.localReports }),
     [user, stored.localHistory, stored.localReports],
   );
-  const refusedReports = useMemo(
-    () => ownRefused(user, { refusedReports: stored.refusedReports }),
-    [user, stored.refusedReports],
-  );
+  // A card being filed again shows as the report in progress it became, until that is queued.
+  const refusedReports = useMemo(() => {
+    const refiling = cardsBeingRefiled(stored.reportDrafts, Date.now());
+    return ownRefused(user, { refusedReports: stored.refusedReports }).filter(
+      (refused) => !refiling.has(refused.localId),
+    );
+  }, [user, stored.refusedReports, stored.reportDrafts]);
   const localReports = useMemo(
     () => ownReports(user, { localReports: stored.localReports }),
     [user, stored.localReports],
@@ -154,6 +160,14 @@ export function TrainsList() {
     if (refused) dispatch(trainActions.dismissRefusedReport(refused.localId));
     setDismissing(null);
   };
+  const navigation = useNavigation<HomeNavigationProp>();
+  const fileAgain = useCallback(
+    (key: string) => {
+      const refused = refusals.get(key);
+      if (refused) navigation.navigate(EScreens.HomeSearch, { refile: refused.localId });
+    },
+    [refusals, navigation],
+  );
   const tryNow = useCallback(
     (key: string) => {
       const localId = waitingReports.get(key);
@@ -166,6 +180,7 @@ export function TrainsList() {
     ({ item }) => {
       if (item.kind === 'title') return <Title date={item.date} />;
       const status = statuses.get(item.row.key);
+      const refused = refusals.get(item.row.key);
       const waitingId = waitingReports.get(item.row.key);
       return (
         <View>
@@ -175,8 +190,9 @@ export function TrainsList() {
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
-            refused={refusals.get(item.row.key)}
+            refused={refused}
             onDismiss={setDismissing}
+            onFileAgain={refused?.reportPhoto?.length ? fileAgain : undefined}
             waiting={
               waitingId === undefined
                 ? undefined
@@ -188,7 +204,7 @@ export function TrainsList() {
         </View>
       );
     },
-    [statuses, refusals, waitingReports, attempts, isInternetReachable, tryNow],
+    [statuses, refusals, waitingReports, attempts, isInternetReachable, tryNow, fileAgain],
   );
 
   const getItemLayout = useCallback(
