@@ -38,6 +38,23 @@ export type LocalReport = {
   // pieces of that upload carried (the last one the rest, if fewer), from the front of
   // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
   unansweredPiece?: number;
+  // Photos handed to the system's own upload (an iPhone going to the background), in the order
+  // they were handed over: out of `reportPhoto`, kept with their files until an answer or a
+  // history read settles each (store/sync/handOverToSystem.ts).
+  withSystem?: HandedPhoto[];
+};
+
+// One photo with the system's upload, or on its way again after it. `key` names the request
+// (its Idempotency-Key too), `at` when it was last sent (ms since the epoch).
+export type HandedPhoto = {
+  path: string;
+  key: string;
+  at: number;
+  // Its request ended without an answer that can be believed: the next history read settles it.
+  ended?: true;
+  // The history did not show it, or the back office refused its token: it goes again, alone and
+  // under the same key.
+  again?: true;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is

@@ -34,6 +34,14 @@ const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
 const isPieceSize = (value: unknown) =>
   Number.isInteger(value) && (value as number) >= 1 && (value as number) <= PHOTO_CHUNK_SIZE;
 
+const isHandedPhoto = (value: unknown) =>
+  isFields(value) &&
+  isText(value.path) &&
+  isId(value.key) &&
+  Number.isSafeInteger(value.at) &&
+  (value.ended === undefined || value.ended === true) &&
+  (value.again === undefined || value.again === true);
+
 export function decodeLocalReport(stored: unknown): LocalReport | undefined {
   if (!isFields(stored) || !isId(stored.localId)) return undefined;
   const valid =
@@ -45,6 +53,8 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     isTextOrAbsent(stored.ownerId) &&
     (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
     (stored.unansweredPiece === undefined || isPieceSize(stored.unansweredPiece)) &&
+    (stored.withSystem === undefined ||
+      (Array.isArray(stored.withSystem) && stored.withSystem.every(isHandedPhoto))) &&
     v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }

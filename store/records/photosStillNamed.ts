@@ -1,6 +1,8 @@
 import type { TrainState } from '../types';
+import { handedPhotos } from './withSystem';
 
-// The photo files the clean-up must leave: those of every queued report, whoever filed it;
+// The photo files the clean-up must leave: those of every queued report, whoever filed it,
+// those with the system's upload included;
 // those a refused card still names until it is dismissed (the back office never took them;
 // deleted, they could never be filed again); and those of a report in progress for as long as
 // its draft may be taken up again.
@@ -9,7 +11,10 @@ export const photosStillNamed = ({
   refusedReports,
   reportDraft,
 }: Pick<TrainState, 'localReports' | 'refusedReports' | 'reportDraft'>): string[] => [
-  ...localReports.flatMap((report) => report.reportPhoto),
+  ...localReports.flatMap((report) => [
+    ...report.reportPhoto,
+    ...handedPhotos(report).map((photo) => photo.path),
+  ]),
   ...refusedReports.flatMap((refused) => refused.reportPhoto ?? []),
   ...(reportDraft?.reportPhoto ?? []),
 ];

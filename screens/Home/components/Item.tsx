@@ -16,6 +16,8 @@ type ItemProps = {
   total?: number;
   // Waiting, online, after the back office failed the last attempt.
   backOfficeFailing?: boolean;
+  // Photos of it are with the system's upload.
+  inBackground?: boolean;
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
@@ -27,6 +29,7 @@ function HistoryCard({
   sent = 0,
   total = 0,
   backOfficeFailing = false,
+  inBackground = false,
   refused,
   onDismiss,
 }: ItemProps) {
@@ -48,6 +51,7 @@ function HistoryCard({
             sent={sent}
             total={total}
             backOfficeFailing={backOfficeFailing}
+            inBackground={inBackground}
           />
         )}
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}
