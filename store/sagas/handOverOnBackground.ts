@@ -1,5 +1,5 @@
 import { buffers, eventChannel, type SagaIterator } from 'redux-saga';
-import { call, getContext, put, take } from 'redux-saga/effects';
+import { call, fork, getContext, put, take } from 'redux-saga/effects';
 import { backInForeground, handOverToSystem } from '../sync/handOverToSystem';
 import { SYNC_CONTEXT, type AppStateEvents, type SyncContext } from '../sync/syncContext';
 import { waitForStoreRestored } from './restore';
@@ -20,7 +20,8 @@ export function* handOverOnBackground(): SagaIterator<void> {
     const state: string = yield take(changes);
     if (state === 'background' && !context.system.inBackground) {
       context.system.inBackground = true;
-      yield call(handOverToSystem, context);
+      // Forked: the answers it waits for must not keep the app's return from being heard.
+      yield fork(handOverToSystem, context);
     } else if (state === 'active' && context.system.inBackground) {
       context.system.inBackground = false;
       yield put(backInForeground());

@@ -55,7 +55,7 @@ function* hearAnswer(
     // An app that ends hears nothing more: what the system does then, the history tells.
     if (!(yield cancelled())) {
       yield put(syncChanged());
-      if (context.system.inBackground) yield call(handOverToSystem, context);
+      if (context.system.inBackground) yield fork(handOverToSystem, context);
     }
   }
 }
@@ -108,6 +108,14 @@ export function* handOverToSystem(context: SyncContext): SagaIterator<void> {
 // system carries it, and more is handed over as answers come).
 export const ownPiecesMayGo = (report: LocalReport, system: SystemHandOver) =>
   handedPhotos(report).length === 0 || (!system.inBackground && hasOwnWork(report));
+
+// Whether photos of the report are still with the system once its own pieces are done: it has
+// not gone whole yet, and is left to their answers or the history.
+export function* stillWithSystem(localId: string): SagaIterator<boolean> {
+  const train: TrainState = yield select(getTrainSelector);
+  const report = train.localReports.find((queued) => queued.localId === localId);
+  return !!report && handedPhotos(report).length > 0;
+}
 
 // Whether the photo a piece is about to begin with has left the front of the report's list
 // meanwhile (to the system): the piece does not go, and the report's own pieces take up what is

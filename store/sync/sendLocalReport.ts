@@ -16,7 +16,7 @@ import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './clai
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
-import { handedOverMeanwhile } from './handOverToSystem';
+import { handedOverMeanwhile, stillWithSystem } from './handOverToSystem';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { photosPerPiece } from './pieceSize';
@@ -29,8 +29,9 @@ import type { RequestLanes } from './syncContext';
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
 // left the queue already. busy: another task holds it, or as many reports as may be are taken.
 // blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
-// user's report, which only its owner's session may send). handed: its next photos went to the
-// system's upload meanwhile (handOverToSystem.ts); what is left goes once the app is in front.
+// user's report, which only its owner's session may send). handed: photos of it are with the
+// system's upload (handOverToSystem.ts): its own pieces stopped where they went, or are done
+// and the system's are still out.
 export type UploadResult =
   | 'uploaded'
   | 'kept'
@@ -177,7 +178,8 @@ export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIter
     ) {
       return 'blocked';
     }
-    const handed: boolean = yield call(upload, report, wire, session, lanes);
+    const stopped: boolean = yield call(upload, report, wire, session, lanes);
+    const handed: boolean = stopped || (yield call(stillWithSystem, localId));
     return handed ? 'handed' : 'uploaded';
   } catch (error) {
     if (!report) throw error;
