@@ -91,6 +91,29 @@ module.exports = {
       },
     },
     {
+      name: 'screens-reach-the-engine-through-the-store',
+      severity: 'error',
+      comment:
+        "Screens and the UI kit use the engine only through the store's actions and selectors; " +
+        'what both need (a limit, a record rule) lives in a room both import. Temporary: the ' +
+        "Create train screen's online save still checks the created train with the engine's " +
+        'check, held to that one import by the rule below.',
+      from: {
+        path: '^(screens|ui)/',
+        pathNot: `^screens/CreateTrain/useSaveTrain\\.ts$|${TESTS}`,
+      },
+      to: { path: '^store/sync/' },
+    },
+    {
+      name: 'create-train-save-reaches-only-the-answer-check',
+      severity: 'error',
+      comment:
+        'The one screen module that still imports the engine, until the check moves to a room ' +
+        'the screen may use: nothing of the engine but the answer check.',
+      from: { path: '^screens/CreateTrain/useSaveTrain\\.ts$' },
+      to: { path: '^store/sync/', pathNot: '^store/sync/answerMatchesRequest\\.ts$' },
+    },
+    {
       name: 'records-build-on-types-only',
       severity: 'error',
       comment:

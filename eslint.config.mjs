@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import noModuleState from './lint/noModuleState.js';
 
 const APP_FOLDERS = [
   'app',
@@ -27,6 +28,39 @@ const SECRET_IN_LOG = [
     message,
   },
 ];
+
+// Module-level state that two stores in one process share today, each to be moved into an object
+// made with the store or with the clients; this list is to be emptied, never added to.
+const MODULE_STATE_TO_MOVE = {
+  'services/api/apiPrivate.ts': ['isRefreshing', 'sessionEnded'],
+  'services/api/linkRate.ts': [
+    'linkBytesPerSecond',
+    'bytesPerPhoto',
+    'onWire',
+    'bodyMs',
+    'changedAt',
+  ],
+  'services/api/refreshSubscribers.ts': ['refreshSubscribers'],
+  'services/api/requestTimeouts.ts': ['timeouts'],
+  'services/api/sessionExpiry.ts': ['sessionExpiredHandler'],
+  'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
+  'store/workersGate.ts': ['open', 'opened'],
+  'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
+  'common/errors/tokenValues.ts': ['values'],
+};
+// State of the process itself, the same whichever store asks: the device's facts, the one
+// error-reporting client, the one reachability monitor, the page's photo database, and a cache
+// of immutable records' text.
+const MODULE_STATE_OF_THE_PROCESS = {
+  'services/reachability.ts': ['configured'],
+  'common/device/deviceFacts.ts': ['facts', 'uniqueId'],
+  'common/device/deviceFacts.web.ts': ['facts', 'uniqueId'],
+  'services/api/deviceHeaders.ts': ['headers'],
+  'common/errors/errorReporting.ts': ['client'],
+  'common/errors/errorReporting.web.ts': ['client', 'loading', 'earlyErrors'],
+  'common/photos/photoFiles.web.ts': ['database', 'displayUris'],
+  'store/persistence/planPieces.ts': ['jsonCache'],
+};
 
 export default tseslint.config(
   {
@@ -68,6 +102,17 @@ export default tseslint.config(
       // The app reports through the error-reporting client; a console line on a phone is lost,
       // and on the web it is readable by anyone holding the device.
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['services', 'store', 'common'].map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { tarvel: { rules: { 'no-module-state': noModuleState } } },
+    rules: {
+      'tarvel/no-module-state': [
+        'error',
+        { allowed: { ...MODULE_STATE_TO_MOVE, ...MODULE_STATE_OF_THE_PROCESS } },
+      ],
     },
   },
   prettier,

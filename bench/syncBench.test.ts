@@ -27,7 +27,7 @@ import {
   queueReport,
   startApp,
 } from '../store/sync/testing/syncHarness';
-import { PHOTO_CHUNK_SIZE } from '../store/slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../store/photoPieces';
 import { userActions } from '../store/slices/userSlice';
 import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 

@@ -11,7 +11,7 @@ export type HandledError = {
   status: number | null;
 };
 
-const TRANSIENT_STATUSES = new Set([408, 429]);
+const TRANSIENT_STATUSES: ReadonlySet<number> = new Set([408, 429]);
 
 function bodyCode(data: unknown): unknown {
   return typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;

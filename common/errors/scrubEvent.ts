@@ -28,7 +28,7 @@ function scrubText(text: string, tokens: readonly string[]): string {
 const MAX_DEPTH = 12;
 
 // The SDK's own bookkeeping: never sent, and holds live objects that must stay as they are.
-const UNTOUCHED_KEYS = new Set(['sdkProcessingMetadata']);
+const UNTOUCHED_KEYS: ReadonlySet<string> = new Set(['sdkProcessingMetadata']);
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const prototype: unknown = Object.getPrototypeOf(value);

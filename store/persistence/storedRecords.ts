@@ -7,7 +7,7 @@ import {
   userRecordSchema,
 } from '../../services/wireRecords';
 import { toHistoryEntry } from '../records/historyEntry';
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import type {
   LocalReport,
   LocalTrain,

@@ -4,7 +4,7 @@ import { actionChannel, call, delay, flush, fork, put, take } from 'redux-saga/e
 import { ActionsTypes } from '../actions';
 import { RESTORE_SIGNAL } from './restore';
 
-const TRIGGERS = new Set<string>(
+const TRIGGERS: ReadonlySet<string> = new Set(
   Object.values(ActionsTypes).flatMap((types) => Object.values(types)),
 );
 const isTrigger = (action: Action) => TRIGGERS.has(action.type);

@@ -5,13 +5,8 @@ import type { HandedPhoto, HistoryEntry, LocalReport, TrainState } from '../type
 import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
 import { historyRecord } from '../fixtures/historyRecord';
 import { queuedLocalTrain } from '../fixtures/largeTrainState';
-import {
-  PHOTO_CHUNK_SIZE,
-  REFUSED_REPORTS_LIMIT,
-  trainActions,
-  trainInitialState,
-  trainReducer,
-} from './trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
+import { REFUSED_REPORTS_LIMIT, trainActions, trainInitialState, trainReducer } from './trainSlice';
 
 const photos = (count: number, tag = 'p') =>
   Array.from({ length: count }, (_, n) => `file:///cache/${tag}-${n}.jpg`);

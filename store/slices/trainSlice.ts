@@ -27,7 +27,6 @@ import {
 } from '../types';
 
 export const SEARCH_HISTORY_LIMIT = 7;
-export const PHOTO_CHUNK_SIZE = 20;
 // Like the rest of the stored state, the list may not grow for ever; the oldest go first.
 export const REFUSED_REPORTS_LIMIT = 50;
 // Far more than a phone ever has waiting; it keeps the stored value small whatever happens.

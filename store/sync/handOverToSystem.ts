@@ -7,7 +7,8 @@ import type { SystemUpload, SystemUploadAnswer } from '../../services/systemUplo
 import { ownReports } from '../ownership';
 import { handedPhotos, hasOwnWork } from '../records/withSystem';
 import { getTrainSelector, getUserSelector } from '../selectors';
-import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
+import { trainActions } from '../slices/trainSlice';
 import type { HandedPhoto, LocalReport, TrainState, UserState } from '../types';
 import { systemOutcome } from './systemAnswer';
 import { syncChanged } from './syncChanged';

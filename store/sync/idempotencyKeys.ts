@@ -1,4 +1,4 @@
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { handedPhotos } from '../records/withSystem';
 import type { LocalReport, LocalTrain } from '../types';
 

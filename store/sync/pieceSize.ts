@@ -1,4 +1,4 @@
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 
 // How many of the `left` photos the next piece carries: as many as take `pieceMs` (about a
 // minute, requestTimeouts.ts) at the rate the link last showed, 1 to PHOTO_CHUNK_SIZE. Until a

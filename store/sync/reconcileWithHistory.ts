@@ -1,4 +1,4 @@
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { handedPhotos, photosKnownHeld } from '../records/withSystem';
 import type { LocalReport, Reconciliation } from '../types';
 

@@ -6,7 +6,7 @@ jest.mock('../../common/errors/errorReporting', () => ({ reportError: jest.fn() 
 jest.mock('../../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
-import { PHOTO_CHUNK_SIZE } from '../slices/trainSlice';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { userActions } from '../slices/userSlice';
 import { UPLOAD_POOL_SIZE } from './requestLanes';
 import {
