@@ -5,7 +5,10 @@ import { SYNC_CONTEXT, type AppStateEvents, type SyncContext } from '../sync/syn
 import { waitForStoreRestored } from './restore';
 
 const appStateChanges = (appState: AppStateEvents) =>
-  eventChannel<string>((emit) => appState.addEventListener('change', emit).remove, buffers.sliding(4));
+  eventChannel<string>(
+    (emit) => appState.addEventListener('change', emit).remove,
+    buffers.sliding(4),
+  );
 
 // Where the phone has a system upload (an iPhone): the photos queued for sending go to it when
 // the app leaves the foreground, and the app's own pieces take up the rest when it is back.

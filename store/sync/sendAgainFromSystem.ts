@@ -35,7 +35,12 @@ export function* sendAgainFromSystem(
         sendOnWire<unknown>,
         wire,
         onLane(lanes, () =>
-          TrainService.patchReport({ id: reportId, reportPhoto: [path], idempotencyKey: key, session }),
+          TrainService.patchReport({
+            id: reportId,
+            reportPhoto: [path],
+            idempotencyKey: key,
+            session,
+          }),
         ),
         () => trainActions.systemPhotosHeld({ localId, keys }),
       );

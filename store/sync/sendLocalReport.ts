@@ -32,14 +32,7 @@ import type { RequestLanes } from './syncContext';
 // user's report, which only its owner's session may send). handed: photos of it are with the
 // system's upload (handOverToSystem.ts): its own pieces stopped where they went, or are done
 // and the system's are still out.
-export type UploadResult =
-  | 'uploaded'
-  | 'kept'
-  | 'refused'
-  | 'gone'
-  | 'busy'
-  | 'blocked'
-  | 'handed';
+export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked' | 'handed';
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
