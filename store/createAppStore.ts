@@ -4,7 +4,6 @@ import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { reportError } from '../common/errors/errorReporting';
-import { systemUploadsOnThisPhone } from '../services/systemUpload';
 import type { SystemUploads } from '../services/systemUploadTypes';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
@@ -28,7 +27,8 @@ export type CreateAppStoreOptions = {
   // What the workers' code waits for after the first restore signal (the app's store: the
   // first screen); by default nothing.
   workersWait?: () => Promise<void>;
-  // The system's own upload, on an iPhone; tests put a stand-in there.
+  // The system's own upload; by default the phone's (an iPhone's, none elsewhere), loaded with
+  // the workers. Tests put a stand-in there, or none.
   systemUploads?: SystemUploads | null;
   // How long a photo handed to the system by an ended process may still be on its way.
   systemUploadWaitMs?: number;
@@ -40,7 +40,7 @@ export function createAppStore({
   syncRetryDelaysMs,
   syncClock,
   workersWait,
-  systemUploads = systemUploadsOnThisPhone,
+  systemUploads,
   systemUploadWaitMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({

@@ -1,5 +1,6 @@
 import { buffers, eventChannel, type SagaIterator } from 'redux-saga';
 import { call, fork, getContext, put, take } from 'redux-saga/effects';
+import { systemUploadsOnThisPhone } from '../../services/systemUpload';
 import { backInForeground, handOverToSystem } from '../sync/handOverToSystem';
 import { SYNC_CONTEXT, type AppStateEvents, type SyncContext } from '../sync/syncContext';
 import { waitForStoreRestored } from './restore';
@@ -15,6 +16,7 @@ const appStateChanges = (appState: AppStateEvents) =>
 // 'inactive' (a call, the app switcher) is neither: the app may come back at once.
 export function* handOverOnBackground(): SagaIterator<void> {
   const context: SyncContext = yield getContext(SYNC_CONTEXT);
+  if (context.system.uploads === undefined) context.system.uploads = systemUploadsOnThisPhone;
   const { uploads, appState } = context.system;
   if (!uploads || !appState) return;
   const changes = appStateChanges(appState);

@@ -20,9 +20,10 @@ export type AppStateEvents = {
 // The system's own upload, where the phone has one (handOverToSystem.ts): whether the app is in
 // the background now, the uploads this process handed over and still hears of, by key (held
 // here, since a task nobody references is cancelled), and how long a photo handed over by a
-// process that is gone may still be on its way before the history decides.
+// process that is gone may still be on its way before the history decides. `uploads` is
+// undefined until the workers take the phone's own (none on Android and the web).
 export type SystemHandOver = {
-  uploads: SystemUploads | null;
+  uploads: SystemUploads | null | undefined;
   appState: AppStateEvents | null;
   inBackground: boolean;
   live: Map<string, SystemUpload>;
@@ -51,7 +52,7 @@ export const SYNC_CONTEXT = 'sync';
 export const createSyncContext = ({
   retryDelaysMs,
   clock,
-  systemUploads = null,
+  systemUploads,
   appState = null,
   systemUploadWaitMs = SYSTEM_UPLOAD_WAIT_MS,
 }: {
