@@ -108,10 +108,13 @@ module.exports = {
       name: 'create-train-save-reaches-only-the-answer-check',
       severity: 'error',
       comment:
-        'The one screen module that still imports the engine, until the check moves to a room ' +
-        'the screen may use: nothing of the engine but the answer check.',
+        'The one screen module that still imports the engine, until the online save moves into a ' +
+        'saga: nothing of the engine but the answer check and the verdict on a failed creation.',
       from: { path: '^screens/CreateTrain/useSaveTrain\\.ts$' },
-      to: { path: '^store/sync/', pathNot: '^store/sync/answerMatchesRequest\\.ts$' },
+      to: {
+        path: '^store/sync/',
+        pathNot: '^store/sync/(answerMatchesRequest|creationVerdict)\\.ts$',
+      },
     },
     {
       name: 'records-build-on-types-only',

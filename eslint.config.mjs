@@ -32,26 +32,19 @@ const SECRET_IN_LOG = [
 // Module-level state that two stores in one process share today, each to be moved into an object
 // made with the store or with the clients; this list is to be emptied, never added to.
 const MODULE_STATE_TO_MOVE = {
-  'services/api/apiPrivate.ts': ['isRefreshing', 'sessionEnded'],
-  'services/api/linkRate.ts': [
-    'linkBytesPerSecond',
-    'bytesPerPhoto',
-    'onWire',
-    'bodyMs',
-    'changedAt',
-  ],
-  'services/api/refreshSubscribers.ts': ['refreshSubscribers'],
   'services/api/requestTimeouts.ts': ['timeouts'],
-  'services/api/sessionExpiry.ts': ['sessionExpiredHandler'],
-  'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
-  'store/workersGate.ts': ['open', 'opened'],
-  'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
-  'common/errors/tokenValues.ts': ['values'],
 };
 // State of the process itself, the same whichever store asks: the device's facts, the one
 // error-reporting client, the one reachability monitor, the page's photo database, and a cache
-// of immutable records' text.
+// of immutable records' text. The session pin and the session-expiry handler follow the token
+// pair, which the keychain holds once for the process: a pin per store would let one store's
+// upload go out with the token another store's log-in just stored. The photo keepers guard the
+// device's one photo folder, and the scrubbed token values feed the one error client.
 const MODULE_STATE_OF_THE_PROCESS = {
+  'services/api/sessionExpiry.ts': ['sessionExpiredHandler'],
+  'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
+  'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
+  'common/errors/tokenValues.ts': ['values'],
   'services/reachability.ts': ['configured'],
   'common/device/deviceFacts.ts': ['facts', 'uniqueId'],
   'common/device/deviceFacts.web.ts': ['facts', 'uniqueId'],

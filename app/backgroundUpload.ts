@@ -3,8 +3,7 @@ import {
   budgetSpent,
   type BackgroundSyncOutcome,
 } from '../store/sagas/backgroundSync';
-import { persistor, sagaMiddleware } from '../store/store';
-import { openWorkersGate } from '../store/workersGate';
+import { openWorkersGate, persistor, sagaMiddleware } from '../store/store';
 
 // The body of the system's background task, on the app's one store: the same state, claims
 // and train pass lock as the screens and the foreground loop of this process. What the run

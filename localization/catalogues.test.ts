@@ -41,6 +41,12 @@ settings.log_out_unsent settings.data_actualization_failed settings.data_sending
 sync.report_refused sync.report_photos_missing sync.not_sent sync.reason_refused
 sync.reason_photos_missing sync.dismiss sync.dismiss_q sync.dismiss_desc sync.waiting sync.sending
 sync.photos_reached sync.server_not_answering add_report.leave add_report.leave_q add_report.leave_desc
+home.history_failed home.history_failed_offline home.history_failed_not_answering home.history_failed_refused
+settings.log_out_finishing_one settings.log_out_finishing settings.log_out_telling
+sync.last_try sync.next_try sync.next_try_online sync.try_now
+create_train.saved_not_answering create_train.refused_invalid create_train.refused_forbidden
+create_train.refused create_train.no_station
+home.clock_behind home.clock_ahead home.clock_hours home.clock_minutes
 sync.in_background
 `
   .trim()
@@ -132,7 +138,8 @@ describe('catalogues', () => {
         'language.eng',
         'language.ukr',
         'language.cz',
-        ...(code === 'cz' ? ['errors.low_storage'] : []),
+        // Czech writes the units of a duration as English does.
+        ...(code === 'cz' ? ['errors.low_storage', 'home.clock_hours', 'home.clock_minutes'] : []),
       ]);
       const untranslated = keysOf(en).filter(
         (key) => !meantToStayEnglish.has(key) && textOf(catalogue, key) === textOf(en, key),

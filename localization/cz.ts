@@ -43,6 +43,15 @@ export const cz: Catalogue = {
     back: 'Zpět',
   },
   home: {
+    clock_behind: 'Hodiny telefonu jdou o {{value}} pozadu',
+    clock_ahead: 'Hodiny telefonu jdou o {{value}} napřed',
+    clock_hours: '{{value}} h {{minutes}} min',
+    clock_minutes: '{{value}} min',
+    history_failed: 'Historii se nepodařilo načíst',
+    history_failed_offline:
+      'Žádné připojení k internetu. Historie se načte, až se připojení obnoví',
+    history_failed_not_answering: 'Server neodpovídá. Brzy se to zkusí znovu',
+    history_failed_refused: 'Server požadavek odmítl. Brzy se to zkusí znovu',
     search_link: 'Hledat podle čísla vlaku',
     history: 'Historie aktivit',
     history_empty: 'Vaše historie aktivit je prázdná',
@@ -91,6 +100,12 @@ export const cz: Catalogue = {
     leave: 'Odejít',
   },
   create_train: {
+    saved_not_answering: 'Server neodpověděl. Vlak je uložen v telefonu a bude odeslán',
+    refused_invalid: 'Server vlak odmítl: údaje nejsou platné',
+    refused_forbidden: 'Server vlak odmítl: tento účet to nesmí',
+    refused: 'Server vlak odmítl (chyba {{value}})',
+    no_station:
+      'Váš účet nemá domovskou stanici nebo pracoviště, proto nelze vlak uložit. Požádejte o jejich nastavení',
     title: 'Nový vlak',
     home_station: 'Místo Úkonu',
     train_number: 'Číslo vlaku',
@@ -109,6 +124,9 @@ export const cz: Catalogue = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Dokončuje se odesílání: 1…',
+    log_out_finishing: 'Dokončuje se odesílání: {{value}}…',
+    log_out_telling: 'Odhlašování…',
     title: 'Nastavení',
     dark_mode: 'Tmavý režim',
     data_actualization: 'Aktualizace dat',
@@ -127,6 +145,10 @@ export const cz: Catalogue = {
       'Data se nepodařilo odeslat. Zůstávají v telefonu a budou odeslána později',
   },
   sync: {
+    last_try: 'Poslední pokus {{value}}',
+    next_try: 'Další pokus {{value}}',
+    next_try_online: 'Další pokus po připojení',
+    try_now: 'Zkusit teď',
     report_refused:
       'Rapport pro vlak {{value}} server odmítl a nebyl odeslán. Podejte ho prosím znovu.',
     report_photos_missing:

@@ -41,6 +41,15 @@ export const en = {
     back: 'Back',
   },
   home: {
+    clock_behind: "Your phone's clock is {{value}} behind",
+    clock_ahead: "Your phone's clock is {{value}} ahead",
+    clock_hours: '{{value}} h {{minutes}} min',
+    clock_minutes: '{{value}} min',
+    history_failed: 'History could not be loaded',
+    history_failed_offline: 'No internet connection. It will load when the connection returns',
+    history_failed_not_answering:
+      'The back office is not answering. It will be tried again shortly',
+    history_failed_refused: 'The back office refused the request. It will be tried again shortly',
     search_link: 'Search by train number',
     history: 'History Activity',
     history_empty: 'Your activity history is empty',
@@ -92,6 +101,12 @@ export const en = {
     leave: 'Leave',
   },
   create_train: {
+    saved_not_answering: 'The back office did not answer. Train saved on the phone, will be sent',
+    refused_invalid: 'The back office refused the train: its data are not valid',
+    refused_forbidden: 'The back office refused the train: not allowed for this account',
+    refused: 'The back office refused the train (error {{value}})',
+    no_station:
+      'Your account has no home station or work place, so no train can be saved. Ask the back office to set them',
     title: 'New Train',
     home_station: 'Home Station',
     train_number: 'Train Number',
@@ -110,6 +125,9 @@ export const en = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Finishing 1 upload…',
+    log_out_finishing: 'Finishing {{value}} uploads…',
+    log_out_telling: 'Logging out…',
     title: 'Settings',
     dark_mode: 'Dark Mode',
     data_actualization: 'Data Actualization',
@@ -126,6 +144,10 @@ export const en = {
     data_sending_failed: 'Data could not be sent. It stays on the phone and will be sent later',
   },
   sync: {
+    last_try: 'Last try {{value}}',
+    next_try: 'Next try {{value}}',
+    next_try_online: 'Next try when online',
+    try_now: 'Try now',
     report_refused:
       'The report for train {{value}} was refused by the server and was not sent. Please file it again.',
     report_photos_missing:

@@ -42,6 +42,15 @@ export const ua: Catalogue = {
     back: 'Назад',
   },
   home: {
+    clock_behind: 'Годинник телефона відстає на {{value}}',
+    clock_ahead: 'Годинник телефона поспішає на {{value}}',
+    clock_hours: '{{value}} год {{minutes}} хв',
+    clock_minutes: '{{value}} хв',
+    history_failed: 'Не вдалося завантажити історію',
+    history_failed_offline:
+      "Немає з'єднання з інтернетом. Історія завантажиться, коли з'єднання повернеться",
+    history_failed_not_answering: 'Сервер не відповідає. Незабаром спробуємо ще раз',
+    history_failed_refused: 'Сервер відхилив запит. Незабаром спробуємо ще раз',
     search_link: 'Пошук за номером потяга',
     history: 'Історія активності',
     history_empty: 'Ваша історія активності порожня',
@@ -89,6 +98,12 @@ export const ua: Catalogue = {
     leave: 'Вийти',
   },
   create_train: {
+    saved_not_answering: 'Сервер не відповів. Потяг збережено на телефоні, його буде надіслано',
+    refused_invalid: 'Сервер відхилив потяг: дані недійсні',
+    refused_forbidden: 'Сервер відхилив потяг: для цього акаунта не дозволено',
+    refused: 'Сервер відхилив потяг (помилка {{value}})',
+    no_station:
+      'У вашому акаунті немає домашньої станції або робочого місця, тож потяг не можна зберегти. Попросіть їх встановити',
     title: 'Новий потяг',
     home_station: 'Домашня станція',
     train_number: 'Номер потяга',
@@ -107,6 +122,9 @@ export const ua: Catalogue = {
     cz: 'Czech',
   },
   settings: {
+    log_out_finishing_one: 'Завершується завантаження: 1…',
+    log_out_finishing: 'Завершується завантаження: {{value}}…',
+    log_out_telling: 'Вихід з акаунта…',
     title: 'Налаштування',
     dark_mode: 'Темна тема',
     data_actualization: 'Оновлення даних',
@@ -125,6 +143,10 @@ export const ua: Catalogue = {
       'Не вдалося надіслати дані. Вони залишаються в телефоні й будуть надіслані пізніше',
   },
   sync: {
+    last_try: 'Остання спроба {{value}}',
+    next_try: 'Наступна спроба {{value}}',
+    next_try_online: "Наступна спроба, коли з'явиться зв'язок",
+    try_now: 'Спробувати зараз',
     report_refused:
       'Звіт для поїзда {{value}} відхилено сервером, і його не надіслано. Будь ласка, подайте його ще раз.',
     report_photos_missing:

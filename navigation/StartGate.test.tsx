@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { UserRecord } from '../services/types';
 import { userActions } from '../store/slices/userSlice';
-import { openWorkersGate } from '../store/workersGate';
+import { openWorkersGate } from '../store/store';
 import * as navigationLoader from './loadNavigationRoot';
 import { loadedNavigationRoot } from './loadNavigationRoot';
 import { StartGate } from './StartGate';
@@ -21,7 +21,7 @@ jest.mock('../common/whenIdle', () => ({
     };
   },
 }));
-jest.mock('../store/workersGate', () => ({ openWorkersGate: jest.fn() }));
+jest.mock('../store/store', () => ({ openWorkersGate: jest.fn() }));
 
 const renderStart = (user: UserRecord | null) => renderWithUser(user, <StartGate />);
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../common/whenIdle';
 import { useAuth } from '../store/hooks/useAuth';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { openWorkersGate } from '../store/workersGate';
+import { openWorkersGate } from '../store/store';
 import { loadNavigationRoot, loadedNavigationRoot } from './loadNavigationRoot';
 import { useBackGuard } from './useBackGuard';
 

@@ -7,6 +7,7 @@ import {
   checkedTrains,
 } from './api/answerChecks';
 import { apiPrivate } from './api/apiPrivate';
+import type { LinkRate } from './api/linkRate';
 import { withCheckedData } from './api/withCheckedData';
 import type { NewReportRequest, NewTrainRequest } from './types';
 
@@ -21,6 +22,8 @@ export type PhotoUploadOptions = {
   idempotencyKey?: string;
   // The session the upload was begun under (api/sessionPin.ts).
   session?: number;
+  // What the body is measured into (api/linkRate.ts): the sending store's view of the link.
+  link?: LinkRate;
   onProgress?: (loaded: number, total: number) => void;
 };
 
@@ -62,6 +65,7 @@ export class TrainService {
     reportPhoto,
     idempotencyKey,
     session,
+    link,
     onProgress,
   }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
@@ -74,7 +78,7 @@ export class TrainService {
           ...idempotencyHeaders(idempotencyKey),
         },
         session,
-        measuresLink: true,
+        link,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
       },
     );

@@ -5,6 +5,8 @@ export const ActionsTypes = {
   user: {
     getUserMe: 'getUserMe',
     logout: 'logout',
+    // Taken by a log-out under way while it waits for the uploads it stopped.
+    cancelLogout: 'cancelLogout',
   },
   train: {
     getTrains: 'getTrains',
@@ -16,6 +18,7 @@ export const ActionsTypes = {
 
 export const getUserMeAction = createAction(ActionsTypes.user.getUserMe);
 export const logoutAction = createAction(ActionsTypes.user.logout);
+export const cancelLogoutAction = createAction(ActionsTypes.user.cancelLogout);
 export const getTrainsAction = createAction(ActionsTypes.train.getTrains);
 export const getReportsAction = createAction(ActionsTypes.train.getReports);
 export const sendLocalReportsAction = createAction(ActionsTypes.train.sendLocalReports);

@@ -4,14 +4,17 @@ import { setSessionExpiredHandler } from '../services/api/sessionExpiry';
 import { logoutAction } from './actions';
 import { createAppStore } from './createAppStore';
 import { photosStillNamed } from './records/photosStillNamed';
-import { workersGateOpened } from './workersGate';
+import { createWorkersGate } from './workersGate';
 
 // The workers' code is loaded once the first screen has drawn (inside the persistence gate,
 // so with both sections back) and the app is idle; triggers dispatched before are kept for
 // them (rootSaga). A finished restore alone would not do: the fonts can keep the first screen
 // back for longer than the restore takes.
+const workersGate = createWorkersGate();
 const afterFirstScreen = () =>
-  workersGateOpened().then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  workersGate.opened.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+
+export const openWorkersGate = workersGate.open;
 
 export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore({
   workersWait: afterFirstScreen,

@@ -1,4 +1,12 @@
-import type { NewTrainRequest, ReportRecord, TrainRecord, UserRecord } from '../services/types';
+import type * as v from 'valibot';
+import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
+import type {
+  handedPhotoSchema,
+  localReportSchema,
+  localTrainSchema,
+  reportDraftSchema,
+  retryWaitSchema,
+} from './queuedRecords';
 
 // What the phone keeps of a history record: what the Home list shows and what the workers look
 // up. The photo lists and the other fields stay with the server; no screen reads them, and with
@@ -11,51 +19,11 @@ export enum EStoreReducer {
   train = 'train',
 }
 
-// A report waiting for upload. `localId` is given when it is queued and never changes, so
-// an upload task can reach its own report after other reports have left the queue.
-export type LocalReport = {
-  localId: string;
-  cleaningStart: string;
-  cleaningEnd: string;
-  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
-  reportPhoto: string[];
-  // How many photos the report had when it was queued (the upload progress is measured against it).
-  photoCount: number;
-  trainId: string;
-  username: string;
-  // `_id` of the user who queued it: only that user's session sends it. Absent on reports queued
-  // before owners were kept; those belong to the user whose `username` they carry.
-  ownerId?: string;
-  // The server's id, once the server has created the report.
-  _id?: string;
-  // `_id` of the history record the Add report screen put into `localHistory` for it.
-  historyId?: string;
-  // Set (ms since the epoch) just before a creation or photo request of this report goes out,
-  // cleared when its answer is recorded: while it is set, the server may hold what that request
-  // carried without the phone knowing, so the history is asked before anything goes again.
-  unansweredSince?: number;
-  // With `unansweredSince`, when the request in doubt was a piece of photos: how many photos the
-  // pieces of that upload carried (the last one the rest, if fewer), from the front of
-  // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
-  unansweredPiece?: number;
-  // Photos handed to the system's own upload (an iPhone going to the background), in the order
-  // they were handed over: out of `reportPhoto`, kept with their files until an answer or a
-  // history read settles each (store/sync/handOverToSystem.ts).
-  withSystem?: HandedPhoto[];
-};
+// A report waiting for upload (its fields: queuedRecords.ts).
+export type LocalReport = v.InferOutput<typeof localReportSchema>;
 
-// One photo with the system's upload, or on its way again after it. `key` names the request
-// (its Idempotency-Key too), `at` when it was last sent (ms since the epoch).
-export type HandedPhoto = {
-  path: string;
-  key: string;
-  at: number;
-  // Its request ended without an answer that can be believed: the next history read settles it.
-  ended?: true;
-  // The history did not show it, or the back office refused its token: it goes again, alone and
-  // under the same key.
-  again?: true;
-};
+// A photo of it with the system's upload (queuedRecords.ts).
+export type HandedPhoto = v.InferOutput<typeof handedPhotoSchema>;
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
 // that request's `unansweredSince`): the server id it was created under, when the history shows
@@ -67,19 +35,8 @@ export type Reconciliation = {
   skipPhotos: number;
 };
 
-// The report an open Add report screen is putting together, kept on the phone so that a process
-// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
-// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
-export type ReportDraft = {
-  // `_id` of the user who is filing it: nobody else's screen restores it.
-  ownerId: string;
-  trainId: string;
-  cleaningStart: string;
-  // Newest first, as on the screen.
-  reportPhoto: string[];
-  // When the screen last changed it (ms since the epoch); an old draft is not restored.
-  savedAt: number;
-};
+// The report an open Add report screen is putting together (queuedRecords.ts).
+export type ReportDraft = v.InferOutput<typeof reportDraftSchema>;
 
 // Why a report left the queue without being uploaded.
 export type RefusalReason =
@@ -88,17 +45,11 @@ export type RefusalReason =
   // A photo file was gone from the phone, so the report could not be sent whole.
   | 'photos_missing';
 
+// A queued item's retry clock as it is kept between launches (queuedRecords.ts).
+export type RetryWait = v.InferOutput<typeof retryWaitSchema>;
+
 // A report that will never be uploaded, kept so that the crew member sees it was not sent
 // until he dismisses it. Nothing of it is sent again.
-// A queued report's or train's retry clock as it is kept between launches: the time it still
-// waits, never a moment, which would mean nothing to the next launch's clock (or one that moved).
-export type RetryWait = {
-  // The report's `localId` or the train's `id`.
-  key: string;
-  failures: number;
-  waitMs: number;
-};
-
 export type RefusedReport = {
   localId: string;
   reason: RefusalReason;
@@ -117,22 +68,8 @@ export type RefusedReport = {
   photoCount?: number;
 };
 
-// A new train waiting to be created on the server: what the creation request sends, plus a
-// local `id` that is never sent.
-export type LocalTrain = NewTrainRequest & {
-  id: string;
-  // Who queued it (`_id` and `username`; absent on trains queued before owners were kept, which
-  // any logged-in user may create). Never sent.
-  ownerId?: string;
-  username?: string;
-  // The server's id as soon as a creation answer arrived, so a pass that fails later never
-  // creates this train a second time.
-  serverId?: string;
-  // Set (ms since the epoch) just before its creation request goes out, cleared when an answer
-  // says what became of it: while it is set, the server may hold the train, so its place's train
-  // list is read before it is sent again.
-  unansweredSince?: number;
-};
+// A new train waiting to be created on the server (queuedRecords.ts).
+export type LocalTrain = v.InferOutput<typeof localTrainSchema>;
 
 // Designates one queued report. `index` is the position, the designation the section's
 // operations are defined with; the app always sends `localId` too, and it wins, because positions
@@ -146,10 +83,19 @@ export type LocalReportRef = {
 // One created (or dropped) queued train: its local id and the server's id, if the answer had one.
 export type CreatedTrainPair = [localId: string, serverId?: string];
 
+// What a log-out under way is doing: waiting for the uploads it stopped to end (they are
+// answered under the leaving user's tokens), or telling the back office.
+export type LogoutProgress = { stage: 'finishing'; uploads: number } | { stage: 'telling' };
+
 export type UserState = {
   user: UserRecord | null;
   loading: boolean;
   isInternetReachable: boolean;
+  // Not persisted: set while a log-out is under way.
+  loggingOut?: LogoutProgress;
+  // Not persisted: the latest answers' `Date` headers against the monotonic clock
+  // (records/clockOffset.ts), newest last; absent until an answer carried one.
+  clockSamples?: number[];
 };
 
 export type TrainState = {
@@ -171,13 +117,32 @@ export type TrainState = {
   // Not persisted: local ids of the reports whose last upload attempt failed with the phone
   // online (the back office failing, no answer in time, an answer that was not its record).
   failedUploads: string[];
+  // Not persisted: when each report's last failed attempt ended and when the next is due, on the
+  // wall clock (ms since the epoch), by local id: what its waiting card tells.
+  attempts: Record<string, AttemptTimes>;
   // Not persisted: how the last train fetch, history fetch and data sending from Settings ended.
   outcomes: SyncOutcomes;
+  // Not persisted: a history fetch has succeeded since this launch or log-in, so an empty list
+  // is the user's history and not a failure to load it.
+  historyLoaded: boolean;
 };
+
+export type AttemptTimes = {
+  lastAt: number;
+  // Absent when no retry clock runs for it (it goes at the next pass).
+  nextAt?: number;
+};
+
+// What kept a request from being answered as asked, as far as the phone can tell: no
+// connection, a back office that does not answer (5xx, no answer in time, a page that was not its
+// answer), or one that refused the request (another 4xx).
+export type FailureClass = 'offline' | 'not_answering' | 'refused';
 
 export type Outcome = {
   ok: boolean;
   at: number;
+  // Set on a failure.
+  failure?: FailureClass;
 };
 
 export type SyncOutcomes = {

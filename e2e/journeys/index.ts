@@ -1,11 +1,14 @@
 import type { Journey } from '../Journey';
 import { busyHistory } from './busyHistory';
+import { clockOffsetShown } from './clockOffsetShown';
 import { contractBackOffice } from './contractBackOffice';
 import { czechPhoneLogIn } from './czechPhoneLogIn';
 import { darkCzech } from './darkCzech';
 import { draftAfterReload } from './draftAfterReload';
 import { firstLaunch } from './firstLaunch';
+import { historyFailureTold } from './historyFailureTold';
 import { leaveReport } from './leaveReport';
+import { logoutOfflineTold } from './logoutOfflineTold';
 import { offlineMidUpload } from './offlineMidUpload';
 import { offlineReport } from './offlineReport';
 import { refusedAndProgress } from './refusedAndProgress';
@@ -30,4 +33,7 @@ export const journeys: Journey[] = [
   leaveReport,
   draftAfterReload,
   contractBackOffice,
+  historyFailureTold,
+  logoutOfflineTold,
+  clockOffsetShown,
 ];

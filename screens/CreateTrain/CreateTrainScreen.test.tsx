@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { reportError } from '../../common/errors/errorReporting';
 import { EScreens } from '../../navigation/EScreens';
 import { MalformedAnswerError } from '../../services/api/answerChecks';
@@ -186,10 +186,23 @@ describe('Create train form', () => {
     ]);
   });
 
-  test('a user without a work place can never save', async () => {
-    await setup({ user: { ...crew, workPlace: '' } });
+  test.each([
+    { what: 'a work place', user: { ...crew, workPlace: '' } },
+    { what: 'a place of action', user: { ...crew, placeOfAction: null } },
+  ])('a user without $what can never save, and is told why', async ({ user }) => {
+    await setup({ user });
     await fill(FILLED);
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    expect(
+      screen.getByText(
+        'Your account has no home station or work place, so no train can be saved. Ask the back office to set them',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('a user with both sees no such line', async () => {
+    await setup();
+    expect(screen.queryByTestId('no-station')).toBeNull();
   });
 });
 
@@ -213,37 +226,76 @@ describe('Create train saving', () => {
     expect(store.getState().train.localTrainsToCreate).toEqual([]);
   });
 
-  test('a failed request hides the loader, reports the error and keeps the form', async () => {
-    const failure = new Error('Network Error');
-    const post = jest.spyOn(TrainService, 'postTrain').mockRejectedValue(failure);
+  const failure = (status?: number) =>
+    new AxiosError(
+      status ? `Request failed with status code ${status}` : 'Network Error',
+      status ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_NETWORK,
+      undefined,
+      {},
+      status ? ({ status, data: {}, headers: {} } as AxiosResponse) : undefined,
+    );
+
+  test.each([
+    { what: 'no answer', fails: () => failure(), inDoubt: true },
+    { what: 'a 503', fails: () => failure(503), inDoubt: true },
+    { what: 'a 429 (nothing done)', fails: () => failure(429), inDoubt: false },
+  ])('online, $what keeps the train as an offline one is kept', async ({ fails, inDoubt }) => {
+    const post = jest.spyOn(TrainService, 'postTrain').mockRejectedValue(fails());
     const { store } = await setup({ online: true });
     await fill(FILLED);
     await save();
 
-    expect(reportError).toHaveBeenCalledWith(failure);
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    expect(toastText()).toBeNull();
-    expect(store.getState().train.localTrainsToCreate).toEqual([]);
-    expect(fieldOf('arrivalDate').props.value).toBe('18:02');
-
-    // Pressed again with the same values, the request carries the same key.
-    await save();
-    expect(post).toHaveBeenCalledTimes(2);
-    expect(post.mock.calls[1][1]).toBe(post.mock.calls[0][1]);
+    expect(toastText()).toBe(
+      'The back office did not answer. Train saved on the phone, will be sent',
+    );
+    const [queued] = store.getState().train.localTrainsToCreate;
+    expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
+    expect(queued).toMatchObject(FILLED_TRAIN);
+    // The key it went with: a back office that keeps keys answers the engine with its train.
+    expect(queued.id).toBe(post.mock.calls[0][1]);
+    expect(queued.unansweredSince !== undefined).toBe(inDoubt);
+    expect(shownStandIn()).toBeNull();
+    expect(cardValue('train.arrival')).toBe('18:02');
   });
 
-  test('an answer about another train is not believed: the form stays for another try', async () => {
+  test('an answer about another train is not believed: the train is kept, in doubt', async () => {
     jest.spyOn(TrainService, 'postTrain').mockResolvedValue({
       data: { ...serverTrain, arrivalNumber: '120' },
     } as AxiosResponse<TrainRecord>);
-    await setup({ online: true });
+    const { store } = await setup({ online: true });
     await fill(FILLED);
     await save();
 
     expect(jest.mocked(reportError).mock.calls[0][0]).toBeInstanceOf(MalformedAnswerError);
-    expect(toastText()).toBeNull();
-    expect(fieldOf('trainArrivalNumber').props.value).toBe('4711');
+    const [queued] = store.getState().train.localTrainsToCreate;
+    expect(queued).toMatchObject({
+      trainArrivalNumber: '4711',
+      unansweredSince: expect.any(Number),
+    });
   });
+
+  test.each([
+    { status: 400, says: 'The back office refused the train: its data are not valid' },
+    { status: 403, says: 'The back office refused the train: not allowed for this account' },
+    { status: 404, says: 'The back office refused the train (error 404)' },
+  ])(
+    'a refusal ($status) is told, and the form stays for another try',
+    async ({ status, says }) => {
+      const post = jest.spyOn(TrainService, 'postTrain').mockRejectedValue(failure(status));
+      const { store } = await setup({ online: true });
+      await fill(FILLED);
+      await save();
+
+      expect(toastText('error')).toBe(says);
+      expect(store.getState().train.localTrainsToCreate).toEqual([]);
+      expect(fieldOf('arrivalDate').props.value).toBe('18:02');
+      // Pressed again with the same values, the request carries the same key.
+      await save();
+      expect(post).toHaveBeenCalledTimes(2);
+      expect(post.mock.calls[1][1]).toBe(post.mock.calls[0][1]);
+    },
+  );
 
   test('offline it queues one train and its back arrow leads to the search', async () => {
     const post = jest.spyOn(TrainService, 'postTrain');

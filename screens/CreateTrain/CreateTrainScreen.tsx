@@ -117,6 +117,11 @@ export function CreateTrainScreen() {
             />
           )}
         />
+        {user?.placeOfAction && user.workPlace ? null : (
+          <Typography.Body2R color="red" mTop="8px" testID="no-station">
+            {tx('create_train.no_station')}
+          </Typography.Body2R>
+        )}
         <Caption text="create_train.train_arrival_number" mTop="24px" />
         {field('trainArrivalNumber', 'create_train.train_arrival_number', keep)}
         <Caption text="create_train.train_departure_number" mTop="24px" />

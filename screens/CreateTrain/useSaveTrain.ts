@@ -11,8 +11,16 @@ import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } fr
 import { creatingToTrain } from '../../store/records/creatingToTrain';
 import { queuedTrain } from '../../store/records/queuedTrain';
 import { checkCreatedTrain } from '../../store/sync/answerMatchesRequest';
+import { creationVerdict, type RefusalClass } from '../../store/sync/creationVerdict';
 import type { LocalTrain } from '../../store/types';
 import type { CreateTrainValues } from './createTrainSchema';
+
+const refusalText = (refusal: RefusalClass, tx: ReturnType<typeof useTx>['tx']) => {
+  if (refusal.kind === 'other') return tx('create_train.refused', { value: refusal.status });
+  return tx(
+    refusal.kind === 'invalid' ? 'create_train.refused_invalid' : 'create_train.refused_forbidden',
+  );
+};
 
 // The same values sent again reuse their key: when an answer was lost on the way, the server
 // hands back the train it made instead of making a second one.
@@ -47,16 +55,29 @@ export function useSaveTrain() {
       showToast({ type: EToastType.success, text2: tx('create_train.success') });
       navigation.replace(EScreens.HomeTrain, { train });
     } catch (error) {
-      // The form stays as it is, so Save can simply be pressed again.
       onHide();
       reportError(error);
+      const verdict = creationVerdict(error);
+      if (!verdict.queue) {
+        // The form stays as it is, to be put right and saved again.
+        showToast({ type: EToastType.error, text2: refusalText(verdict.refusal, tx) });
+        return;
+      }
+      // Kept as an offline train is, under the key it went with: a back office that keeps keys
+      // answers the engine's creation with the train it may have made, and one whose answer
+      // was lost is looked for in the train list before it goes again.
+      await saveQueued(values, { id: keyFor(values), inDoubt: verdict.inDoubt });
     }
   };
 
-  const saveQueued = async (values: CreateTrainValues) => {
+  const saveQueued = async (values: CreateTrainValues, sent?: { id: string; inDoubt: boolean }) => {
     let localTrain = queued.current;
     if (!localTrain) {
       localTrain = queuedTrain(values, user);
+      if (sent) {
+        localTrain.id = sent.id;
+        if (sent.inDoubt) localTrain.unansweredSince = Date.now();
+      }
       dispatch(trainActions.setLocalTrainToCreate(localTrain));
       queued.current = localTrain;
     }
@@ -70,7 +91,10 @@ export function useSaveTrain() {
       showToast({ type: EToastType.error, text2: tx('errors.storage_not_saved') });
       return;
     }
-    showToast({ type: EToastType.success, text2: tx('create_train.saved_offline') });
+    showToast({
+      type: EToastType.success,
+      text2: tx(sent ? 'create_train.saved_not_answering' : 'create_train.saved_offline'),
+    });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain) });
   };
 

@@ -9,6 +9,7 @@ import { i18n } from '../../localization/i18n';
 import type { ReportRecord, UserRecord } from '../../services/types';
 import type { AppStore } from '../../store/createAppStore';
 import { historyRecord } from '../../store/fixtures/historyRecord';
+import { clockSample } from '../../store/records/clockOffset';
 import { BUSY_PHONE, buildLargeTrainState } from '../../store/fixtures/largeTrainState';
 import { createMemoryStorage } from '../../store/persistence/memoryStorage';
 import { trainActions } from '../../store/slices/trainSlice';
@@ -89,7 +90,8 @@ afterEach(async () => {
 
 describe('Home history', () => {
   test('an empty history shows the empty state and no heading', async () => {
-    await renderHome();
+    const { store } = await renderHome({ workers: false });
+    await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ok: true, at: 1 }));
 
     expect(screen.getByText('Your activity history is empty')).toBeTruthy();
     expect(screen.queryByText('History Activity')).toBeNull();
@@ -100,7 +102,7 @@ describe('Home history', () => {
   test.each([
     { reachable: true, fetched: null, shows: 'history-loading' },
     { reachable: true, fetched: { ok: true }, shows: 'history-empty' },
-    { reachable: true, fetched: { ok: false }, shows: 'history-empty' },
+    { reachable: true, fetched: { ok: false }, shows: 'history-failed' },
     { reachable: false, fetched: null, shows: 'history-empty' },
   ])(
     'an empty history, reachable $reachable, first fetch $fetched: $shows',
@@ -123,12 +125,83 @@ describe('Home history', () => {
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
-  test('a first fetch that fails leaves the loading state for the empty state', async () => {
+  test('a first fetch that fails says the history could not be loaded, and why', async () => {
     // The screen's back office is out of reach: the real fetch fails.
     await renderHome();
 
     expect(screen.queryByTestId('history-loading')).toBeNull();
-    expect(screen.getByText('Your activity history is empty')).toBeTruthy();
+    expect(screen.queryByText('Your activity history is empty')).toBeNull();
+    expect(screen.getByText('History could not be loaded')).toBeTruthy();
+    expect(
+      screen.getByText('No internet connection. It will load when the connection returns'),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    {
+      failure: 'not_answering',
+      says: 'The back office is not answering. It will be tried again shortly',
+    },
+    {
+      failure: 'refused',
+      says: 'The back office refused the request. It will be tried again shortly',
+    },
+  ] as const)(
+    'a failed first fetch, $failure, is told with its reason',
+    async ({ failure, says }) => {
+      const { store } = await renderHome({ workers: false });
+      await dispatchAll(
+        store,
+        trainActions.setOutcome({ kind: 'history', ok: false, at: 1, failure }),
+      );
+
+      expect(screen.getByTestId('history-failed')).toBeTruthy();
+      expect(screen.getByText(says)).toBeTruthy();
+    },
+  );
+
+  test.each([
+    { what: 'stored history', history: [record('a')], loadedFirst: false, shows: 'history-card-a' },
+    {
+      what: 'an empty history loaded before',
+      history: [],
+      loadedFirst: true,
+      shows: 'history-empty',
+    },
+  ])(
+    'a failed fetch after $what shows it, not the failure',
+    async ({ history, loadedFirst, shows }) => {
+      const { store } = await renderHome({ workers: false, ...withHistory(history) });
+      if (loadedFirst) {
+        await dispatchAll(store, trainActions.setOutcome({ kind: 'history', ok: true, at: 1 }));
+      }
+      await dispatchAll(
+        store,
+        trainActions.setOutcome({ kind: 'history', ok: false, at: 2, failure: 'not_answering' }),
+      );
+
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      expect(screen.queryByTestId('history-failed')).toBeNull();
+    },
+  );
+
+  test('pulling the list fetches the history and the trains, spinning until the history ends', async () => {
+    const { store, dispatchedTypes } = await renderHome({ workers: false });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const before = dispatchedTypes().length;
+
+    await act(async () => list().props.onRefresh());
+    expect(dispatchedTypes().slice(before)).toEqual([
+      trainActions.getTrainsAction.type,
+      trainActions.getReportsAction.type,
+    ]);
+    expect(list().props.refreshing).toBe(true);
+
+    await dispatchAll(
+      store,
+      trainActions.setOutcome({ kind: 'history', ok: false, at: Date.now(), failure: 'offline' }),
+    );
+    expect(list().props.refreshing).toBe(false);
   });
 
   test('two reports of one day and one of the day before give two titles, newer day first', async () => {
@@ -223,6 +296,25 @@ describe('Home offline banner', () => {
   });
 });
 
+describe('Home clock warning', () => {
+  // One answer whose Date header is `phoneBehindMs` ahead of the phone's clock.
+  const answerDated = (phoneBehindMs: number) =>
+    userActions.addClockSample(clockSample(Date.now() + phoneBehindMs - 500, performance.now()));
+
+  test.each([
+    { behind: 2 * 3_600_000 + 5 * 60_000, says: "Your phone's clock is 2 h 05 min behind" },
+    { behind: -(3 * 60_000 + 10_000), says: "Your phone's clock is 3 min ahead" },
+    { behind: 90_000, says: null },
+  ])('an answer $behind ms ahead of the phone: $says', async ({ behind, says }) => {
+    const { store } = await renderHome({ workers: false });
+    expect(screen.queryByTestId('clock-offset-banner')).toBeNull();
+    await dispatchAll(store, answerDated(behind));
+
+    if (says) expect(screen.getByText(says)).toBeTruthy();
+    else expect(screen.queryByTestId('clock-offset-banner')).toBeNull();
+  });
+});
+
 describe('Home upload status', () => {
   test('a queued card waits, counts its photos while sending, and loses the status once sent', async () => {
     const { store } = await renderHome({
@@ -282,6 +374,41 @@ describe('Home upload status', () => {
     // Back in front, its own pieces run beside the system's.
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
     expect(within(card('a')).getByText('sending 14 of 60 photos')).toBeTruthy();
+  });
+
+  test('a waiting card says when it was last tried and when it goes next, and "Try now" asks for it', async () => {
+    const { store, dispatchedTypes } = await renderHome({
+      workers: false,
+      ...withHistory([record('a'), record('b')], [queued('a', 3), queued('b', 2)]),
+    });
+    // Prague is an hour ahead in March.
+    const lastAt = Date.parse('2024-03-05T10:02:00.000Z');
+    const nextAt = Date.parse('2024-03-05T10:07:00.000Z');
+    await dispatchAll(
+      store,
+      trainActions.setAttemptTimes({ localId: 'local-a', times: { lastAt, nextAt } }),
+    );
+    const a = within(card('a'));
+    expect(a.getByText('Last try 11:02')).toBeTruthy();
+    expect(a.getByText('Next try 11:07')).toBeTruthy();
+    // Never tried in this launch: no time to tell but the way to try it.
+    expect(within(card('b')).queryByText(/Last try/)).toBeNull();
+    expect(within(card('b')).getByRole('button', { name: 'Try now' })).toBeTruthy();
+
+    await act(async () => setReachability(false));
+    expect(a.getByText('Next try when online')).toBeTruthy();
+    await act(async () => setReachability(true));
+
+    const before = dispatchedTypes().length;
+    fireEvent.press(a.getByRole('button', { name: 'Try now' }));
+    await settle();
+    expect(dispatchedTypes().slice(before)).toEqual([trainActions.tryReportNow.type]);
+    expect(store.getState().train.attempts['local-a']).toEqual({ lastAt });
+    expect(a.queryByText(/Next try/)).toBeNull();
+
+    // While it is being sent the card counts photos, and has no times or button.
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
+    expect(a.queryByTestId('waiting-line')).toBeNull();
   });
 
   test('online, a card whose last attempt the back office failed says so instead of waiting for a connection', async () => {

@@ -7,6 +7,7 @@ import { useSync } from '../../store/hooks/useSync';
 import { getUserSelector, useTypedSelector } from '../../store/selectors';
 import { Background } from '../../ui';
 import { Header } from '../Header';
+import { ClockOffsetBanner } from './components/ClockOffsetBanner';
 import { OfflineBanner } from './components/OfflineBanner';
 import { SearchLink } from './components/SearchLink';
 import { TrainsList } from './components/TrainsList';
@@ -29,6 +30,7 @@ export function HomeScreen() {
     <>
       <Header.Home />
       {isInternetReachable ? null : <OfflineBanner />}
+      <ClockOffsetBanner />
       <Background.Standard color="bg" pHorizontal={16} style={styles.body}>
         <SearchLink />
         <TrainsList />

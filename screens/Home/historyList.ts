@@ -9,6 +9,9 @@ export const LIST_HEADER_HEIGHT = 64;
 export const TITLE_HEIGHT = 32;
 export const CARD_HEIGHT = 76;
 export const CARD_SLOT_HEIGHT = CARD_HEIGHT + SEPARATOR_HEIGHT;
+// A waiting card has one more row: when it was tried, when it goes next, and "Try now".
+export const WAITING_ROW_HEIGHT = 36;
+export const WAITING_CARD_SLOT_HEIGHT = CARD_SLOT_HEIGHT + WAITING_ROW_HEIGHT;
 
 export type HistoryRow = {
   key: string;
@@ -19,7 +22,8 @@ export type HistoryRow = {
 };
 
 export type HistoryEntry =
-  { kind: 'title'; key: string; date: string } | { kind: 'card'; key: string; row: HistoryRow };
+  | { kind: 'title'; key: string; date: string }
+  | { kind: 'card'; key: string; row: HistoryRow; waiting?: boolean };
 
 export type HistoryList = {
   entries: HistoryEntry[];
@@ -43,7 +47,8 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 const yearOfEra = (year: number) => (year > 0 ? year : 1 - year);
 const dayText = (date: Date) =>
   `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(yearOfEra(date.getFullYear()) % 100)}`;
-const clockText = (date: Date) => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+export const clockText = (date: Date) =>
+  `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 
 // A fetch hands back the records that did not change, so their rows are kept too and their
 // cards are not drawn again. A row that stands in the moment of drawing is never kept.
@@ -71,10 +76,12 @@ export function toHistoryRow(record: StoredHistoryEntry, now: Date): HistoryRow 
 // History comes newest first, so a title before each change of day gives each day one title.
 // Only the first `records` of the history are read: the list asks for more as it is scrolled,
 // so a long history costs no more than the cards a screen can show before the first is drawn.
+// The cards of `waiting` (by key) are the taller waiting cards.
 export function buildHistoryList(
   history: readonly StoredHistoryEntry[],
   now: Date,
   records = history.length,
+  waiting: ReadonlySet<string> = new Set(),
 ): HistoryList {
   const entries: HistoryEntry[] = [];
   const offsets: number[] = [];
@@ -89,9 +96,14 @@ export function buildHistoryList(
       offset += TITLE_HEIGHT;
       previousDate = row.date;
     }
-    entries.push({ kind: 'card', key: row.key, row });
+    const tall = waiting.has(row.key);
+    entries.push(
+      tall
+        ? { kind: 'card', key: row.key, row, waiting: true }
+        : { kind: 'card', key: row.key, row },
+    );
     offsets.push(offset);
-    offset += CARD_SLOT_HEIGHT;
+    offset += tall ? WAITING_CARD_SLOT_HEIGHT : CARD_SLOT_HEIGHT;
   }
   return { entries, offsets };
 }
@@ -137,4 +149,19 @@ export function uploadStatuses(
     );
   });
   return statuses;
+}
+
+// The reports of the cards that wait (queued, not being sent), by card key: what a waiting card
+// tells its times from, and whose clock its "Try now" resets.
+export function waitingByCard(
+  localReports: LocalReport[],
+  statuses: ReadonlyMap<string, UploadStatus>,
+): Map<string, string> {
+  const waiting = new Map<string, string>();
+  for (const report of localReports) {
+    if (report.historyId && statuses.get(report.historyId)?.sending === false) {
+      waiting.set(report.historyId, report.localId);
+    }
+  }
+  return waiting;
 }

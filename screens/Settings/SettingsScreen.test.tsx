@@ -461,6 +461,63 @@ describe('Settings log-out', () => {
     expect(store.getState().user.user).toEqual(member);
   });
 
+  test('offline, Confirm says "No internet connection" at once and tries nothing, whatever is queued', async () => {
+    const failed = { ...queuedReport(1, 2), ownerId: 'u-1', username: 'crew.one' };
+    const { store, dispatchedTypes } = await renderSettings({
+      workers: true,
+      online: false,
+      queued: { localReports: [failed], failedUploads: [failed.localId] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+
+    expect(toastText()).toEqual({ type: 'toast-error', text: 'No internet connection' });
+    expect(screen.UNSAFE_getByType(ReactNativeModal).props.isVisible).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS + 100)));
+    expect(dispatchedTypes()).not.toContain('logout');
+    expect(store.getState().user.user).toEqual(member);
+  });
+
+  test('while an upload ends the dialog says so, and Cancel keeps the crew member logged in', async () => {
+    const { store, dispatchedTypes } = await renderSettings({ workers: true });
+    // An upload on the wire: the log-out waits for its answer.
+    await act(async () => {
+      store.dispatch(trainActions.setUploadActive({ localId: 'on-the-wire', active: true }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS + 100));
+    });
+    const dialog = within(screen.getByTestId('logout-dialog'));
+    expect(dialog.getByText('Finishing 1 upload…')).toBeTruthy();
+    expect(dialog.queryByRole('button', { name: 'Confirm' })).toBeNull();
+
+    fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(dispatchedTypes()).toContain('cancelLogout');
+    expect(store.getState().user).toMatchObject({ user: member });
+    expect(store.getState().user.loggingOut).toBeUndefined();
+    expect(dialog.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+
+    // Confirmed again, the upload ends: the back office is told (here it cannot be reached).
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'Confirm' }));
+      await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS + 100));
+    });
+    expect(dialog.getByText('Finishing 1 upload…')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(trainActions.setUploadActive({ localId: 'on-the-wire', active: false }));
+    });
+    await settle();
+    expect(toastText()).toEqual({ type: 'toast-error', text: 'No internet connection' });
+    expect(store.getState().user).toMatchObject({ user: member });
+    expect(dialog.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+  });
+
   test('the whole Log Out row opens the dialog', async () => {
     await renderSettings();
     startScreenFakeTimers();

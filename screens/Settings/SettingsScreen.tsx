@@ -12,6 +12,7 @@ import { translate } from '../../localization/translate';
 import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
 import {
+  cancelLogoutAction,
   getTrainsAction,
   logoutAction,
   sendLocalReportsAction,
@@ -56,7 +57,7 @@ export function SettingsScreen() {
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
   const { changeNavigationBarColorAndroid } = useNavigationBarColorAndroid();
-  const { user, isInternetReachable } = useTypedSelector(getUserSelector);
+  const { user, isInternetReachable, loggingOut } = useTypedSelector(getUserSelector);
   const unsent = useTypedSelector(
     (state) =>
       ownReports(state.user.user, state.train).length +
@@ -100,7 +101,13 @@ export function SettingsScreen() {
 
   // The dialog stays open: a log-out that works replaces the whole app by the log-in screen,
   // one that cannot reach the back office says so and leaves the dialog for another try.
+  // Offline the back office cannot be told, whatever is queued: said at once, not after the
+  // requests time out.
   const onConfirmLogout = () => {
+    if (!isInternetReachable) {
+      showToast({ type: EToastType.error, text2: translate('errors.no_internet') });
+      return;
+    }
     setTimeout(() => dispatch(logoutAction()), LOGOUT_DELAY_MS);
   };
 
@@ -166,6 +173,8 @@ export function SettingsScreen() {
         setVisible={setVisible}
         onConfirm={onConfirmLogout}
         unsent={unsent}
+        progress={loggingOut}
+        onCancel={() => dispatch(cancelLogoutAction())}
         onSendFirst={
           isInternetReachable
             ? () => {

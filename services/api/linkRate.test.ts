@@ -1,11 +1,24 @@
+import {
+  bodyShare,
+  createLinkRate,
+  joiningShareSeen,
+  photoBodyEnded,
+  photoBodyStarted,
+} from './linkRate';
+
 const KB = 1024;
 
-// Module state: each case takes a fresh copy, the clock under the test's hand.
+// Each case measures a link of its own, the clock under the test's hand.
 function freshLink() {
-  jest.resetModules();
   let now = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => now);
-  const link = require('./linkRate') as typeof import('./linkRate');
+  const rate = createLinkRate();
+  const link = {
+    photoBodyStarted: () => photoBodyStarted(rate),
+    photoBodyEnded,
+    joiningShareSeen: () => joiningShareSeen(rate),
+    bodyShare: (assumedLink: number) => bodyShare(rate, assumedLink),
+  };
   return { link, advance: (ms: number) => (now += ms) };
 }
 

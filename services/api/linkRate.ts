@@ -4,29 +4,40 @@
 // and one of four that shared it tell the same link. A body's rate is its bytes over the time
 // from the request's start to its answer, so bytes the transport's buffers held count only
 // once they were through. Pieces are sized from the share a new one would get, and the wait for
-// an answer is bounded by the share one has; one process, one link, so they are kept here.
+// an answer is bounded by the share one has. One is made with each store's sync engine and
+// travels with its photo requests (`link` of the request config), so what one store's uploads
+// showed never sizes another's.
+// A class, not a plain record: axios copies a plain object of a request's config, and the body's
+// measure would land in the copy.
+export class LinkRate {
+  linkBytesPerSecond?: number;
+  bytesPerPhoto?: number;
+  // Photo bodies on the wire now, and the sum over time of how many were (body-milliseconds).
+  onWire = 0;
+  bodyMs = 0;
+  changedAt = performance.now();
+}
 
-let linkBytesPerSecond: number | undefined;
-let bytesPerPhoto: number | undefined;
+export const createLinkRate = (): LinkRate => new LinkRate();
 
-// Photo bodies on the wire now, and the sum over time of how many were (body-milliseconds).
-let onWire = 0;
-let bodyMs = 0;
-let changedAt = performance.now();
-
-function advance(): number {
+function advance(link: LinkRate): number {
   const now = performance.now();
-  bodyMs += onWire * (now - changedAt);
-  changedAt = now;
+  link.bodyMs += link.onWire * (now - link.changedAt);
+  link.changedAt = now;
   return now;
 }
 
-export type PhotoBody = { startedAt: number; bodyMsAtStart: number; ended: boolean };
+export type PhotoBody = {
+  link: LinkRate;
+  startedAt: number;
+  bodyMsAtStart: number;
+  ended: boolean;
+};
 
-export function photoBodyStarted(): PhotoBody {
-  const startedAt = advance();
-  onWire += 1;
-  return { startedAt, bodyMsAtStart: bodyMs, ended: false };
+export function photoBodyStarted(link: LinkRate): PhotoBody {
+  const startedAt = advance(link);
+  link.onWire += 1;
+  return { link, startedAt, bodyMsAtStart: link.bodyMs, ended: false };
 }
 
 // `bytes`: how much of the body is known to have gone through by now (all of it once answered,
@@ -34,30 +45,36 @@ export function photoBodyStarted(): PhotoBody {
 export function photoBodyEnded(body: PhotoBody, bytes: number): void {
   if (body.ended) return;
   body.ended = true;
-  const now = advance();
-  onWire -= 1;
+  const { link } = body;
+  const now = advance(link);
+  link.onWire -= 1;
   const ms = now - body.startedAt;
   if (!(bytes > 0 && ms > 0)) return;
-  const company = Math.max(1, (bodyMs - body.bodyMsAtStart) / ms);
-  linkBytesPerSecond = ((bytes * 1000) / ms) * company;
+  const company = Math.max(1, (link.bodyMs - body.bodyMsAtStart) / ms);
+  link.linkBytesPerSecond = ((bytes * 1000) / ms) * company;
 }
 
 // The rate a new photo body would get, joining those on the wire now.
-export function joiningShareSeen(): number | undefined {
-  return linkBytesPerSecond === undefined ? undefined : linkBytesPerSecond / (onWire + 1);
+export function joiningShareSeen(link: LinkRate): number | undefined {
+  const rate = link.linkBytesPerSecond;
+  return rate === undefined ? undefined : rate / (link.onWire + 1);
 }
 
 // The rate a photo body on the wire now gets, and whether a body has shown the link yet; until
-// one has, the share of `assumedLink`.
+// one has, the share of `assumedLink`. A request that measures no link (not a body of photos)
+// has shown none.
 export type BodyShare = { rate: number; measured: boolean };
 
-export function bodyShare(assumedLink: number): BodyShare {
-  const measured = linkBytesPerSecond !== undefined;
-  return { rate: (linkBytesPerSecond ?? assumedLink) / Math.max(1, onWire), measured };
+export function bodyShare(link: LinkRate | undefined, assumedLink: number): BodyShare {
+  const rate = link?.linkBytesPerSecond;
+  return {
+    rate: (rate ?? assumedLink) / Math.max(1, link?.onWire ?? 0),
+    measured: rate !== undefined,
+  };
 }
 
-export const photoSizeSeen = (): number | undefined => bytesPerPhoto;
+export const photoSizeSeen = (link: LinkRate): number | undefined => link.bytesPerPhoto;
 
-export function recordPhotoSize(bodyBytes: number, photos: number): void {
-  if (bodyBytes > 0 && photos > 0) bytesPerPhoto = bodyBytes / photos;
+export function recordPhotoSize(link: LinkRate, bodyBytes: number, photos: number): void {
+  if (bodyBytes > 0 && photos > 0) link.bytesPerPhoto = bodyBytes / photos;
 }

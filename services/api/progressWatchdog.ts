@@ -40,7 +40,7 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
   outer?.addEventListener?.('abort', forward);
 
   const startedAt = performance.now();
-  const photoBody = config.measuresLink ? photoBodyStarted() : undefined;
+  const photoBody = config.link ? photoBodyStarted(config.link) : undefined;
   let bodyBytes = 0;
   let sentBytes = 0;
   let silentFor = connectMs;
@@ -65,7 +65,7 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       ? answerWaitMs(
           total,
           (total * 1000) / Math.max(1, performance.now() - startedAt),
-          bodyShare(SLOWEST_LINK_BYTES_PER_SECOND),
+          bodyShare(config.link, SLOWEST_LINK_BYTES_PER_SECOND),
           { floorMs: idleMs, pieceMs },
         )
       : idleMs;

@@ -6,23 +6,27 @@ export type RefreshSubscriber = {
   fail: (refreshFailure?: unknown) => void;
 };
 
-let refreshSubscribers: RefreshSubscriber[] = [];
+// The requests of one client that wait for its renewal.
+export type RefreshSubscribers = {
+  add: (subscriber: RefreshSubscriber) => void;
+  onRefreshed: (accessToken: string) => void;
+  // Without this a request waiting for a refresh that failed would wait for good.
+  onRefreshFailed: (refreshFailure?: unknown) => void;
+};
 
-export function addRefreshSubscriber(subscriber: RefreshSubscriber): void {
-  refreshSubscribers.push(subscriber);
-}
-
-function takeSubscribers(): RefreshSubscriber[] {
-  const waiting = refreshSubscribers;
-  refreshSubscribers = [];
-  return waiting;
-}
-
-export function onRefreshed(accessToken: string): void {
-  takeSubscribers().forEach((subscriber) => subscriber.resume(accessToken));
-}
-
-// Without this a request waiting for a refresh that failed would wait for good.
-export function onRefreshFailed(refreshFailure?: unknown): void {
-  takeSubscribers().forEach((subscriber) => subscriber.fail(refreshFailure));
+export function createRefreshSubscribers(): RefreshSubscribers {
+  let waiting: RefreshSubscriber[] = [];
+  const take = () => {
+    const taken = waiting;
+    waiting = [];
+    return taken;
+  };
+  return {
+    add: (subscriber) => {
+      waiting.push(subscriber);
+    },
+    onRefreshed: (accessToken) => take().forEach((subscriber) => subscriber.resume(accessToken)),
+    onRefreshFailed: (refreshFailure) =>
+      take().forEach((subscriber) => subscriber.fail(refreshFailure)),
+  };
 }

@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import type { LinkRate } from './linkRate';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -9,9 +10,10 @@ declare module 'axios' {
     // The session the request goes under (sessionPin.ts); taken when it is first prepared
     // unless its caller pinned it earlier (an upload pins the session it was claimed under).
     session?: number;
-    // A body of photos: the rate it is taken at is the link's, and sizes the next pieces
-    // (linkRate.ts). Other bodies are too small to tell the link from the round trip.
-    measuresLink?: boolean;
+    // A body of photos: the rate it is taken at is the link's, and sizes the next pieces of the
+    // store that sent it (linkRate.ts). Other bodies are too small to tell the link from the
+    // round trip.
+    link?: LinkRate;
   }
 }
 

@@ -52,6 +52,8 @@ describe('stored record checks', () => {
       ],
     };
     expect(decodeLocalReport(withSystem)).toBe(withSystem);
+    const clockCorrected = { ...report, clockCorrectionMs: -7_500_000 };
+    expect(decodeLocalReport(clockCorrected)).toBe(clockCorrected);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
     const trainInDoubt = { ...localTrain, unansweredSince: 1_700_000_000_000 };
     expect(decodeLocalTrain(trainInDoubt)).toBe(trainInDoubt);
@@ -76,6 +78,7 @@ describe('stored record checks', () => {
     ['a piece in doubt of no photo', { ...report, unansweredPiece: 0 }],
     ['a piece in doubt larger than the API takes', { ...report, unansweredPiece: 21 }],
     ['a piece in doubt of part of a photo', { ...report, unansweredPiece: 2.5 }],
+    ['a clock correction that is not whole milliseconds', { ...report, clockCorrectionMs: 1.5 }],
     ['a report that is a list', [report]],
     ['photos with the system that are not a list', { ...report, withSystem: {} }],
     [
@@ -192,4 +195,118 @@ describe('a record from the server', () => {
       expect(decode(record) !== undefined).toBe(onTheWire);
     },
   );
+});
+
+// What earlier versions of the app wrote must restore as it always did, and what their restore
+// refused must stay refused: the checks of the queued records are drawn from their schemas now,
+// and a schema is lenient or strict in places a hand-written check was not.
+describe('queued records of every version', () => {
+  const bare = {
+    localId: 'r1',
+    trainId: 't1',
+    username: 'olena',
+    cleaningStart: '2025-03-01T06:00:00.000Z',
+    cleaningEnd: '2025-03-01T06:40:00.000Z',
+    reportPhoto: ['file:///photos/b.jpg', 'file:///photos/a.jpg'],
+    photoCount: 2,
+  };
+  const fullReport = {
+    ...bare,
+    ownerId: 'u1',
+    _id: 'S1',
+    historyId: 'h1',
+    unansweredSince: 1_700_000_000_000,
+    unansweredPiece: 20,
+  };
+  const table: [string, (stored: unknown) => unknown, unknown, boolean][] = [
+    ['a report queued before owners and doubt marks', decodeLocalReport, bare, true],
+    ['a report with every field', decodeLocalReport, fullReport, true],
+    ['a report with a field of a later version', decodeLocalReport, { ...bare, tag: 1 }, true],
+    [
+      'a report whose absent fields are written out',
+      decodeLocalReport,
+      { ...bare, _id: undefined, unansweredPiece: undefined },
+      true,
+    ],
+    ['a report with no photos left', decodeLocalReport, { ...bare, reportPhoto: [] }, true],
+    ['a report on a train without an id yet', decodeLocalReport, { ...bare, trainId: '' }, true],
+    ['a report whose server id is empty', decodeLocalReport, { ...bare, _id: '' }, true],
+    ['a report counted below zero', decodeLocalReport, { ...bare, photoCount: -1 }, true],
+    [
+      'a report whose mark is before the epoch',
+      decodeLocalReport,
+      { ...bare, unansweredSince: -5 },
+      true,
+    ],
+    ['a report with an empty local id', decodeLocalReport, { ...bare, localId: '' }, false],
+    ['a report with a null owner', decodeLocalReport, { ...bare, ownerId: null }, false],
+    ['a report without its user', decodeLocalReport, { ...bare, username: undefined }, false],
+    [
+      'a report with a photo count of part of a photo',
+      decodeLocalReport,
+      { ...bare, photoCount: 1.5 },
+      false,
+    ],
+    [
+      'a report with an unsafe photo count',
+      decodeLocalReport,
+      { ...bare, photoCount: 2 ** 53 },
+      false,
+    ],
+    [
+      'a report whose photos are one path',
+      decodeLocalReport,
+      { ...bare, reportPhoto: 'a.jpg' },
+      false,
+    ],
+    ['a report that is text', decodeLocalReport, JSON.stringify(bare), false],
+    ['no report at all', decodeLocalReport, null, false],
+    ['a train queued before owners', decodeLocalTrain, localTrain, true],
+    [
+      'a train with every field',
+      decodeLocalTrain,
+      { ...localTrain, ownerId: 'u1', username: 'olena', serverId: 'S', unansweredSince: 1 },
+      true,
+    ],
+    ['a train with a field of a later version', decodeLocalTrain, { ...localTrain, tag: 1 }, true],
+    ['a train with an empty server id', decodeLocalTrain, { ...localTrain, serverId: '' }, true],
+    ['a train with an empty local id', decodeLocalTrain, { ...localTrain, id: '' }, false],
+    [
+      'a train whose server id is a number',
+      decodeLocalTrain,
+      { ...localTrain, serverId: 7 },
+      false,
+    ],
+    [
+      'a train without its restrictions',
+      decodeLocalTrain,
+      { ...localTrain, restrictions: undefined },
+      false,
+    ],
+    ['a train that is a list', decodeLocalTrain, [localTrain], false],
+    ['a draft', decodeReportDraft, draft, true],
+    [
+      'a draft saved at a fraction of a millisecond',
+      decodeReportDraft,
+      { ...draft, savedAt: 1.5 },
+      true,
+    ],
+    ['a draft with a field of a later version', decodeReportDraft, { ...draft, tag: 1 }, true],
+    ['a draft of no photo yet', decodeReportDraft, { ...draft, reportPhoto: [] }, true],
+    ['a draft on a train without an id', decodeReportDraft, { ...draft, trainId: '' }, false],
+    ['a draft that is a list', decodeReportDraft, [draft], false],
+    ['a retry wait of no time', decodeRetryWait, { ...retryWait, failures: 0, waitMs: 0 }, true],
+    [
+      'a retry wait with a field of a later version',
+      decodeRetryWait,
+      { ...retryWait, tag: 1 },
+      true,
+    ],
+    ['a retry wait of part of a failure', decodeRetryWait, { ...retryWait, failures: 1.5 }, false],
+    ['a retry wait whose key is a number', decodeRetryWait, { ...retryWait, key: 1 }, false],
+  ];
+
+  test.each(table)('%s: restored %s', (_name, decode, stored, restored) => {
+    expect(decode(stored)).toBe(restored ? stored : undefined);
+  });
 });

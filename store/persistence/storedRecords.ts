@@ -1,21 +1,14 @@
 import * as v from 'valibot';
 import type { TrainRecord, UserRecord } from '../../services/types';
-import {
-  newReportRequestSchema,
-  newTrainRequestSchema,
-  trainRecordSchema,
-  userRecordSchema,
-} from '../../services/wireRecords';
+import { trainRecordSchema, userRecordSchema } from '../../services/wireRecords';
 import { toHistoryEntry } from '../records/historyEntry';
-import { PHOTO_CHUNK_SIZE } from '../photoPieces';
-import type {
-  LocalReport,
-  LocalTrain,
-  RefusalReason,
-  RefusedReport,
-  ReportDraft,
-  RetryWait,
-} from '../types';
+import {
+  localReportSchema,
+  localTrainSchema,
+  reportDraftSchema,
+  retryWaitSchema,
+} from '../queuedRecords';
+import type { RefusalReason, RefusedReport, ReportDraft } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it. The
@@ -31,44 +24,15 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
 
-const isPieceSize = (value: unknown) =>
-  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= PHOTO_CHUNK_SIZE;
+// A record read back is handed on as it was stored, with any field a newer version added.
+const decoded =
+  <Schema extends v.GenericSchema>(schema: Schema) =>
+  (stored: unknown): v.InferOutput<Schema> | undefined =>
+    v.is(schema, stored) ? stored : undefined;
 
-const isHandedPhoto = (value: unknown) =>
-  isFields(value) &&
-  isText(value.path) &&
-  isId(value.key) &&
-  Number.isSafeInteger(value.at) &&
-  (value.ended === undefined || value.ended === true) &&
-  (value.again === undefined || value.again === true);
+export const decodeLocalReport = decoded(localReportSchema);
 
-export function decodeLocalReport(stored: unknown): LocalReport | undefined {
-  if (!isFields(stored) || !isId(stored.localId)) return undefined;
-  const valid =
-    Array.isArray(stored.reportPhoto) &&
-    stored.reportPhoto.every(isText) &&
-    Number.isSafeInteger(stored.photoCount) &&
-    isTextOrAbsent(stored._id) &&
-    isTextOrAbsent(stored.historyId) &&
-    isTextOrAbsent(stored.ownerId) &&
-    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
-    (stored.unansweredPiece === undefined || isPieceSize(stored.unansweredPiece)) &&
-    (stored.withSystem === undefined ||
-      (Array.isArray(stored.withSystem) && stored.withSystem.every(isHandedPhoto))) &&
-    v.is(newReportRequestSchema, stored);
-  return valid ? (stored as LocalReport) : undefined;
-}
-
-export function decodeLocalTrain(stored: unknown): LocalTrain | undefined {
-  if (!isFields(stored) || !isId(stored.id)) return undefined;
-  const valid =
-    isTextOrAbsent(stored.serverId) &&
-    isTextOrAbsent(stored.ownerId) &&
-    isTextOrAbsent(stored.username) &&
-    (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
-    v.is(newTrainRequestSchema, stored);
-  return valid ? (stored as LocalTrain) : undefined;
-}
+export const decodeLocalTrain = decoded(localTrainSchema);
 
 export const decodeTrain = (stored: unknown): TrainRecord | undefined =>
   v.is(trainRecordSchema, stored) ? stored : undefined;
@@ -110,23 +74,11 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   return (record === stored.record ? stored : { ...stored, record }) as RefusedReport;
 }
 
-// The report in progress restores whole or not at all; null is no draft.
-export function decodeReportDraft(stored: unknown): ReportDraft | null | undefined {
-  if (stored === null) return null;
-  if (!isFields(stored) || !isId(stored.ownerId) || !isId(stored.trainId)) return undefined;
-  const valid =
-    isText(stored.cleaningStart) &&
-    Array.isArray(stored.reportPhoto) &&
-    stored.reportPhoto.every(isText) &&
-    Number.isFinite(stored.savedAt);
-  return valid ? (stored as ReportDraft) : undefined;
-}
+const decodeDraftRecord = decoded(reportDraftSchema);
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+// The report in progress restores whole or not at all; null is no draft.
+export const decodeReportDraft = (stored: unknown): ReportDraft | null | undefined =>
+  stored === null ? null : decodeDraftRecord(stored);
 
 // An item's retry clock; one that is not valid is skipped, and its item is tried at once.
-export function decodeRetryWait(stored: unknown): RetryWait | undefined {
-  if (!isFields(stored) || !isId(stored.key)) return undefined;
-  return isCount(stored.failures) && isCount(stored.waitMs) ? (stored as RetryWait) : undefined;
-}
+export const decodeRetryWait = decoded(retryWaitSchema);

@@ -5,6 +5,7 @@ import { reportError } from '../../common/errors/errorReporting';
 import type { ReportHistoryPage } from '../../services/types';
 import { getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
+import { failureClass } from '../sync/failureClass';
 import { fetchHistory } from '../sync/fetchHistory';
 import { showServerHistory } from '../sync/showServerHistory';
 import type { UserState } from '../types';
@@ -19,7 +20,15 @@ export function* getReports(): SagaIterator<void> {
     );
   } catch (error) {
     reportError(error);
-    // Home shows a loading state instead of an empty history until the first fetch has ended.
-    yield put(trainActions.setOutcome({ kind: 'history', ok: false, at: Date.now() }));
+    // Until a fetch has succeeded, Home says the history could not be loaded, and why, instead
+    // of showing it empty.
+    yield put(
+      trainActions.setOutcome({
+        kind: 'history',
+        ok: false,
+        at: Date.now(),
+        failure: failureClass(error),
+      }),
+    );
   }
 }

@@ -11,13 +11,14 @@ import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
 import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
-// What starts the next pass: the connection changing, new work, a user logging in. A log-out
+// What starts the next pass: the connection changing, new work, "Try now", a user logging in. A log-out
 // wakes the loop too, to wait for the next log-in, which then tells itself from the user record
 // fetched again for the same user.
 const WAKE = [
   userActions.setIsInternetReachable.type,
   trainActions.setLocalReport.type,
   trainActions.setLocalTrainToCreate.type,
+  trainActions.tryReportNow.type,
   userActions.setUser.type,
   userActions.clearState.type,
   backInForeground.type,

@@ -12,7 +12,9 @@ import { handedPhotos, photosKnownHeld } from '../records/withSystem';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
+  type AttemptTimes,
   type CreatedTrainPair,
+  type FailureClass,
   type HandedPhoto,
   type HistoryEntry,
   type LocalReport,
@@ -45,7 +47,9 @@ export const trainInitialState: TrainState = {
   activeUploads: [],
   pieceProgress: {},
   failedUploads: [],
+  attempts: {},
   outcomes: { trains: null, history: null, send: null },
+  historyLoaded: false,
 };
 
 // Its last request's answer is known: the server holds no more than the queue says.
@@ -122,6 +126,7 @@ const trainSlice = createSlice({
       state.searchHistory = [];
       state.localHistory = state.localHistory.filter((entry) => queued.has(entry._id));
       state.outcomes = trainInitialState.outcomes;
+      state.historyLoaded = false;
       // A report in progress is its filer's alone; unsent, it is not queued work.
       state.reportDraft = null;
     },
@@ -364,15 +369,38 @@ const trainSlice = createSlice({
       const { localId, sent } = action.payload;
       if (state.activeUploads.includes(localId)) state.pieceProgress[localId] = sent;
     },
+    // Fixed once, at a report's first send (records/clockOffset.ts).
+    setClockCorrection(state, action: PayloadAction<{ localId: string; ms: number }>) {
+      const report = state.localReports.find((r) => r.localId === action.payload.localId);
+      if (report && report.clockCorrectionMs === undefined) {
+        report.clockCorrectionMs = action.payload.ms;
+      }
+    },
+    setAttemptTimes(state, action: PayloadAction<{ localId: string; times: AttemptTimes | null }>) {
+      const { localId, times } = action.payload;
+      if (times) state.attempts[localId] = times;
+      else delete state.attempts[localId];
+    },
+    // "Try now" on a waiting card: the sync engine voids the report's retry clock and runs a pass.
+    tryReportNow(state, action: PayloadAction<string>) {
+      const times = state.attempts[action.payload];
+      if (times) delete times.nextAt;
+    },
     setRetryWaits(state, action: PayloadAction<RetryWait[]>) {
       state.retryWaits = action.payload.slice(0, RETRY_WAITS_LIMIT);
     },
     setOutcome(
       state,
-      action: PayloadAction<{ kind: keyof SyncOutcomes; ok: boolean; at: number }>,
+      action: PayloadAction<{
+        kind: keyof SyncOutcomes;
+        ok: boolean;
+        at: number;
+        failure?: FailureClass;
+      }>,
     ) {
-      const { kind, ok, at } = action.payload;
-      state.outcomes[kind] = { ok, at };
+      const { kind, ok, at, failure } = action.payload;
+      state.outcomes[kind] = failure === undefined ? { ok, at } : { ok, at, failure };
+      if (kind === 'history' && ok) state.historyLoaded = true;
     },
   },
 });

@@ -1,8 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { UserRecord } from '../../services/types';
-import { getUserMeAction, logoutAction } from '../actions';
+import { cancelLogoutAction, getUserMeAction, logoutAction } from '../actions';
 import { Reducers } from '../reducers';
-import { EStoreReducer, type UserState } from '../types';
+import { CLOCK_SAMPLES_KEPT } from '../records/clockOffset';
+import { EStoreReducer, type LogoutProgress, type UserState } from '../types';
 
 export const userInitialState: UserState = {
   user: null,
@@ -22,6 +23,15 @@ const userSlice = createSlice({
     setIsInternetReachable(state, action: PayloadAction<boolean>) {
       state.isInternetReachable = action.payload;
     },
+    addClockSample(state, action: PayloadAction<number>) {
+      state.clockSamples = [...(state.clockSamples ?? []), action.payload].slice(
+        -CLOCK_SAMPLES_KEPT,
+      );
+    },
+    setLoggingOut(state, action: PayloadAction<LogoutProgress | null>) {
+      if (action.payload) state.loggingOut = action.payload;
+      else delete state.loggingOut;
+    },
   },
 });
 
@@ -31,4 +41,5 @@ export const userActions = {
   ...userSlice.actions,
   getUserMeAction,
   logoutAction,
+  cancelLogoutAction,
 };

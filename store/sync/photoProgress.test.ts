@@ -1,10 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { runSaga } from 'redux-saga';
+import { createLinkRate, photoSizeSeen } from '../../services/api/linkRate';
 import { trainActions } from '../slices/trainSlice';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 
 // The task's callback with the actions it dispatches; thunks run as the middleware runs them.
 async function progressOf(photos: number) {
+  const link = createLinkRate();
   const recorded: UnknownAction[] = [];
   const dispatch = (action: unknown): unknown =>
     typeof action === 'function' ? action(dispatch) : recorded.push(action as UnknownAction);
@@ -13,10 +15,11 @@ async function progressOf(photos: number) {
     photoProgressOf,
     'l1',
     photos,
+    link,
   ).toPromise();
   const sentCounts = () =>
     recorded.filter(trainActions.setPieceProgress.match).map((action) => action.payload.sent);
-  return { onProgress, sentCounts, recorded };
+  return { onProgress, sentCounts, recorded, link };
 }
 
 describe('photoProgressOf', () => {
@@ -40,5 +43,13 @@ describe('photoProgressOf', () => {
     const { onProgress, sentCounts } = await progressOf(3);
     onProgress(loaded, total);
     expect(sentCounts()).toEqual(sent);
+  });
+
+  test("a body handed over whole tells its store's link the size of a photo; part of one does not", async () => {
+    const { onProgress, link } = await progressOf(4);
+    onProgress(1_000, 4_000);
+    expect(photoSizeSeen(link)).toBeUndefined();
+    onProgress(4_000, 4_000);
+    expect(photoSizeSeen(link)).toBe(1_000);
   });
 });

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
-import { recordPhotoSize } from '../../services/api/linkRate';
+import { recordPhotoSize, type LinkRate } from '../../services/api/linkRate';
 import { trainActions } from '../slices/trainSlice';
 
 type Dispatch = (action: UnknownAction) => unknown;
@@ -14,12 +14,16 @@ const handOverDispatch = (dispatch: Dispatch) => dispatch;
 // photos of the piece are through: photos of a piece are alike in size, so bytes give photos.
 // Only a change is recorded; progress events come far more often than photos. The whole body,
 // once handed over, tells the size of a photo, which sizes the next pieces (pieceSize.ts).
-export function* photoProgressOf(localId: string, photos: number): SagaIterator<UploadProgress> {
+export function* photoProgressOf(
+  localId: string,
+  photos: number,
+  link: LinkRate,
+): SagaIterator<UploadProgress> {
   const dispatch: Dispatch = yield put(handOverDispatch as unknown as UnknownAction);
   let recorded = 0;
   return (loaded, total) => {
     if (!(total > 0)) return;
-    if (loaded >= total) recordPhotoSize(total, photos);
+    if (loaded >= total) recordPhotoSize(link, total, photos);
     const sent = Math.min(photos, Math.max(0, Math.floor((photos * loaded) / total)));
     if (sent === recorded) return;
     recorded = sent;

@@ -5,6 +5,7 @@ import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
 import type { ReportHistoryPage } from '../../services/types';
 import { ownReports } from '../ownership';
+import { sentTimes } from '../records/clockOffset';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
@@ -43,7 +44,9 @@ export function* reconcileFromHistory(system?: SystemHandOver): SagaIterator<His
     const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
     const { localReports }: TrainState = yield select(getTrainSelector);
-    for (const settled of reconcileWithHistory(serverHistory, inDoubt, localReports, user._id)) {
+    // Compared with the times the reports were sent with, not the phone's own.
+    const asSent = inDoubt.map((report) => ({ ...report, ...sentTimes(report) }));
+    for (const settled of reconcileWithHistory(serverHistory, asSent, localReports, user._id)) {
       yield put(trainActions.reconcileLocalReport(settled));
     }
     if (system) {

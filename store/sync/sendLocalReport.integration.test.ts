@@ -1,6 +1,7 @@
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { createLinkRate } from '../../services/api/linkRate';
 import {
   CREATE_REPORT_ROUTE,
   PHOTOS_ROUTE,
@@ -149,7 +150,9 @@ describe('an upload task', () => {
       userActions.setUser({ ...suite.user, _id: 'someone-else', username: 'someone.else' }),
     );
     const lanes = { out: 0, waiting: [] };
-    const result = await app.sagaMiddleware.run(sendLocalReport, report.localId, lanes).toPromise();
+    const result = await app.sagaMiddleware
+      .run(sendLocalReport, report.localId, lanes, createLinkRate())
+      .toPromise();
 
     expect(result).toBe('blocked');
     expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);

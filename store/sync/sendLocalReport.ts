@@ -3,16 +3,18 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer } from '../../services/api/answerChecks';
-import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
+import { joiningShareSeen, photoSizeSeen, type LinkRate } from '../../services/api/linkRate';
 import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
+import { sentTimes } from '../records/clockOffset';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
+import { fixClockCorrection } from './fixClockCorrection';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
@@ -56,8 +58,8 @@ function* sendMarked<T>(
 
 // How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
 // share of the link a piece joining those on the wire would get.
-const pieceSizeNow = (left: number) =>
-  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(), photoSizeSeen());
+const pieceSizeNow = (link: LinkRate, left: number) =>
+  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(link), photoSizeSeen(link));
 
 // How many requests the photos still to go take, at the size pieces have now: what the pool
 // weighs reports by.
@@ -71,14 +73,15 @@ function* upload(
   wire: Wire,
   session: number,
   lanes: RequestLanes,
+  link: LinkRate,
 ): SagaIterator<boolean> {
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
   let reportId = report._id;
   if (!reportId) {
-    const { username, cleaningStart, cleaningEnd } = report;
-    const body = { trainId, username, cleaningStart, cleaningEnd };
-    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(photos.length)));
+    const sending: LocalReport = yield call(fixClockCorrection, report);
+    const body = { trainId, username: report.username, ...sentTimes(sending) };
+    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(link, photos.length)));
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
       wire,
@@ -101,16 +104,16 @@ function* upload(
   let pieceSize: number | undefined;
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
-    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(left)));
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left)));
     if (yield call(handedOverMeanwhile, localId, photos[start])) {
       freeLane(lanes);
       return true;
     }
-    pieceSize ??= pieceSizeNow(photos.length);
+    pieceSize ??= pieceSizeNow(link, photos.length);
     const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
-    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size);
+    const onProgress: UploadProgress = yield call(photoProgressOf, localId, size, link);
     // Started only now, one piece at a time: the form of a piece is built when its request can
     // go, so a report waiting for its turn holds no photo and no open file.
     try {
@@ -119,7 +122,15 @@ function* upload(
         wire,
         localId,
         lanes,
-        () => TrainService.patchReport({ id, reportPhoto, idempotencyKey, session, onProgress }),
+        () =>
+          TrainService.patchReport({
+            id,
+            reportPhoto,
+            idempotencyKey,
+            session,
+            link,
+            onProgress,
+          }),
         () => trainActions.updateLocalReports({ reportId: id, photos: size }),
         pieceSize,
       );
@@ -145,7 +156,11 @@ function* upload(
 // sized to the link (1 to 20 a request, pieceSize.ts), each uploaded piece leaving the queue;
 // every request waits for a lane of the pool. It holds the report (through `activeUploads`)
 // from start to end, so no other task sends it meanwhile.
-export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIterator<UploadResult> {
+export function* sendLocalReport(
+  localId: string,
+  lanes: RequestLanes,
+  link: LinkRate,
+): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -171,7 +186,7 @@ export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIter
     ) {
       return 'blocked';
     }
-    const stopped: boolean = yield call(upload, report, wire, session, lanes);
+    const stopped: boolean = yield call(upload, report, wire, session, lanes, link);
     const handed: boolean = stopped || (yield call(stillWithSystem, localId));
     return handed ? 'handed' : 'uploaded';
   } catch (error) {

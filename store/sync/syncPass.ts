@@ -7,6 +7,7 @@ import { ownReports, ownTrainsToCreate } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
+import { tellAttempt } from './attemptTimes';
 import { REPORTS_IN_HAND } from './claimUpload';
 import { backInForeground, ownPiecesMayGo } from './handOverToSystem';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
@@ -91,13 +92,16 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId, context.lanes);
+    result = yield call(sendLocalReport, localId, context.lanes, context.link);
   } finally {
     pass.running.delete(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
     // out. Its report goes again as soon as a pass runs, not after a retry wait.
     const stopped: boolean = yield cancelled();
-    if (!stopped) countResult(context, pass, localId, result);
+    if (!stopped) {
+      countResult(context, pass, localId, result);
+      yield call(tellAttempt, context, localId, result);
+    }
     yield put(syncChanged());
   }
 }

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Icon, Typography } from '../../../ui';
-import type { RefusedReport } from '../../../store/types';
-import { CARD_HEIGHT, type HistoryRow } from '../historyList';
+import type { AttemptTimes, RefusedReport } from '../../../store/types';
+import { CARD_HEIGHT, WAITING_ROW_HEIGHT, type HistoryRow } from '../historyList';
 import { RefusedBadge, RefusedReasonLine } from './RefusedStatus';
 import { UploadStatusBadge } from './UploadStatusBadge';
+import { WaitingLine } from './WaitingLine';
 
 type ItemProps = {
   row: HistoryRow;
@@ -21,6 +22,9 @@ type ItemProps = {
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
+  // Set only for a queued report that is not being sent: its last and next attempt.
+  waiting?: { attempt?: AttemptTimes; online: boolean };
+  onTryNow?: (key: string) => void;
 };
 
 function HistoryCard({
@@ -32,6 +36,8 @@ function HistoryCard({
   inBackground = false,
   refused,
   onDismiss,
+  waiting,
+  onTryNow,
 }: ItemProps) {
   const { COLORS } = useTheme();
   const iconColor = COLORS.icons_2;
@@ -39,7 +45,11 @@ function HistoryCard({
   return (
     <View
       testID={`history-card-${row.key}`}
-      style={[styles.card, { borderColor: COLORS.border, backgroundColor: COLORS.white }]}
+      style={[
+        styles.card,
+        { borderColor: COLORS.border, backgroundColor: COLORS.white },
+        waiting ? styles.waiting : null,
+      ]}
     >
       <View style={styles.top}>
         <View style={[styles.code, { backgroundColor: COLORS.primary_50 }]}>
@@ -76,6 +86,13 @@ function HistoryCard({
           <Typography.Body1R mLeft="4px">{row.date}</Typography.Body1R>
         </View>
       )}
+      {waiting ? (
+        <WaitingLine
+          attempt={waiting.attempt}
+          online={waiting.online}
+          onTryNow={() => onTryNow?.(row.key)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -98,6 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
+  waiting: { height: CARD_HEIGHT + WAITING_ROW_HEIGHT },
   code: { height: 24, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
   times: { flexDirection: 'row', alignItems: 'center' },
 });

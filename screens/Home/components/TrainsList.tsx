@@ -10,20 +10,29 @@ import { heading, Icon, Typography } from '../../../ui';
 import {
   buildHistoryList,
   CARD_SLOT_HEIGHT,
+  WAITING_CARD_SLOT_HEIGHT,
   LIST_HEADER_HEIGHT,
   TITLE_HEIGHT,
   uploadStatuses,
+  waitingByCard,
   type HistoryEntry,
 } from '../historyList';
 import { trainActions } from '../../../store/slices/trainSlice';
 import { refusalReasons, withRefused } from '../refusedHistory';
+import { useHistoryRefresh } from '../useHistoryRefresh';
 import { DismissRefusedDialog } from './DismissRefusedDialog';
+import { HistoryFailed } from './HistoryFailed';
 import { Item } from './Item';
 import { OthersWorkLine } from './OthersWorkLine';
 import { Separator } from './Separator';
 import { Title } from './Title';
 
 const keyExtractor = (entry: HistoryEntry) => entry.key;
+
+const slotHeight = (entry: HistoryEntry | undefined) => {
+  if (entry?.kind === 'title') return TITLE_HEIGHT;
+  return entry?.waiting ? WAITING_CARD_SLOT_HEIGHT : CARD_SLOT_HEIGHT;
+};
 
 // Records read before the list is first drawn: a tall screen holds a dozen cards, and the list
 // draws a few screens ahead. The rest is read a page at a time as the end comes near.
@@ -73,8 +82,15 @@ function HistoryLoading() {
 export function TrainsList() {
   const { instBottom } = useTheme();
   const dispatch = useDispatch();
-  const { activeUploads, pieceProgress, failedUploads, outcomes, ...stored } =
-    useTypedSelector(getTrainSelector);
+  const {
+    activeUploads,
+    pieceProgress,
+    failedUploads,
+    outcomes,
+    historyLoaded,
+    attempts,
+    ...stored
+  } = useTypedSelector(getTrainSelector);
   const { isInternetReachable, user } = useTypedSelector(getUserSelector);
   // Only this user's history and queued work; other crew members' stays out of the list.
   const localHistory = useMemo(
@@ -94,15 +110,38 @@ export function TrainsList() {
   // An empty list means "no history" only once the first fetch has ended; offline none runs,
   // so the stored history (or the empty state) is the truth then.
   const historyPending = outcomes.history === null && isInternetReachable;
+  // Until a fetch has succeeded, a failed one is no empty history.
+  const historyFailure =
+    !historyLoaded && outcomes.history?.ok === false
+      ? (outcomes.history.failure ?? 'not_answering')
+      : undefined;
+  const emptyState = useMemo(() => {
+    if (historyFailure) return () => <HistoryFailed failure={historyFailure} />;
+    return historyPending ? HistoryLoading : EmptyHistory;
+  }, [historyFailure, historyPending]);
+  const { refreshing, onRefresh } = useHistoryRefresh();
 
   const shownHistory = useMemo(
     () => withRefused(localHistory, refusedReports),
     [localHistory, refusedReports],
   );
   const [recordsRead, setRecordsRead] = useState(FIRST_RECORDS);
+  const statuses = useMemo(
+    () =>
+      uploadStatuses(localReports, activeUploads, pieceProgress, {
+        failedUploads,
+        online: isInternetReachable,
+      }),
+    [localReports, activeUploads, pieceProgress, failedUploads, isInternetReachable],
+  );
+  // Local ids of the waiting cards' reports, by card key, for their times and "Try now".
+  const waitingReports = useMemo(
+    () => waitingByCard(localReports, statuses),
+    [localReports, statuses],
+  );
   const { entries, offsets } = useMemo(
-    () => buildHistoryList(shownHistory, new Date(), recordsRead),
-    [shownHistory, recordsRead],
+    () => buildHistoryList(shownHistory, new Date(), recordsRead, new Set(waitingReports.keys())),
+    [shownHistory, recordsRead, waitingReports],
   );
   const readMore = useCallback(() => {
     if (recordsRead < shownHistory.length) setRecordsRead(recordsRead + MORE_RECORDS);
@@ -115,19 +154,19 @@ export function TrainsList() {
     if (refused) dispatch(trainActions.dismissRefusedReport(refused.localId));
     setDismissing(null);
   };
-  const statuses = useMemo(
-    () =>
-      uploadStatuses(localReports, activeUploads, pieceProgress, {
-        failedUploads,
-        online: isInternetReachable,
-      }),
-    [localReports, activeUploads, pieceProgress, failedUploads, isInternetReachable],
+  const tryNow = useCallback(
+    (key: string) => {
+      const localId = waitingReports.get(key);
+      if (localId) dispatch(trainActions.tryReportNow(localId));
+    },
+    [dispatch, waitingReports],
   );
 
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item }) => {
       if (item.kind === 'title') return <Title date={item.date} />;
       const status = statuses.get(item.row.key);
+      const waitingId = waitingReports.get(item.row.key);
       return (
         <View>
           <Item
@@ -139,17 +178,23 @@ export function TrainsList() {
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
             refused={refusals.get(item.row.key)}
             onDismiss={setDismissing}
+            waiting={
+              waitingId === undefined
+                ? undefined
+                : { attempt: attempts[waitingId], online: isInternetReachable }
+            }
+            onTryNow={tryNow}
           />
           <Separator />
         </View>
       );
     },
-    [statuses, refusals],
+    [statuses, refusals, waitingReports, attempts, isInternetReachable, tryNow],
   );
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<HistoryEntry> | null | undefined, index: number) => ({
-      length: entries[index]?.kind === 'title' ? TITLE_HEIGHT : CARD_SLOT_HEIGHT,
+      length: slotHeight(entries[index]),
       offset: offsets[index] ?? LIST_HEADER_HEIGHT,
       index,
     }),
@@ -165,9 +210,11 @@ export function TrainsList() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        extraData={[statuses, refusals]}
+        extraData={[statuses, refusals, attempts]}
         ListHeaderComponent={entries.length > 0 ? HistoryHeading : null}
-        ListEmptyComponent={historyPending ? HistoryLoading : EmptyHistory}
+        ListEmptyComponent={emptyState}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         showsVerticalScrollIndicator={false}
         // A long history scrolls: keyboard users must be able to reach and scroll it.
         focusable

@@ -1,6 +1,8 @@
 import { useTx } from '../../../localization/useTx';
+import type { LogoutProgress } from '../../../store/types';
 import { Button } from '../../../ui';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { LogoutProgressRow } from './LogoutProgressRow';
 
 type LogoutDialogProps = {
   visible: boolean;
@@ -10,6 +12,9 @@ type LogoutDialogProps = {
   unsent: number;
   // Given when they can go now (a connection): the dialog offers to send them first.
   onSendFirst?: () => void;
+  // What a confirmed log-out is doing, while it runs.
+  progress?: LogoutProgress;
+  onCancel: () => void;
 };
 
 // No cancel button: tapping outside the dialog is the way to stay logged in.
@@ -19,6 +24,8 @@ export function LogoutDialog({
   onConfirm,
   unsent,
   onSendFirst,
+  progress,
+  onCancel,
 }: LogoutDialogProps) {
   const { tx } = useTx();
   const confirm = tx('button.confirm');
@@ -37,7 +44,8 @@ export function LogoutDialog({
       testID="logout-dialog"
       showsToasts
     >
-      {offersSending ? (
+      {progress ? <LogoutProgressRow progress={progress} onCancel={onCancel} /> : null}
+      {!progress && offersSending ? (
         <Button.Standard
           width={width}
           text={send}
@@ -47,16 +55,18 @@ export function LogoutDialog({
           onPress={onSendFirst}
         />
       ) : null}
-      <Button.Standard
-        width={width}
-        text={confirm}
-        accessibilityRole="button"
-        accessibilityLabel={confirm}
-        color="red"
-        borderColor="red"
-        textColor="white"
-        onPress={onConfirm}
-      />
+      {progress ? null : (
+        <Button.Standard
+          width={width}
+          text={confirm}
+          accessibilityRole="button"
+          accessibilityLabel={confirm}
+          color="red"
+          borderColor="red"
+          textColor="white"
+          onPress={onConfirm}
+        />
+      )}
     </ConfirmDialog>
   );
 }

@@ -1,0 +1,104 @@
+import * as v from 'valibot';
+import { newReportRequestSchema, newTrainRequestSchema } from '../services/wireRecords';
+import { PHOTO_CHUNK_SIZE } from './photoPieces';
+
+// The records the phone queues and keeps between launches, one schema each: their types
+// (store/types.ts) and the checks of what is read back from disk (persistence/storedRecords.ts)
+// both come from these, so a field added to one is added to both. Fields a schema does not name
+// are let through untouched: a record written by a newer version restores whole.
+
+const id = v.pipe(v.string(), v.nonEmpty());
+const paths = v.array(v.string());
+// Milliseconds since the epoch, as `Date.now()` gives them.
+const moment = v.pipe(v.number(), v.safeInteger());
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
+// One photo handed to the system's own upload (an iPhone going to the background), or on its
+// way again after it (store/sync/handOverToSystem.ts).
+export const handedPhotoSchema = v.object({
+  path: v.string(),
+  // Names its request, and is its Idempotency-Key.
+  key: id,
+  // When it was last sent.
+  at: moment,
+  // Its request ended without an answer that can be believed: the next history read settles it.
+  ended: v.optional(v.literal(true)),
+  // The history did not show it, or the back office refused its token: it goes again, alone and
+  // under the same key.
+  again: v.optional(v.literal(true)),
+});
+
+// A report waiting for upload. `localId` is given when it is queued and never changes, so
+// an upload task can reach its own report after other reports have left the queue.
+export const localReportSchema = v.object({
+  ...newReportRequestSchema.entries,
+  localId: id,
+  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
+  reportPhoto: paths,
+  // How many photos the report had when it was queued (the upload progress is measured against it).
+  photoCount: v.pipe(v.number(), v.safeInteger()),
+  // `_id` of the user who queued it: only that user's session sends it. Absent on reports queued
+  // before owners were kept; those belong to the user whose `username` they carry.
+  ownerId: v.optional(v.string()),
+  // The server's id, once the server has created the report.
+  _id: v.optional(v.string()),
+  // `_id` of the history record the Add report screen put into `localHistory` for it.
+  historyId: v.optional(v.string()),
+  // Set just before a creation or photo request of this report goes out, cleared when its
+  // answer is recorded: while it is set, the server may hold what that request carried without
+  // the phone knowing, so the history is asked before anything goes again.
+  unansweredSince: v.optional(moment),
+  // With `unansweredSince`, when the request in doubt was a piece of photos: how many photos the
+  // pieces of that upload carried (the last one the rest, if fewer), from the front of
+  // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
+  unansweredPiece: v.optional(
+    v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(PHOTO_CHUNK_SIZE)),
+  ),
+  // Added to `cleaningStart` and `cleaningEnd` when they are sent (ms): the phone's clock was
+  // that far off the back office's at the report's first send. Absent when it was not.
+  clockCorrectionMs: v.optional(moment),
+  // Photos with the system's upload, in the order they were handed over: out of `reportPhoto`,
+  // kept with their files until an answer or a history read settles each.
+  withSystem: v.optional(v.array(handedPhotoSchema)),
+});
+
+// A new train waiting to be created on the server: what the creation request sends, plus a
+// local `id` that is never sent.
+export const localTrainSchema = v.object({
+  ...newTrainRequestSchema.entries,
+  id,
+  // Who queued it (`_id` and `username`; absent on trains queued before owners were kept, which
+  // any logged-in user may create). Never sent.
+  ownerId: v.optional(v.string()),
+  username: v.optional(v.string()),
+  // The server's id as soon as a creation answer arrived, so a pass that fails later never
+  // creates this train a second time.
+  serverId: v.optional(v.string()),
+  // Set just before its creation request goes out, cleared when an answer says what became of
+  // it: while it is set, the server may hold the train, so its place's train list is read before
+  // it is sent again.
+  unansweredSince: v.optional(moment),
+});
+
+// The report an open Add report screen is putting together, kept on the phone so that a process
+// the system ends (the camera in front, memory short) or a reload does not lose it. At most one,
+// bounded by the photo limit; it goes when the report is queued or the crew member leaves it.
+export const reportDraftSchema = v.object({
+  // `_id` of the user who is filing it: nobody else's screen restores it.
+  ownerId: id,
+  trainId: id,
+  cleaningStart: v.string(),
+  // Newest first, as on the screen.
+  reportPhoto: paths,
+  // When the screen last changed it (ms since the epoch); an old draft is not restored.
+  savedAt: v.pipe(v.number(), v.finite()),
+});
+
+// A queued report's or train's retry clock as it is kept between launches: the time it still
+// waits, never a moment, which would mean nothing to the next launch's clock (or one that moved).
+export const retryWaitSchema = v.object({
+  // The report's `localId` or the train's `id`.
+  key: id,
+  failures: count,
+  waitMs: count,
+});

@@ -1,0 +1,28 @@
+import type { SagaIterator } from 'redux-saga';
+import { put } from 'redux-saga/effects';
+import { trainActions } from '../slices/trainSlice';
+import type { UploadResult } from './sendLocalReport';
+import type { SyncContext } from './syncContext';
+
+// What a report's waiting card says after an attempt: when it failed and when its retry clock
+// lets it go again, turned from the clock the waits run on into the wall clock the crew reads.
+// A report that left the queue has nothing more to tell; one that did not go (another task
+// holds it, it may not go yet) keeps what its last attempt told.
+export function* tellAttempt(
+  context: SyncContext,
+  localId: string,
+  result: UploadResult,
+): SagaIterator<void> {
+  if (result === 'busy' || result === 'blocked') return;
+  if (result !== 'kept') {
+    yield put(trainActions.setAttemptTimes({ localId, times: null }));
+    return;
+  }
+  const lastAt = Date.now();
+  const dueAt = context.retries.entries.get(localId)?.dueAt;
+  const times =
+    dueAt === undefined
+      ? { lastAt }
+      : { lastAt, nextAt: lastAt + Math.max(0, dueAt - context.retries.now()) };
+  yield put(trainActions.setAttemptTimes({ localId, times }));
+}
