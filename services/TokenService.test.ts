@@ -2,6 +2,7 @@ jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 
 import { scrubEvent } from '../common/errors/scrubEvent';
 import { secureStoreControl } from './testing/memorySecureStore';
+import { readTokenOwner } from './tokenOwner';
 import { TokenService } from './TokenService';
 
 const stored = { accessToken: 'A1', refreshToken: 'R1' };
@@ -76,6 +77,53 @@ describe('clearToken', () => {
     await expect(TokenService.clearToken()).resolves.toBe(result);
 
     expect(secureStoreControl.snapshot()).toEqual(left);
+  });
+});
+
+describe('the owner of the pair', () => {
+  const owned = { ...stored, tokenOwner: 'u1' };
+
+  test.each([
+    [
+      'a renewed pair keeps it',
+      () => TokenService.setToken({ accessToken: 'A2' }),
+      {
+        accessToken: 'A2',
+        refreshToken: 'R1',
+        tokenOwner: 'u1',
+      },
+    ],
+    ['clearing the pair removes it', () => TokenService.clearToken(), {}],
+    ['a log-in removes it before its pair', () => TokenService.setTokenOwner(null), stored],
+    [
+      'a log-in names the next one',
+      () => TokenService.setTokenOwner('u2'),
+      {
+        ...stored,
+        tokenOwner: 'u2',
+      },
+    ],
+  ])('%s', async (_case, change, left) => {
+    secureStoreControl.seed(owned);
+    await change();
+    expect(secureStoreControl.snapshot()).toEqual(left);
+  });
+
+  test('a removal that fails is told, so a log-in stores no pair under the last owner', async () => {
+    secureStoreControl.seed(owned);
+    secureStoreControl.fail('delete', 'tokenOwner');
+    await expect(TokenService.setTokenOwner(null)).resolves.toBe(false);
+    await expect(TokenService.clearToken()).resolves.toBe(false);
+  });
+
+  test.each([
+    ['stored', owned, undefined, 'u1'],
+    ['a pair stored before owners were kept', stored, undefined, null],
+    ['a failing read', owned, 'get', null],
+  ] as const)('reads as %s', async (_case, entries, failing, expected) => {
+    secureStoreControl.seed(entries);
+    if (failing) secureStoreControl.fail(failing);
+    await expect(readTokenOwner()).resolves.toBe(expected);
   });
 });
 

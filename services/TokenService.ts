@@ -3,6 +3,7 @@ import { rememberTokenValue } from '../common/errors/tokenValues';
 import { isMalformedAnswer } from './api/answerChecks';
 import { postRefresh } from './api/postRefresh';
 import { currentPair, pinTokensCleared } from './api/sessionPin';
+import { TOKEN_OWNER_KEY } from './tokenOwner';
 import { tokenStorage } from './tokenStorage';
 import type { TokenPair } from './types';
 
@@ -57,11 +58,23 @@ export class TokenService {
     }
   }
 
+  // Whose the stored pair is; null removes the owner (a log-in does before it stores its pair).
+  static async setTokenOwner(ownerId: string | null): Promise<boolean> {
+    try {
+      if (ownerId) await tokenStorage.setItem(TOKEN_OWNER_KEY, ownerId);
+      else await tokenStorage.removeItem(TOKEN_OWNER_KEY);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   static async clearToken(): Promise<boolean> {
     pinTokensCleared();
     try {
       await tokenStorage.removeItem(ACCESS_TOKEN_KEY);
       await tokenStorage.removeItem(REFRESH_TOKEN_KEY);
+      await tokenStorage.removeItem(TOKEN_OWNER_KEY);
       return true;
     } catch {
       return false;

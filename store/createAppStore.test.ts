@@ -19,7 +19,10 @@ import { toHistoryEntry } from './records/historyEntry';
 import { trainActions, trainInitialState } from './slices/trainSlice';
 import { startTestStore, stopTestStores } from './testing/testStores';
 import { userActions, userInitialState } from './slices/userSlice';
+import { secureStoreControl } from '../services/testing/memorySecureStore';
+import { getSenderSelector, isLoggedInSelector } from './selectors';
 
+jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
 jest.mock('./sagas/userWatcher', () => ({ userWatcher: function* () {} }));
 jest.mock('./sagas/trainWatcher', () => ({ trainWatcher: function* () {} }));
 
@@ -212,6 +215,29 @@ describe('persisted sections across a restart', () => {
     const { store, signals } = await launch(storage);
     expect(signals.sort()).toEqual(['train', 'user']);
     expect(store.getState().train.localReports).toEqual([]);
+  });
+});
+
+describe('a restored user and the owner of the stored tokens', () => {
+  afterEach(() => secureStoreControl.seed({}));
+
+  test.each([
+    ['the same user', { tokenOwner: crew._id }, true, crew],
+    ['another user', { tokenOwner: 'u2' }, false, null],
+    ['nobody known (a pair stored before owners were kept)', {}, true, null],
+  ])('tokens of %s', async (_case, owner, loggedIn, sender) => {
+    const storage = createMemoryStorage();
+    const first = await launch(storage);
+    first.store.dispatch(userActions.setUser(crew));
+    await first.persistor.flush();
+    secureStoreControl.seed({ accessToken: 'A1', refreshToken: 'R1', ...owner });
+
+    const { store } = await launch(storage);
+    expect(store.getState().user.user).toEqual(crew);
+    expect([isLoggedInSelector(store.getState()), getSenderSelector(store.getState())]).toEqual([
+      loggedIn,
+      sender,
+    ]);
   });
 });
 

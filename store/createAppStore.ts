@@ -5,9 +5,11 @@ import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 
 import createSagaMiddleware from 'redux-saga';
 import { reportError } from '../common/errors/errorReporting';
 import type { SystemUploads } from '../services/systemUploadTypes';
+import { readTokenOwner } from '../services/tokenOwner';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
 import type { KeyValueStorage } from './persistence/keyValueStorage';
+import { photosNamedOnDisk } from './persistence/photosNamedOnDisk';
 import { rewriteUnsaved } from './persistence/rewriteUnsaved';
 import { createSectionWrites } from './persistence/sectionWrites';
 import { writeQueuesAtOnce } from './persistence/writeQueuesAtOnce';
@@ -57,7 +59,7 @@ export function createAppStore({
   });
   const writes = createSectionWrites();
   const store = configureStore({
-    reducer: createPersistedRootReducer(storage, { onDamage: reportError, writes }),
+    reducer: createPersistedRootReducer(storage, { onDamage: reportError, writes, readTokenOwner }),
     // Both checks run in development and tests (not in release builds). Only the persistence
     // layer's own actions carry functions (its callbacks), so only they are let through.
     middleware: (getDefaultMiddleware) =>
@@ -71,7 +73,16 @@ export function createAppStore({
   rewriteUnsaved(writes, store, appState);
   const { whenWritten } = writeQueuesAtOnce(store, persistor, writes);
   const rootTask = sagaMiddleware.run(rootSaga, workersWait);
-  return { store, persistor, sagaMiddleware, rootTask, whenQueuesWritten: whenWritten };
+  // For the photo clean-up, beside what the state names.
+  const photosOnDisk = () => photosNamedOnDisk(writes);
+  return {
+    store,
+    persistor,
+    sagaMiddleware,
+    rootTask,
+    whenQueuesWritten: whenWritten,
+    photosOnDisk,
+  };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -16,9 +16,9 @@ const afterFirstScreen = () =>
 
 export const openWorkersGate = workersGate.open;
 
-export const { store, persistor, whenQueuesWritten, sagaMiddleware } = createAppStore({
-  workersWait: afterFirstScreen,
-});
+const app = createAppStore({ workersWait: afterFirstScreen });
+
+export const { store, persistor, whenQueuesWritten, sagaMiddleware } = app;
 
 // The HTTP clients cannot import the store (its workers import the clients), so the app's one
 // store tells them how to end a session that can no longer be renewed.
@@ -28,3 +28,6 @@ setSessionExpiredHandler(() => store.dispatch(logoutAction()));
 // of refused cards until the card is dismissed, and those of a report in progress while its
 // draft lasts.
 registerPhotoKeeper(() => photosStillNamed(store.getState().train));
+// What the stored state may still name is kept too, until the writes that dropped it have
+// landed: a launch after a write the disk refused sends the stored queue again.
+registerPhotoKeeper(app.photosOnDisk);

@@ -96,6 +96,9 @@ export type UserState = {
   // Not persisted: the latest answers' `Date` headers against the monotonic clock
   // (records/clockOffset.ts), newest last; absent until an answer carried one.
   clockSamples?: number[];
+  // The `_id` of the user the stored token pair belongs to, read with the section at launch
+  // (never kept in the key-value store: it lives beside the tokens); null while nobody knows.
+  tokenOwner: string | null;
 };
 
 export type TrainState = {

@@ -44,10 +44,16 @@ describe('login', () => {
 
     expect(result.current.isAuthorized).toBe(true);
     expect(session.store.getState().user.user).toMatchObject({ username: server.demo.username });
-    expect(session.actions.map((action) => action.type)).toEqual([userActions.setUser.type]);
-    const { accessToken, refreshToken } = secureStoreControl.snapshot();
+    expect(session.actions.map((action) => action.type)).toEqual([
+      userActions.setTokenOwner.type,
+      userActions.setUser.type,
+    ]);
+    const { accessToken, refreshToken, tokenOwner } = secureStoreControl.snapshot();
     expect(accessToken).toBeTruthy();
     expect(refreshToken).toBeTruthy();
+    // The pair is the user's, on the device and in the store.
+    const { user } = session.store.getState().user;
+    expect([tokenOwner, session.store.getState().user.tokenOwner]).toEqual([user?._id, user?._id]);
     const { requests } = await server.counters();
     expect(requests['POST /api/user/refresh'] ?? 0).toBe(0);
   });

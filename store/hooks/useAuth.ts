@@ -1,25 +1,16 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { pinLogIn } from '../../services/api/sessionPin';
-import { TokenService } from '../../services/TokenService';
-import { UserService } from '../../services/UserService';
 import type { LoginRequest } from '../../services/types';
-import { getUserSelector, useTypedSelector } from '../selectors';
-import { userActions } from '../slices/userSlice';
+import { logIn } from '../logIn';
+import { isLoggedInSelector, useTypedSelector } from '../selectors';
 
 export function useAuth() {
   const dispatch = useDispatch();
-  const isAuthorized = useTypedSelector((state) => Boolean(getUserSelector(state).user?._id));
+  const isAuthorized = useTypedSelector(isLoggedInSelector);
 
-  // Each step needs the one before: the user fetch goes out with the token just stored.
   const login = useCallback(
     async (values: LoginRequest): Promise<void> => {
-      const { data: tokenPair } = await UserService.postLogin(values);
-      // A new session: nothing begun under the one before goes out with these tokens.
-      pinLogIn();
-      await TokenService.setToken(tokenPair);
-      const { data: user } = await UserService.getUserMe();
-      dispatch(userActions.setUser(user));
+      await logIn(values, dispatch);
     },
     [dispatch],
   );

@@ -7,7 +7,7 @@ import type { KeyValueStorage } from './keyValueStorage';
 import { trainVersioning, userVersioning } from './migrations';
 import type { SectionLayout, SectionVersioning } from './sectionLayout';
 import { trainLayout, userLayout } from './sectionLayouts';
-import { createSectionStorage } from './sectionStorage';
+import { createSectionStorage, type SectionStorage } from './sectionStorage';
 import type { SectionWrites } from './sectionWrites';
 
 // Writes of a burst of changes are gathered for this long; changes of the queues are written at
@@ -19,14 +19,29 @@ export type PersistenceOptions = {
   onDamage?: (problem: Error) => void;
   // Where each section's storage is registered, to tell failed writes and write them again.
   writes?: SectionWrites;
+  // Whose the stored token pair is, restored with the user section (it lives beside the tokens,
+  // not in the key-value store), so that nothing reads the user before it is known.
+  readTokenOwner?: () => Promise<string | null>;
 };
+
+// The user section as restored, with the owner of the stored tokens beside it.
+const withTokenOwner = (
+  storage: SectionStorage,
+  readTokenOwner: () => Promise<string | null>,
+): SectionStorage => ({
+  ...storage,
+  getItem: async (key) => {
+    const [restored, tokenOwner] = await Promise.all([storage.getItem(key), readTokenOwner()]);
+    return { ...restored, tokenOwner };
+  },
+});
 
 function sectionConfig<S>(
   section: EStoreReducer,
   layout: SectionLayout<S>,
   versioning: SectionVersioning,
   storage: KeyValueStorage,
-  { onDamage, writes }: PersistenceOptions,
+  { onDamage, writes, readTokenOwner }: PersistenceOptions,
 ): PersistConfig<S> {
   const sectionStorage = createSectionStorage(section, layout, storage, {
     versioning,
@@ -36,7 +51,10 @@ function sectionConfig<S>(
   writes?.add(section, sectionStorage);
   const config = {
     key: section,
-    storage: sectionStorage,
+    storage:
+      section === EStoreReducer.user && readTokenOwner
+        ? withTokenOwner(sectionStorage, readTokenOwner)
+        : sectionStorage,
     whitelist: Object.keys(layout),
     // The section storage lays the fields out itself and needs the records, not text.
     serialize: false,

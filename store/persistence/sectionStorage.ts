@@ -15,6 +15,11 @@ export type SectionStorage = {
   // Writes again the latest state handed in, when the last write failed; rejects if it fails
   // again.
   rewrite(): Promise<void>;
+  // Every value that a field may hold on disk now: what the restore or the last write that
+  // landed left there, and what the writes since carried (a write cut short or still waiting
+  // for the store may have landed). Null while what is on disk is not known: before the
+  // restore, after a restore the store failed to answer, over a newer layout's state.
+  mayBeOnDisk(field: string): readonly unknown[] | null;
 };
 
 export type SectionStorageOptions = {
@@ -81,6 +86,14 @@ export function createSectionStorage<S>(
   // carried is not marked as stored, so writing the latest state again writes it.
   let latest: Map<string, unknown> | undefined;
   let failed = false;
+  // What each field may hold on disk, by identity of the values handed in; see `mayBeOnDisk`.
+  const onDisk = new Map<string, unknown[]>();
+  let diskRead = false;
+
+  const mightLand = (field: string, value: unknown) => {
+    const values = onDisk.get(field) ?? [];
+    if (!values.includes(value)) onDisk.set(field, [...values, value]);
+  };
 
   const enqueue = <T>(task: () => Promise<T>): Promise<T> => {
     const run = queue.then(task);
@@ -113,7 +126,9 @@ export function createSectionStorage<S>(
     stored.clear();
     pendingRemoval.clear();
     unanswered.clear();
+    onDisk.clear();
     frozen = false;
+    diskRead = false;
     let values: Map<string, string>;
     try {
       const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(`${section}.`));
@@ -123,6 +138,7 @@ export function createSectionStorage<S>(
       fields.forEach(([field]) => unanswered.add(field));
       return undefined;
     }
+    diskRead = true;
     const read = readSection({ section, fields, values, versionKey, versioning });
     read.highestPieceIds.forEach((id, field) => nextIds.set(field, id + 1));
     if (read.problems.length > 0) {
@@ -133,7 +149,10 @@ export function createSectionStorage<S>(
       return undefined;
     }
     versionOnDisk = read.version;
-    read.fields.forEach((fieldRead, field) => adopt(field, fieldRead));
+    read.fields.forEach((fieldRead, field) => {
+      adopt(field, fieldRead);
+      onDisk.set(field, [fieldRead.value]);
+    });
     const restored = [...read.fields].map(([field, fieldRead]) => [field, fieldRead.value]);
     return restored.length > 0 ? Object.fromEntries(restored) : undefined;
   }
@@ -203,6 +222,7 @@ export function createSectionStorage<S>(
     if (pairs.length > 0 && versionOnDisk !== versioning.version) {
       pairs.push([versionKey, String(versioning.version)]);
     }
+    updates.forEach(([field, update]) => mightLand(field, update.value));
     if (pairs.length > 0) {
       // New pieces first, then the indexes that list them, then (below) removal of the pieces
       // no index lists any more: at every moment an index on disk lists only pieces on disk.
@@ -223,6 +243,7 @@ export function createSectionStorage<S>(
     updates.forEach(([field, update]) => {
       stored.set(field, update);
       unanswered.delete(field);
+      onDisk.set(field, [update.value]);
     });
     failed = false;
     if (removals.size === 0) return;
@@ -242,6 +263,7 @@ export function createSectionStorage<S>(
     pendingRemoval.clear();
     versionOnDisk = undefined;
     if (keys.length > 0) await storage.multiRemove(keys);
+    onDisk.clear();
   }
 
   return {
@@ -257,6 +279,8 @@ export function createSectionStorage<S>(
     },
     removeItem: () => enqueue(removeAll),
     unsaved: () => failed,
+    mayBeOnDisk: (field) =>
+      !diskRead || frozen || unanswered.has(field) ? null : (onDisk.get(field) ?? []),
     rewrite: () =>
       enqueue(async () => {
         if (failed && latest) await write(latest);

@@ -17,6 +17,8 @@ export type SectionWrites = {
   // Writes again every section (or the one named) whose last write failed; rejects when one
   // fails again.
   rewrite(section?: EStoreReducer): Promise<void>;
+  // What a section's field may hold on disk (`SectionStorage.mayBeOnDisk`); null when not known.
+  mayBeOnDisk(section: EStoreReducer, field: string): readonly unknown[] | null;
   // Told of every failed write; returns the unsubscribe.
   onFailure(listener: () => void): () => void;
   // For the section storages: a write was refused.
@@ -38,6 +40,7 @@ export function createSectionWrites(): SectionWrites {
       const refused = failures.find((result) => result.status === 'rejected');
       if (refused) throw new StorageWriteError(refused.reason);
     },
+    mayBeOnDisk: (section, field) => sections.get(section)?.mayBeOnDisk(field) ?? null,
     onFailure: (listener) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -3,14 +3,20 @@ import { actionChannel, call, select, take } from 'redux-saga/effects';
 import { reportError } from '../../common/errors/errorReporting';
 import { setBackgroundUploadScheduled } from '../../services/backgroundUpload';
 import { ownReports, ownTrainsToCreate } from '../ownership';
+import { getSenderSelector } from '../selectors';
 import type { RootState } from '../types';
 import { waitForStoreRestored } from './restore';
 
-// Only the logged-in user's work can go: another crew member's waits for their log-in.
-const wantsBackgroundUpload = (state: RootState) =>
-  Boolean(state.user.user?._id) &&
-  (ownReports(state.user.user, state.train).length > 0 ||
-    ownTrainsToCreate(state.user.user, state.train).length > 0);
+// Only the logged-in user's work can go, once the tokens are known to be his: another crew
+// member's waits for their log-in.
+const wantsBackgroundUpload = (state: RootState) => {
+  const sender = getSenderSelector(state);
+  return (
+    sender !== null &&
+    (ownReports(sender, state.train).length > 0 ||
+      ownTrainsToCreate(sender, state.train).length > 0)
+  );
+};
 
 // Keeps the system's background upload scheduled exactly while a logged-in user has something
 // queued: on after a log-in or a new queued item, off once the queues are empty and at

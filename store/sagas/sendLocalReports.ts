@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { ownReports, ownTrainsToCreate } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { makeAllDue } from '../sync/retrySchedule';
@@ -14,10 +14,11 @@ import { syncPass, type SyncPassResult } from '../sync/syncPass';
 export function* sendLocalReports(context: SyncContext): SagaIterator<void> {
   makeAllDue(context.retries);
   const { isInternetReachable, user }: UserState = yield select(getUserSelector);
+  const sender: UserState['user'] = yield select(getSenderSelector);
   const queues: TrainState = yield select(getTrainSelector);
   // Another crew member's work waiting on the phone is not this user's to send.
   let ok = ownReports(user, queues).length === 0 && ownTrainsToCreate(user, queues).length === 0;
-  if (isInternetReachable && user?._id) {
+  if (isInternetReachable && sender) {
     const result: SyncPassResult = yield call(syncPass, context, { announce: false });
     ok = result.ok;
   }

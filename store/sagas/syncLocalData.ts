@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, race, select, take } from 'redux-saga/effects';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { getSenderSelector, getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
@@ -95,8 +95,12 @@ export function* syncLocalData(context: SyncContext): SagaIterator<void> {
   yield call(waitForStoreRestored);
   for (;;) {
     yield call(untilReachable, context);
-    const { user }: UserState = yield select(getUserSelector);
-    if (!user?._id) {
+    const { user, loading }: UserState = yield select(getUserSelector);
+    const sender: UserState['user'] = yield select(getSenderSelector);
+    if (!sender) {
+      // A user restored with tokens not known to be his: `/user/me` says whose they are, and
+      // the user it names (setUser) wakes the loop.
+      if (user?._id && !loading) yield put(userActions.getUserMeAction());
       afterWake(context, yield take(WAKE), undefined);
       continue;
     }

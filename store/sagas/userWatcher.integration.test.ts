@@ -79,7 +79,12 @@ describe('log-out', () => {
     session.store.dispatch(logoutAction());
     await settleLogout();
 
-    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(userState()).toEqual({
+      user: null,
+      loading: false,
+      isInternetReachable: true,
+      tokenOwner: null,
+    });
     expect(secureStoreControl.snapshot()).toEqual({});
     expect(session.store.getState().train.reportDraft).toBeNull();
     expect(reported).not.toHaveBeenCalled();
@@ -160,7 +165,12 @@ describe('a session the server refuses to renew', () => {
     await pause(300);
 
     expect(secureStoreControl.snapshot()).toEqual({});
-    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(userState()).toEqual({
+      user: null,
+      loading: false,
+      isInternetReachable: true,
+      tokenOwner: null,
+    });
     expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
     expect(await requestCount(REFRESH)).toBe(1);
     expect(await requestCount(LOGOUT)).toBe(1);
@@ -181,7 +191,12 @@ describe('a logged-in phone whose tokens are gone', () => {
     await until(() => userState().user === null);
     await pause(300);
 
-    expect(userState()).toEqual({ user: null, loading: false, isInternetReachable: true });
+    expect(userState()).toEqual({
+      user: null,
+      loading: false,
+      isInternetReachable: true,
+      tokenOwner: null,
+    });
     expect(session.countOf(ActionsTypes.user.logout)).toBe(1);
     expect(session.store.getState().train.localReports).toEqual([report]);
     expect(await requestCount(REFRESH)).toBe(0);

@@ -219,6 +219,18 @@ describe('train section operations', () => {
       },
     ],
     [
+      'updateLocalReports without a size drops the first 20 of 25 photos',
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25) })] },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25).slice(20) })] },
+    ],
+    [
+      'updateLocalReports without a size on exactly 20 photos drops the report',
+      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(20) })] },
+      trainActions.updateLocalReports({ reportId: 'S' }),
+      { localReports: [r1] },
+    ],
+    [
       'updateLocalReports with an id no report has changes nothing',
       { localReports: [report('a', { _id: 'S' })] },
       trainActions.updateLocalReports({ reportId: 'other', photos: PHOTO_CHUNK_SIZE }),

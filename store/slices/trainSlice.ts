@@ -6,6 +6,7 @@ import {
   sendLocalReportsAction,
   sendLocalTrainsToCreateAction,
 } from '../actions';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { Reducers } from '../reducers';
 import { toHistoryEntry } from '../records/historyEntry';
 import { handedPhotos, photosKnownHeld } from '../records/withSystem';
@@ -217,9 +218,10 @@ const trainSlice = createSlice({
       report._id = action.payload.id;
       settleDoubt(report);
     },
-    // A piece of `photos` from the front of the list is on the server.
-    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos: number }>) {
-      const { reportId, photos } = action.payload;
+    // A piece of `photos` from the front of the list is on the server; without a size, a piece
+    // of the standard size.
+    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos?: number }>) {
+      const { reportId, photos = PHOTO_CHUNK_SIZE } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       settleDoubt(report);

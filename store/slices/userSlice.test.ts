@@ -10,7 +10,12 @@ const crew: UserRecord = {
   placeOfAction: 'Praha',
   workPlace: 'Depo Praha',
 };
-const loggedIn: UserState = { user: crew, loading: true, isInternetReachable: false };
+const loggedIn: UserState = {
+  user: crew,
+  loading: true,
+  isInternetReachable: false,
+  tokenOwner: crew._id,
+};
 
 describe('user section operations', () => {
   test.each<[string, UserState, UnknownAction, UserState]>([
@@ -24,7 +29,7 @@ describe('user section operations', () => {
       'setState switches a boolean to true',
       userInitialState,
       userActions.setState({ isInternetReachable: false, loading: true }),
-      { user: null, loading: true, isInternetReachable: false },
+      { user: null, loading: true, isInternetReachable: false, tokenOwner: null },
     ],
     [
       'setState with user null changes nothing',
@@ -75,6 +80,7 @@ describe('user section operations', () => {
       user: null,
       loading: false,
       isInternetReachable: true,
+      tokenOwner: null,
     });
   });
 

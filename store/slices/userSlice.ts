@@ -9,6 +9,7 @@ export const userInitialState: UserState = {
   user: null,
   loading: false,
   isInternetReachable: true,
+  tokenOwner: null,
 };
 
 const userSlice = createSlice({
@@ -31,6 +32,9 @@ const userSlice = createSlice({
     setLoggingOut(state, action: PayloadAction<LogoutProgress | null>) {
       if (action.payload) state.loggingOut = action.payload;
       else delete state.loggingOut;
+    },
+    setTokenOwner(state, action: PayloadAction<string | null>) {
+      state.tokenOwner = action.payload;
     },
   },
 });

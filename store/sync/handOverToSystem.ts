@@ -6,7 +6,7 @@ import { photoUploadHeaders, photoUploadRequest } from '../../services/api/photo
 import type { SystemUpload, SystemUploadAnswer } from '../../services/systemUploadTypes';
 import { ownReports } from '../ownership';
 import { handedPhotos, hasOwnWork } from '../records/withSystem';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { trainActions } from '../slices/trainSlice';
 import type { HandedPhoto, LocalReport, TrainState, UserState } from '../types';
@@ -90,7 +90,7 @@ function* handOverReport(
   }
 }
 
-// Hands the photos of the logged-in user's created reports that no piece carries now to the
+// Hands the photos of the logged-in user's created reports (once the stored tokens are his) that no piece carries now to the
 // system's own upload, which goes on while the app is suspended. Does nothing where the phone
 // has none (Android, the web) or no token is stored.
 export function* handOverToSystem(context: SyncContext): SagaIterator<void> {
@@ -98,7 +98,7 @@ export function* handOverToSystem(context: SyncContext): SagaIterator<void> {
   const headers: Record<string, string> | null = yield call(photoUploadHeaders);
   if (!headers || !context.system.inBackground) return;
   // Read after the token, and nothing waited for below: no piece starts in between.
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const train: TrainState = yield select(getTrainSelector);
   const reports = ownReports(user, train).filter((report) => mayHandOver(report, train));
   for (const report of reports) yield call(handOverReport, context, report, train, headers);

@@ -6,7 +6,7 @@ import { isMalformedAnswer } from '../../services/api/answerChecks';
 import type { ReportHistoryPage } from '../../services/types';
 import { ownReports } from '../ownership';
 import { sentTimes } from '../records/clockOffset';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { fetchHistory } from './fetchHistory';
@@ -28,7 +28,7 @@ export type HistoryAsked = {
 // are photos handed to the system that nobody hears of any more (settleWithSystem.ts). The
 // answer refreshes Home too.
 export function* reconcileFromHistory(system?: SystemHandOver): SagaIterator<HistoryAsked> {
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>

@@ -9,7 +9,7 @@ import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
 import { sentTimes } from '../records/clockOffset';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
@@ -171,7 +171,7 @@ export function* sendLocalReport(
     const train: TrainState = yield select(getTrainSelector);
     report = train.localReports.find((queued) => queued.localId === localId);
     if (!report) return 'gone';
-    const { user }: UserState = yield select(getUserSelector);
+    const user: UserState['user'] = yield select(getSenderSelector);
     const { trainId } = report;
     // Taken with the owner check, so the session is the one of the user checked; none while a
     // log-out is under way.

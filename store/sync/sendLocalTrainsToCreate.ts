@@ -4,7 +4,7 @@ import { reportError } from '../../common/errors/errorReporting';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownTrainsToCreate } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
 import { checkCreatedTrain } from './answerMatchesRequest';
@@ -132,7 +132,7 @@ export function* sendLocalTrainsToCreate(
   lists: TrainListsAsked,
 ): SagaIterator<TrainResult[]> {
   const queues: TrainState = yield select(getTrainSelector);
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   // The session of the user read here; none while a log-out is under way.
   const session = sessionForUpload();
   if (!user?._id || session === null) return [];

@@ -4,6 +4,7 @@ import { ownHistory } from '../ownership';
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { secureStoreControl } from '../../services/testing/memorySecureStore';
 import {
   CREATE_REPORT_ROUTE,
   CREATE_TRAIN_ROUTE,
@@ -114,6 +115,84 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         }
       },
     );
+
+    test("the storage refused A's log-out and B's log-in, the keychain took B's tokens: A's report waits for A", async () => {
+      const phone = await openPhone();
+      // Android's full disk: every write refused whole.
+      const write = suite.storage.multiSet;
+      const refuseWrites = () => {
+        suite.storage.multiSet = () => Promise.reject(new Error('SQLITE_FULL'));
+      };
+      const takeWrites = () => {
+        suite.storage.multiSet = write;
+      };
+      try {
+        setReachable(phone.app, false);
+        const crew = await logIn(phone.app, suite.server.demo);
+        const report = queueReport(phone.app, {
+          photos: writePhotos(suite.photoDir, 'keychain-a', 2),
+          trainId: suite.trains[0]._id,
+        });
+        await phone.app.whenQueuesWritten();
+        refuseWrites();
+        await logOut(phone.app);
+        const brno = await logIn(phone.app, suite.server.other);
+        const brnoBefore = (await serverReportsOf(brno)).length;
+        await phone.app.kill();
+        takeWrites();
+
+        // On disk A is still the user; the keychain holds B's pair. `/user/me` says it is B's.
+        expect(JSON.parse(suite.storage.entries.get('user.user') ?? 'null')).toMatchObject({
+          _id: crew._id,
+        });
+        phone.app = await startApp(suite.storage);
+        await eventually(() => phone.app.state().user.user?._id === brno._id, 'B settled');
+        await untilSettled(phone.app);
+        expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);
+        expect(await serverReportsOf(brno)).toHaveLength(brnoBefore);
+        expect(phone.app.state().train.localReports.map((queued) => queued.localId)).toEqual([
+          report.localId,
+        ]);
+
+        await logOut(phone.app);
+        await logIn(phone.app, suite.server.demo);
+        await eventually(() => phone.app.state().train.localReports.length === 0, 'A sent');
+        const filed = (await serverReportsOf(crew)).filter(
+          (record) => record.cleaningStart === report.cleaningStart,
+        );
+        expect(filed).toEqual([expect.objectContaining({ userId: crew._id })]);
+      } finally {
+        takeWrites();
+        await phone.app.kill();
+      }
+    });
+
+    test('a pair stored before owners were kept is settled by /user/me, and the queue goes', async () => {
+      const phone = await openPhone();
+      try {
+        setReachable(phone.app, false);
+        const crew = await logIn(phone.app, suite.server.demo);
+        const report = queueReport(phone.app, {
+          photos: writePhotos(suite.photoDir, 'legacy-pair', 1),
+          trainId: suite.trains[0]._id,
+        });
+        await phone.app.whenQueuesWritten();
+        await phone.app.kill();
+        const { tokenOwner, ...pair } = secureStoreControl.snapshot();
+        expect(tokenOwner).toBe(crew._id);
+        secureStoreControl.seed(pair);
+
+        phone.app = await startApp(suite.storage);
+        await eventually(() => phone.app.state().train.localReports.length === 0, 'sent');
+        const filed = (await serverReportsOf(crew)).filter(
+          (record) => record.cleaningStart === report.cleaningStart,
+        );
+        expect(filed).toEqual([expect.objectContaining({ userId: crew._id })]);
+        expect(secureStoreControl.snapshot().tokenOwner).toBe(crew._id);
+      } finally {
+        await phone.app.kill();
+      }
+    });
 
     test("a train A queued is created by B's report that needs it; A's report stays A's", async () => {
       const phone = await openPhone();

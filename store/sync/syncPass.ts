@@ -4,7 +4,7 @@ import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
 import { ownReports, ownTrainsToCreate } from '../ownership';
-import { getTrainSelector, getUserSelector } from '../selectors';
+import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { tellAttempt } from './attemptTimes';
@@ -179,7 +179,7 @@ export function* syncPass(
   context: SyncContext,
   { announce }: SyncPassOptions,
 ): SagaIterator<SyncPassResult> {
-  const { user }: UserState = yield select(getUserSelector);
+  const user: UserState['user'] = yield select(getSenderSelector);
   const start: TrainState = yield select(getTrainSelector);
   // What this pass is for: the logged-in user's queued work (and the trains it needs).
   const startReports = ownReports(user, start);
@@ -201,7 +201,7 @@ export function* syncPass(
     yield call(saveRetryWaits, context);
     pass.lookedAt = context.retries.now();
     // Read again each round: a change of user during the pass changes whose work may go.
-    const { user: current }: UserState = yield select(getUserSelector);
+    const current: UserState['user'] = yield select(getSenderSelector);
     const queues: TrainState = yield select(getTrainSelector);
     if (
       !pass.trains?.isRunning() &&

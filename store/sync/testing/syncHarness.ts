@@ -1,13 +1,11 @@
 import http from 'node:http';
 import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
-import { pinLogIn } from '../../../services/api/sessionPin';
-import { TokenService } from '../../../services/TokenService';
-import { UserService } from '../../../services/UserService';
 import type { ReportRecord, UserRecord } from '../../../services/types';
 import type { SystemUploads } from '../../../services/systemUploadTypes';
 import { logoutAction } from '../../actions';
 import { createAppStore } from '../../createAppStore';
+import { logIn as logInWith } from '../../logIn';
 import type { MemoryStorage } from '../../persistence/memoryStorage';
 import type { MonotonicClock } from '../retrySchedule';
 import { trainActions } from '../../slices/trainSlice';
@@ -95,7 +93,11 @@ export async function startApp(
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));
   await eventually(() => isStoreRestored(app.store.getState()), 'store restored');
-  if (user) app.store.dispatch(userActions.setUser(user));
+  // A user restored with tokens that are his.
+  if (user) {
+    app.store.dispatch(userActions.setTokenOwner(user._id));
+    app.store.dispatch(userActions.setUser(user));
+  }
   return {
     ...app,
     state: () => app.store.getState(),
@@ -239,15 +241,9 @@ export const untilQueuesEmpty = (app: RunningApp, timeoutMs?: number) =>
 export const untilIdle = (app: RunningApp, timeoutMs?: number) =>
   eventually(() => app.state().train.activeUploads.length === 0, 'no upload running', timeoutMs);
 
-// What the log-in screen does (useAuth().login): the pair stored, then the user fetched with it.
-export async function logIn(app: RunningApp, credentials: Credentials): Promise<UserRecord> {
-  const { data: pair } = await UserService.postLogin(credentials);
-  pinLogIn();
-  await TokenService.setToken(pair);
-  const { data: user } = await UserService.getUserMe();
-  app.store.dispatch(userActions.setUser(user));
-  return user;
-}
+// What the log-in screen does (useAuth().login).
+export const logIn = (app: RunningApp, credentials: Credentials): Promise<UserRecord> =>
+  logInWith(credentials, app.store.dispatch);
 
 export async function logOut(app: RunningApp, timeoutMs?: number): Promise<void> {
   app.store.dispatch(logoutAction());
