@@ -1,11 +1,10 @@
 import type { TrainState } from '../types';
 import { handedPhotos } from './withSystem';
 
-// The photo files the clean-up must leave: those of every queued report, whoever filed it,
-// those with the system's upload included;
-// those a refused card still names until it is dismissed (the back office never took them;
-// deleted, they could never be filed again); and those of a report in progress for as long as
-// its draft may be taken up again.
+// The photo files the clean-up must leave: those of every queued report, whoever filed it, with
+// those its system upload holds; those a refused card still names until it is dismissed (the
+// back office never took them; deleted, they could never be filed again); and those of a report
+// in progress for as long as its draft may be taken up again.
 export const photosStillNamed = ({
   localReports,
   refusedReports,
