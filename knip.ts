@@ -55,6 +55,11 @@ const config: KnipConfig = {
     // Run by hand to draw the pictures in assets/png/sources.
     'assets/png/draw.mjs',
     ...benchmarks,
+    // Run in a process of its own by bench/native.ts, and the blank app it copies into a
+    // throwaway Expo project.
+    'bench/nativeStart/countStart.ts',
+    'bench/blankApp/App.tsx',
+    'bench/blankApp/index.ts',
     // Copied into a throwaway Expo project by bench/web.ts and bundled there.
     'bench/floorApp/App.tsx',
     // metro.config.js hands its path to Metro's resolver.

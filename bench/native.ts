@@ -1,11 +1,12 @@
 // The phone's cold start measured against Expo's blank app (bench/blankApp, the screen of the
 // blank-typescript template), both built and run the same way:
-// - the Android release bundle (Hermes bytecode, built with source maps) and the modules in it;
-// - the modules evaluated from loading the entry until the first screen is drawn (the log-in
-//   screen; the blank app's one screen), counted under jest's react-native preset
+// - the Android release bundle (Hermes bytecode) and the modules in it;
+// - the modules evaluated from the bundle's first line until the first screen (the log-in
+//   screen's user name field; the blank app's text) is committed, counted by running the
+//   exported Android bundle (unminified JavaScript) in a VM with the native side stubbed
 //   (bench/nativeStart). Module counts do not vary between runs, so each is measured once.
 // `npm run bench:native`, also part of `npm run bench`.
-import { spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,7 @@ const KEPT_OFF_START: Record<string, RegExp> = {
   'gesture handler': /\/node_modules\/react-native-gesture-handler\//,
   'bottom sheet': /\/node_modules\/@gorhom\/bottom-sheet\//,
   'date-fns': /\/node_modules\/date-fns\//,
+  'vector library': /\/node_modules\/react-native-svg\//,
   navigation: /\/node_modules\/(@react-navigation\/|react-native-screens\/)/,
   'toast library': /\/node_modules\/react-native-toast-message\//,
   'form and schema libraries': /\/node_modules\/(react-hook-form|@hookform\/resolvers|yup)\//,
@@ -53,24 +55,14 @@ function makeBlankProject(dir: string): void {
   });
 }
 
-function countStartModules(outDir: string): Record<'app' | 'blank', string[]> {
-  const jest = spawnSync(
+// In a process of its own per app (bench/nativeStart/countStart.ts).
+function countStartModules(bundleFile: string, app: 'app' | 'blank'): string[] {
+  const out = execFileSync(
     process.execPath,
-    [require.resolve('jest/bin/jest'), '--config', 'bench/jest.native.config.js', '--silent'],
-    {
-      cwd: repoRoot,
-      encoding: 'utf8',
-      env: { ...process.env, TARVEL_BENCH_OUT: outDir },
-    },
+    ['--import', 'tsx', path.join(__dirname, 'nativeStart', 'countStart.ts'), bundleFile, app],
+    { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (jest.status !== 0) {
-    process.stdout.write(jest.stdout);
-    process.stderr.write(jest.stderr);
-    throw new Error(`the start-up count under jest exited with ${jest.status}`);
-  }
-  const read = (name: string) =>
-    JSON.parse(fs.readFileSync(path.join(outDir, `${name}.json`), 'utf8')) as string[];
-  return { app: read('app'), blank: read('blank') };
+  return JSON.parse(out) as string[];
 }
 
 const largestPackages = (modules: string[], count: number) => {
@@ -89,32 +81,34 @@ export async function run(): Promise<void> {
     const blankDir = path.join(work, 'blank');
     fs.mkdirSync(blankDir);
     makeBlankProject(blankDir);
-    const [[appBundle], [blankBundle]] = await Promise.all([
-      exportNativeBundles(repoRoot, path.join(work, 'app-out'), ['android'], { sourceMaps: true }),
-      exportNativeBundles(blankDir, path.join(work, 'blank-out'), ['android'], {
-        sourceMaps: true,
-      }),
+    const exported = (dir: string, name: string, plainJs: boolean) =>
+      exportNativeBundles(dir, path.join(work, `${name}-out`), ['android'], {
+        sourceMaps: plainJs,
+        plainJs,
+      }).then(([bundle]) => bundle);
+    const [appBundle, blankBundle, appPlain, blankPlain] = await Promise.all([
+      exported(repoRoot, 'app', false),
+      exported(blankDir, 'blank', false),
+      exported(repoRoot, 'app-plain', true),
+      exported(blankDir, 'blank-plain', true),
     ]);
-    const countsDir = path.join(work, 'counts');
-    fs.mkdirSync(countsDir);
-    const started = countStartModules(countsDir);
     const measured: Record<'app' | 'blank', Measured> = {
       app: {
         bundleBytes: appBundle.bytes,
-        bundledModules: bundledModules(appBundle.file),
-        startModules: started.app,
+        bundledModules: bundledModules(appPlain.file),
+        startModules: countStartModules(appPlain.file, 'app'),
       },
       blank: {
         bundleBytes: blankBundle.bytes,
-        bundledModules: bundledModules(blankBundle.file),
-        startModules: started.blank,
+        bundledModules: bundledModules(blankPlain.file),
+        startModules: countStartModules(blankPlain.file, 'blank'),
       },
     };
     for (const [name, figures] of Object.entries(measured)) {
       console.log(
         `${name}: Android bundle ${megabytes(figures.bundleBytes)}, ` +
           `${figures.bundledModules.length} modules in it; ` +
-          `${figures.startModules.length} evaluated until the first screen is drawn`,
+          `${figures.startModules.length} evaluated until the first screen is committed`,
       );
     }
     const { app, blank } = measured;

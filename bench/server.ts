@@ -6,9 +6,9 @@ import { loadRun, type LoadRun, type LoadSettings } from './serverLoad';
 // reports with 2 pieces of TARVEL_BENCH_PIECE_PHOTOS (20) photos of TARVEL_BENCH_PHOTO_KB (150)
 // KB, the app's real pieces; one report and one piece sent again). Runs alone, beside a flood of
 // wrong log-ins over TARVEL_BENCH_FLOOD_CONNECTIONS (16) connections from one address, and
-// beside the same flood from 16 addresses: interleaved, in an order that rotates every round,
+// beside as many connections from each of 16 addresses (256): interleaved, in an order that rotates every round,
 // TARVEL_BENCH_RUNS (5) rounds, fresh server each run; prints medians of p50/p99 per route and
-// the errors, the photo piece's p99 under each flood against the quiet one, and fails when a
+// the errors, the photo piece's and the log-in's p99 under each flood against the quiet one, and fails when a
 // report or photo was not stored exactly once.
 
 const numberFrom = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
@@ -48,8 +48,12 @@ function print(title: string, summary: Summary, runs: LoadRun[]): void {
   for (const error of [...new Set(summary.errors)].slice(0, 10)) console.log(`  ${error}`);
 }
 
-const PIECE_ROUTE = 'PATCH /api/user/report/:id';
-const PIECE_RATIO_LIMIT = 2;
+// Each against its time with the app mix alone: a photo piece's p99, and the slowest of the
+// phones' log-ins (from an address of their own, as a depot's crew beside a flood).
+const COMPARED_ROUTES = [
+  { what: 'photo piece p99', route: 'PATCH /api/user/report/:id', limit: 2 },
+  { what: "crew members' log-in p99", route: 'POST /api/user/login', limit: 2 },
+];
 
 type Scenario = { title: string; settings: LoadSettings; runs: LoadRun[] };
 
@@ -84,8 +88,8 @@ export async function run(): Promise<void> {
       runs: [],
     },
     {
-      title: `beside a log-in flood (${floodConnections} connections from 16 addresses)`,
-      settings: { ...base, floodConnections, floodAddresses: 16 },
+      title: `beside a log-in flood (${floodConnections * 16} connections from 16 addresses)`,
+      settings: { ...base, floodConnections: floodConnections * 16, floodAddresses: 16 },
       runs: [],
     },
   ];
@@ -106,14 +110,16 @@ export async function run(): Promise<void> {
     print(scenario.title, summaries[i], scenario.runs);
     if (scenario.settings.floodConnections > 0) printFlood(scenario.runs);
   });
-  const quietP99 = median(summaries[0].routes.get(PIECE_ROUTE)?.p99 ?? []);
-  scenarios.slice(1).forEach((scenario, i) => {
-    const ratio = median(summaries[i + 1].routes.get(PIECE_ROUTE)?.p99 ?? []) / quietP99;
-    console.log(
-      `photo piece p99 ${scenario.title} / alone: ` +
-        `${ratio.toFixed(2)}x (target at most ${PIECE_RATIO_LIMIT}x)`,
-    );
-  });
+  for (const { what, route, limit } of COMPARED_ROUTES) {
+    const quietP99 = median(summaries[0].routes.get(route)?.p99 ?? []);
+    scenarios.slice(1).forEach((scenario, i) => {
+      const ratio = median(summaries[i + 1].routes.get(route)?.p99 ?? []) / quietP99;
+      console.log(
+        `${what} ${scenario.title} / alone: ${ratio.toFixed(2)}x (target at most ${limit}x: ` +
+          `${ratio <= limit ? 'meets the target' : 'MISSES the target'})`,
+      );
+    });
+  }
   const errors = summaries.flatMap((summary) => summary.errors);
   if (errors.length > 0) throw new Error(`${errors.length} errors under load (listed above)`);
 }

@@ -4,6 +4,7 @@ jest.mock('../common/errors/errorReporting', () => ({ reportError: jest.fn() }))
 jest.mock('../contexts/toast/showToast', () => ({ showToast: jest.fn() }));
 
 import fs from 'node:fs';
+import v8 from 'node:v8';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from '../services/api/configureApi';
 import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from '../services/api/requestTimeouts';
@@ -35,7 +36,8 @@ import { floorUpload, startFloorSink, type FloorSink } from './floorSink';
 // - "speed": R reports of P photos synced by the app's own workers through a loopback proxy
 //   that adds latency and caps bandwidth, against a sequential uploader through the same
 //   proxy and against the link's floor; medians of several runs in rotated order.
-// - "memory": one sync of TARVEL_BENCH_MEMORY_PHOTOS photos; the process's peak growth.
+// - "memory": syncs of TARVEL_BENCH_MEMORY_PHOTOS photos; what one allocates on the heap
+//   (counted through the collections) and what it keeps there once collected.
 // - "slow": R reports of 20 photos over a link of TARVEL_BENCH_SLOW_KBPS KB/s, the watch and
 //   the piece's minute scaled down twentyfold and the photos with them (25 KB for 500 KB), so
 //   rates are a real slow link's; requests, attempts abandoned, time against the floor.
@@ -45,6 +47,7 @@ const PHOTOS = Number(process.env.TARVEL_BENCH_PHOTOS ?? 60);
 const PHOTO_BYTES = Number(process.env.TARVEL_BENCH_PHOTO_KB ?? 150) * 1024;
 const RUNS = Number(process.env.TARVEL_BENCH_RUNS ?? 3);
 const MEMORY_PHOTOS = Number(process.env.TARVEL_BENCH_MEMORY_PHOTOS ?? 100);
+const MEMORY_REPEATS = 3;
 const OUT = process.env.TARVEL_BENCH_OUT;
 const SLOW_KBPS = Number(process.env.TARVEL_BENCH_SLOW_KBPS ?? 50);
 const SLOW_PHOTOS = 20;
@@ -73,6 +76,34 @@ let train: TrainRecord;
 let photoDir: ReturnType<typeof createPhotoDir>;
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+const heapInUse = () => process.memoryUsage().heapUsed;
+
+// A second collection takes what the first one's finalizers let go.
+const collectAll = () => {
+  gc();
+  gc();
+};
+
+type Collection = {
+  beforeGC: { heapStatistics: { usedHeapSize: number } };
+  afterGC: { heapStatistics: { usedHeapSize: number } };
+};
+
+// Bytes allocated on the JavaScript heap from `before` to `atEnd`: what each collection found
+// in use beyond what the previous one left, and what is in use at the end beyond what the last
+// one left; whatever the process held before does not count. Buffers are left out: V8 counts
+// them free when its sweeper gets to them, so their figure does not repeat from run to run.
+function heapAllocated(before: number, atEnd: number, collections: Collection[]): number {
+  let total = 0;
+  let left = before;
+  for (const { beforeGC, afterGC } of collections) {
+    total += beforeGC.heapStatistics.usedHeapSize - left;
+    left = afterGC.heapStatistics.usedHeapSize;
+  }
+  return total + atEnd - left;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -294,7 +325,7 @@ slow(
 );
 
 memory(
-  'peak memory growth of one sync',
+  'what one sync keeps and allocates',
   async () => {
     // A few distinct files stand for the photos: what is measured is the process, which reads
     // each photo from disk only while its piece is sent, whatever the file.
@@ -304,42 +335,40 @@ memory(
       PHOTOS,
     ).map((photos) => ({ photos }));
 
-    let base = 0;
-    let baseHeap = 0;
-    let peak = 0;
-    let atPeak: NodeJS.MemoryUsage | undefined;
-    const sampler = setInterval(() => {
-      const usage = process.memoryUsage();
-      if (usage.rss > peak) {
-        peak = usage.rss;
-        atPeak = usage;
-      }
-    }, 5);
-    try {
+    // One report of a full queue's photos (more than one piece) synced first, so that what the
+    // first sync in this process compiles and caches is not counted against the photos; then
+    // the queue's sync three times, and the middle figures of the three: a short sync's few
+    // collections fall differently each time.
+    await appSync([{ photos: files }]);
+    const measured = [];
+    for (let repeat = 0; repeat < MEMORY_REPEATS; repeat += 1) {
+      const profiler = new v8.GCProfiler();
+      let before = heapInUse();
       const result = await appSync(queue, () => {
-        gc();
-        base = process.memoryUsage().rss;
-        baseHeap = process.memoryUsage().heapUsed;
-        peak = base;
+        collectAll();
+        before = heapInUse();
+        profiler.start();
       });
-      const figures = {
-        mode: 'memory',
-        photos: MEMORY_PHOTOS,
-        reports: queue.length,
-        ms: result.ms,
-        requests: result.requests,
-        baseRss: base,
-        peakRss: peak,
-        growth: peak - base,
-        atPeak,
-        // What the sync left behind on the heap once collected: kept, not garbage.
-        retainedHeap: (gc(), process.memoryUsage().heapUsed - baseHeap),
-      };
-      if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
+      const atEnd = heapInUse();
+      const collections = profiler.stop().statistics;
+      collectAll();
       expect(result.photosStored).toBe(MEMORY_PHOTOS);
-    } finally {
-      clearInterval(sampler);
+      measured.push({
+        ms: result.ms,
+        allocated: heapAllocated(before, atEnd, collections),
+        // What the sync left behind on the heap once collected: kept, not garbage.
+        retained: heapInUse() - before,
+      });
     }
+    const figures = {
+      mode: 'memory',
+      photos: MEMORY_PHOTOS,
+      reports: queue.length,
+      ms: median(measured.map((one) => one.ms)),
+      allocatedHeap: median(measured.map((one) => one.allocated)),
+      retainedHeap: median(measured.map((one) => one.retained)),
+    };
+    if (OUT) fs.writeFileSync(OUT, JSON.stringify(figures, null, 2));
   },
   BENCH_TIMEOUT_MS,
 );

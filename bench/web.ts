@@ -1,9 +1,9 @@
 // The web build measured: gzipped bundle size; navigation to an interactive log-in screen
 // against a blank Expo app built and served in the same run (and, for scale, against an app of
-// the log-in screen's libraries alone); log-in to a Home screen showing
-// a history of 5,000 reports of 10 photos each against one of 10 (in turns), the history
-// answer's bytes on the wire, and a reload of that page to its first card; what the busy
-// history leaves in the browser's store against the storage
+// the log-in screen's libraries alone); log-in to a Home screen showing a history of 5,000
+// reports of 10 photos each against one of 10 (in turns), the history answer's bytes on the
+// wire, the app's decoding and checking of it per 1,000 reports, and a reload of that page to
+// its first card; what the busy history leaves in the browser's store against the storage
 // budget. Medians over several runs, each in a fresh browser profile. `npm run bench:web`, also
 // part of `npm run bench`.
 import fs from 'node:fs';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { storedHistory, writeBusySeed } from '../e2e/busySeed';
+import { checkedHistoryPage } from '../services/api/answerChecks';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { spawnTestServer } from '../server/testing/spawnTestServer';
 import { ensureWebBuild, repoRoot, runExpoExport, snapshotWebBuild } from '../scripts/webBuild';
@@ -27,6 +28,9 @@ const HISTORY_RATIO_LIMIT = 1.5;
 const BIG_HISTORY = 5000;
 const SMALL_HISTORY = 10;
 const PHOTOS_PER_REPORT = 10;
+// The app's decoding and checking of a history answer (services/api/answerChecks.ts), timed in
+// this process on the busy answer: at most this much per 1,000 reports.
+const DECODE_BUDGET_MS_PER_1000_REPORTS = 15;
 // The storage budget of docs/ARCHITECTURE.md: every key and value together, and each value.
 const STORED_TOTAL_LIMIT = 2 * 1024 * 1024;
 const STORED_VALUE_LIMIT = 512 * 1024;
@@ -259,9 +263,37 @@ async function timeLogInToHistory(server: HistoryServer): Promise<HistoryRun> {
   });
 }
 
+// The history answer the busy server sends its demo user, as text.
+async function historyAnswerText(server: HistoryServer): Promise<string> {
+  const logIn = await fetch(`${server.origin}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(server.demo),
+  });
+  const { accessToken } = (await logIn.json()) as { accessToken: string };
+  const { sub } = JSON.parse(
+    Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8'),
+  ) as { sub: string };
+  const answer = await fetch(`${server.origin}/api/user/report/${sub}/reports`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return answer.text();
+}
+
+function timeHistoryDecoding(text: string): number {
+  const times = Array.from({ length: RUNS }, () => {
+    const started = performance.now();
+    checkedHistoryPage(JSON.parse(text));
+    return performance.now() - started;
+  });
+  return median(times);
+}
+
 // Both histories on servers of their own, measured in turns whose order flips every round, so
 // a busier moment of the machine, or always going first, burdens both alike.
-async function timeHistories(webDir: string): Promise<{ small: HistoryRun[]; big: HistoryRun[] }> {
+async function timeHistories(
+  webDir: string,
+): Promise<{ small: HistoryRun[]; big: HistoryRun[]; decodingMs: number }> {
   const servers = [
     await startHistoryServer(SMALL_HISTORY, webDir),
     await startHistoryServer(BIG_HISTORY, webDir),
@@ -273,7 +305,12 @@ async function timeHistories(webDir: string): Promise<{ small: HistoryRun[]; big
         runs.get(server.reports)?.push(await timeLogInToHistory(server));
       }
     }
-    return { small: runs.get(SMALL_HISTORY) ?? [], big: runs.get(BIG_HISTORY) ?? [] };
+    const decodingMs = timeHistoryDecoding(await historyAnswerText(servers[1]));
+    return {
+      small: runs.get(SMALL_HISTORY) ?? [],
+      big: runs.get(BIG_HISTORY) ?? [],
+      decodingMs,
+    };
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
@@ -361,7 +398,7 @@ async function measure(webDir: string): Promise<void> {
     floor.remove();
   }
 
-  const { small, big } = await timeHistories(webDir);
+  const { small, big, decodingMs } = await timeHistories(webDir);
   const middle = (runs: HistoryRun[], pick: (run: HistoryRun) => number) => median(runs.map(pick));
   for (const [what, pick] of [
     ['Log-in to Home showing the history', (run: HistoryRun) => run.logInMs],
@@ -382,6 +419,15 @@ async function measure(webDir: string): Promise<void> {
     `History answer of ${BIG_HISTORY} reports: ${kib(middle(big, (run) => run.wireBytes))} on ` +
       `the wire, ${kib(middle(big, (run) => run.answerBytes))} read; of ${SMALL_HISTORY}: ` +
       `${kib(middle(small, (run) => run.wireBytes))} on the wire`,
+  );
+  const perThousand = (decodingMs / BIG_HISTORY) * 1000;
+  console.log(
+    `Decoding and checking the history answer of ${BIG_HISTORY} reports (median of ${RUNS}): ` +
+      `${ms(decodingMs)}, ${perThousand.toFixed(1)} ms per 1,000 reports`,
+  );
+  console.log(
+    `  budget at most ${DECODE_BUDGET_MS_PER_1000_REPORTS} ms per 1,000 reports: ` +
+      verdict(perThousand <= DECODE_BUDGET_MS_PER_1000_REPORTS),
   );
   const storedTotal = Math.max(...big.map((run) => run.storedBytes));
   const largestValue = Math.max(...big.map((run) => run.largestValueBytes));

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 export type NativePlatform = 'android' | 'ios';
 export type NativeBundle = { platform: NativePlatform; file: string; bytes: number };
-type ExportOptions = { sourceMaps?: boolean };
+// `plainJs`: unminified JavaScript instead of bytecode, for running the bundle off the phone.
+type ExportOptions = { sourceMaps?: boolean; plainJs?: boolean };
 
 // Every Hermes bytecode file starts with these eight bytes; a plain JavaScript bundle would mean
 // the phone compiles the app at each start.
@@ -21,18 +22,16 @@ const isHermesBytecode = (file: string): boolean => {
   return head.equals(HERMES_MAGIC);
 };
 
-function findBundle(outDir: string, platform: NativePlatform): NativeBundle {
+function findBundle(outDir: string, platform: NativePlatform, plainJs: boolean): NativeBundle {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
   const files = fs.existsSync(jsDir)
-    ? fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'))
+    ? fs.readdirSync(jsDir).filter((name) => name.endsWith(plainJs ? '.js' : '.hbc'))
     : [];
   if (files.length !== 1) {
-    throw new Error(
-      `expected one Hermes bundle for ${platform} in ${jsDir}, found ${files.length}`,
-    );
+    throw new Error(`expected one bundle for ${platform} in ${jsDir}, found ${files.length}`);
   }
   const file = path.join(jsDir, files[0]);
-  if (!isHermesBytecode(file)) throw new Error(`${file} is not Hermes bytecode`);
+  if (!plainJs && !isHermesBytecode(file)) throw new Error(`${file} is not Hermes bytecode`);
   return { platform, file, bytes: fs.statSync(file).size };
 }
 
@@ -44,10 +43,11 @@ export function exportNativeBundles(
   projectDir: string,
   outDir: string,
   platforms: NativePlatform[],
-  { sourceMaps = false }: ExportOptions = {},
+  { sourceMaps = false, plainJs = false }: ExportOptions = {},
 ): Promise<NativeBundle[]> {
   const args = ['expo', 'export', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  if (plainJs) args.push('--no-minify', '--no-bytecode');
   platforms.forEach((platform) => args.push('--platform', platform));
   // Beside the output folder, which the export empties first.
   const logFile = `${outDir}.log`;
@@ -67,7 +67,7 @@ export function exportNativeBundles(
         return;
       }
       try {
-        resolve(platforms.map((platform) => findBundle(outDir, platform)));
+        resolve(platforms.map((platform) => findBundle(outDir, platform, plainJs)));
       } catch (error) {
         reject(error);
       }

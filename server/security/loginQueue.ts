@@ -1,10 +1,15 @@
 import type { Attempt } from './loginAttempts';
+import { FairShareGate } from './fairShareGate';
 import { KeyedGate } from './keyedGate';
 
 export type LoginQueue = <T>(attempt: Attempt, judge: () => Promise<T>) => Promise<T>;
 
+type Gate = { enter: (key: string) => Promise<() => void> };
+
 // Password checks run in the thread pool that also writes the photos (four threads): however
 // many addresses send guesses, at most this many checks run at once and the rest wait their turn.
+// The turns are shared between addresses (the one with the fewest recent checks goes next), so a
+// flood from some addresses delays a crew member's log-in by about one check, not by its queue.
 const PASSWORD_CHECKS_AT_ONCE = 2;
 
 // Attempts on one name are judged one after another, so guesses sent side by side each meet the
@@ -13,8 +18,8 @@ const PASSWORD_CHECKS_AT_ONCE = 2;
 export function createLoginQueue(): LoginQueue {
   const byName = new KeyedGate(1);
   const byAddress = new KeyedGate(2);
-  const checks = new KeyedGate(PASSWORD_CHECKS_AT_ONCE);
-  const inTurn = async <T>(gate: KeyedGate, key: string, work: () => Promise<T>) => {
+  const checks = new FairShareGate(PASSWORD_CHECKS_AT_ONCE);
+  const inTurn = async <T>(gate: Gate, key: string, work: () => Promise<T>) => {
     const leave = await gate.enter(key);
     try {
       return await work();
@@ -24,6 +29,6 @@ export function createLoginQueue(): LoginQueue {
   };
   return (attempt, judge) =>
     inTurn(byName, attempt.username, () =>
-      inTurn(byAddress, attempt.address, () => inTurn(checks, '', judge)),
+      inTurn(byAddress, attempt.address, () => inTurn(checks, attempt.address, judge)),
     );
 }
