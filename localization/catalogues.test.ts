@@ -47,7 +47,7 @@ sync.last_try sync.next_try sync.next_try_online sync.try_now
 create_train.saved_not_answering create_train.refused_invalid create_train.refused_forbidden
 create_train.refused create_train.no_station
 home.clock_behind home.clock_ahead home.clock_hours home.clock_minutes
-home.draft_in_progress sync.file_again search.refiling add_report.refile_blocked
+home.draft_in_progress sync.file_again search.refiling add_report.refile_blocked sync.in_background
 `
   .trim()
   .split(/\s+/);

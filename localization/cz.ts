@@ -167,6 +167,7 @@ export const cz: Catalogue = {
       'Nebyl odeslán a znovu odeslat ho nelze. Pokud je potřeba, vytvořte nový rapport.',
     waiting: 'čekání na připojení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
+    in_background: '{{value}} z {{total}} fotografií, odesílání pokračuje na pozadí',
     server_not_answering: 'server neodpovídá, odeslání se zopakuje',
     file_again: 'Podat znovu',
   },

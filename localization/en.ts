@@ -168,6 +168,8 @@ export const en = {
       'It was not sent and cannot be sent again. File a new report if the train needs one.',
     waiting: 'waiting for connection',
     sending: 'sending {{value}} of {{total}} photos',
+    // The rest of its photos are with the phone's own upload while the app is not open.
+    in_background: '{{value}} of {{total}} photos, going on in the background',
     // Online, but the last attempt found the back office failing (5xx, no answer in time, a
     // page that was not its answer).
     server_not_answering: 'the back office is not answering, will retry',

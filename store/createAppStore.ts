@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { reportError } from '../common/errors/errorReporting';
+import type { SystemUploads } from '../services/systemUploadTypes';
 import { readTokenOwner } from '../services/tokenOwner';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
 import { flushOnBackground, type AppStateSource } from './persistence/flushOnBackground';
@@ -28,6 +29,11 @@ export type CreateAppStoreOptions = {
   // What the workers' code waits for after the first restore signal (the app's store: the
   // first screen); by default nothing.
   workersWait?: () => Promise<void>;
+  // The system's own upload; by default the phone's (an iPhone's, none elsewhere), loaded with
+  // the workers. Tests put a stand-in there, or none.
+  systemUploads?: SystemUploads | null;
+  // How long a photo handed to the system by an ended process may still be on its way.
+  systemUploadWaitMs?: number;
 };
 
 export function createAppStore({
@@ -36,11 +42,19 @@ export function createAppStore({
   syncRetryDelaysMs,
   syncClock,
   workersWait,
+  systemUploads,
+  systemUploadWaitMs,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
     context: {
-      [SYNC_CONTEXT]: createSyncContext({ retryDelaysMs: syncRetryDelaysMs, clock: syncClock }),
+      [SYNC_CONTEXT]: createSyncContext({
+        retryDelaysMs: syncRetryDelaysMs,
+        clock: syncClock,
+        systemUploads,
+        appState,
+        systemUploadWaitMs,
+      }),
     },
   });
   const writes = createSectionWrites();

@@ -17,6 +17,21 @@ const paths = v.array(v.string());
 const moment = v.pipe(v.number(), v.safeInteger());
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
+// One photo handed to the system's own upload (an iPhone going to the background), or on its
+// way again after it (store/sync/handOverToSystem.ts).
+export const handedPhotoSchema = v.object({
+  path: v.string(),
+  // Names its request, and is its Idempotency-Key.
+  key: id,
+  // When it was last sent.
+  at: moment,
+  // Its request ended without an answer that can be believed: the next history read settles it.
+  ended: v.optional(v.literal(true)),
+  // The history did not show it, or the back office refused its token: it goes again, alone and
+  // under the same key.
+  again: v.optional(v.literal(true)),
+});
+
 // A report waiting for upload. `localId` is given when it is queued and never changes, so
 // an upload task can reach its own report after other reports have left the queue.
 export const localReportSchema = v.object({
@@ -46,6 +61,9 @@ export const localReportSchema = v.object({
   // Added to `cleaningStart` and `cleaningEnd` when they are sent (ms): the phone's clock was
   // that far off the back office's at the report's first send. Absent when it was not.
   clockCorrectionMs: v.optional(moment),
+  // Photos with the system's upload, in the order they were handed over: out of `reportPhoto`,
+  // kept with their files until an answer or a history read settles each.
+  withSystem: v.optional(v.array(handedPhotoSchema)),
 });
 
 // A new train waiting to be created on the server: what the creation request sends, plus a

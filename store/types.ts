@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 import type { ReportRecord, TrainRecord, UserRecord } from '../services/types';
 import type {
   cameraOpenForSchema,
+  handedPhotoSchema,
   localReportSchema,
   localTrainSchema,
   reportDraftSchema,
@@ -21,6 +22,9 @@ export enum EStoreReducer {
 
 // A report waiting for upload (its fields: queuedRecords.ts).
 export type LocalReport = v.InferOutput<typeof localReportSchema>;
+
+// A photo of it with the system's upload (queuedRecords.ts).
+export type HandedPhoto = v.InferOutput<typeof handedPhotoSchema>;
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
 // that request's `unansweredSince`): the server id it was created under, when the history shows

@@ -368,6 +368,30 @@ describe('Home upload status', () => {
     expect(within(card('a')).getByText('471')).toBeTruthy();
   });
 
+  test('photos with the system: the card counts only those answered, going on in the background', async () => {
+    // 12 of 60 on the back office; of the 48 left, 20 with the system, 28 on the phone.
+    const photos = queued('a', 60).reportPhoto;
+    const withSystem = photos.slice(12, 32).map((path, n) => ({ path, key: `k${n}`, at: 1 }));
+    const report = {
+      ...queued('a', 60),
+      _id: 'srv-a',
+      reportPhoto: photos.slice(32),
+      withSystem,
+    };
+    const { store } = await renderHome({ workers: false, ...withHistory([record('a')], [report]) });
+    expect(within(card('a')).getByText('12 of 60 photos, going on in the background')).toBeTruthy();
+
+    await dispatchAll(
+      store,
+      trainActions.systemPhotosHeld({ localId: 'local-a', keys: ['k0', 'k1'] }),
+    );
+    expect(within(card('a')).getByText('14 of 60 photos, going on in the background')).toBeTruthy();
+
+    // Back in front, its own pieces run beside the system's.
+    await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: true }));
+    expect(within(card('a')).getByText('sending 14 of 60 photos')).toBeTruthy();
+  });
+
   test('a waiting card says when it was last tried and when it goes next, and "Try now" asks for it', async () => {
     const { store, dispatchedTypes } = await renderHome({
       workers: false,

@@ -136,6 +136,22 @@ describe('uploadStatuses', () => {
     },
   );
 
+  test('photos with the system count once answered; the card goes on in the background', () => {
+    const withSystem = [{ path: 's', key: 'k', at: 0 }];
+    const report = { ...queued('l1', 'h1', 25, 45), withSystem };
+    expect(uploadStatuses([report], []).get('h1')).toEqual({
+      sending: true,
+      sent: 19,
+      total: 45,
+      inBackground: true,
+    });
+    expect(uploadStatuses([report], ['l1']).get('h1')).toEqual({
+      sending: true,
+      sent: 19,
+      total: 45,
+    });
+  });
+
   test.each<{ progress: Record<string, number>; sent: number }>([
     { progress: {}, sent: 20 },
     { progress: { l2: 3 }, sent: 23 },

@@ -1,5 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { handedPhotos, photosKnownHeld } from '../../store/records/withSystem';
 import type { HistoryEntry as StoredHistoryEntry, LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
 
@@ -107,14 +108,18 @@ export function buildHistoryList(
   return { entries, offsets };
 }
 
+// `inBackground`: photos of it are with the system's upload and none of the app's own requests
+// runs for it.
 export type UploadStatus =
-  { sending: false; backOfficeFailing: boolean } | { sending: true; sent: number; total: number };
+  | { sending: false; backOfficeFailing: boolean }
+  | { sending: true; sent: number; total: number; inBackground?: boolean };
 
 // The upload state of each history card whose report is still queued, by the card's _id.
 // A card without an entry has left the queue (or never was in it) and shows nothing. Photos
 // sent count the uploaded pieces and the photos of the piece on the wire that are through.
 // A report waiting while the phone is online, after its last attempt found the back office
-// failing, waits for the back office, not for a connection.
+// failing, waits for the back office, not for a connection. Photos with the system's upload
+// count as sent only once answered or shown by the history.
 export function uploadStatuses(
   localReports: LocalReport[],
   activeUploads: string[],
@@ -126,17 +131,19 @@ export function uploadStatuses(
   const statuses = new Map<string, UploadStatus>();
   localReports.forEach((report) => {
     if (!report.historyId) return;
+    const sending = active.has(report.localId);
+    const inBackground = !sending && handedPhotos(report).length > 0;
     statuses.set(
       report.historyId,
-      active.has(report.localId)
+      sending || inBackground
         ? {
             sending: true,
             sent: Math.min(
               report.photoCount,
-              Math.max(0, report.photoCount - report.reportPhoto.length) +
-                (pieceProgress[report.localId] ?? 0),
+              Math.max(0, photosKnownHeld(report)) + (pieceProgress[report.localId] ?? 0),
             ),
             total: report.photoCount,
+            ...(inBackground ? { inBackground } : {}),
           }
         : { sending: false, backOfficeFailing: failed.has(report.localId) },
     );

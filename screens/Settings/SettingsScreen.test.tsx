@@ -371,11 +371,18 @@ describe('Settings log-out', () => {
       ...owner,
     });
     const unsentLine = 'Not sent yet: 3. They will be sent at your next log-in on this phone.';
-    // Two reports and one train of this user (one report queued before owners were kept), one
-    // report of another crew member, which is not this user's to count.
+    // Two reports and one train of this user (one report queued before owners were kept, one
+    // whose last photos are with the system's upload: unsent until confirmed), one report of
+    // another crew member, which is not this user's to count.
     const queued: Partial<TrainState> = {
       localReports: [
-        report('mine', { ownerId: 'u-1', username: 'crew.one' }),
+        report('mine', {
+          ownerId: 'u-1',
+          username: 'crew.one',
+          _id: 'srv-mine',
+          reportPhoto: [],
+          withSystem: [{ path: '/photos/last.jpg', key: 'k', at: 0 }],
+        }),
         report('old-mine', { username: 'crew.one' }),
         report('theirs', { ownerId: 'u-2', username: 'brno' }),
       ],

@@ -43,6 +43,16 @@ describe('stored record checks', () => {
     expect(decodeLocalReport(inDoubt)).toBe(inDoubt);
     const pieceInDoubt = { ...inDoubt, unansweredPiece: 6 };
     expect(decodeLocalReport(pieceInDoubt)).toBe(pieceInDoubt);
+    // Photos with the system's upload stay named on it through a restart.
+    const withSystem = {
+      ...report,
+      _id: 'S1',
+      withSystem: [
+        { path: '/p/2.jpg', key: 'L:photo:1', at: 1_700_000_000_000 },
+        { path: '/p/3.jpg', key: 'L:photo:2', at: 1_700_000_000_000, ended: true, again: true },
+      ],
+    };
+    expect(decodeLocalReport(withSystem)).toBe(withSystem);
     const clockCorrected = { ...report, clockCorrectionMs: -7_500_000 };
     expect(decodeLocalReport(clockCorrected)).toBe(clockCorrected);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
@@ -80,6 +90,15 @@ describe('stored record checks', () => {
     ['a piece in doubt of part of a photo', { ...report, unansweredPiece: 2.5 }],
     ['a clock correction that is not whole milliseconds', { ...report, clockCorrectionMs: 1.5 }],
     ['a report that is a list', [report]],
+    ['photos with the system that are not a list', { ...report, withSystem: {} }],
+    [
+      'a photo with the system without its key',
+      { ...report, withSystem: [{ path: '/p/2.jpg', at: 1 }] },
+    ],
+    [
+      'a photo with the system handed over at no moment',
+      { ...report, withSystem: [{ path: '/p/2.jpg', key: 'k', at: 'now' }] },
+    ],
   ])('%s is refused', (_name, stored) => {
     expect(decodeLocalReport(stored)).toBeUndefined();
   });

@@ -50,6 +50,15 @@ describe('photosStillNamed', () => {
     ).toEqual([...queued.reportPhoto, ...notSent, ...draftPhotos]);
   });
 
+  test('keeps the photos of a queued report that are with the system, until they are settled', () => {
+    const handed = { path: 'file:///photos/with-system.jpg', key: 'k-1', at: 0 };
+    const queued = { ...queuedReport(1, 2), withSystem: [handed] };
+    expect(photosStillNamed(state({ localReports: [queued] }))).toEqual([
+      ...queued.reportPhoto,
+      handed.path,
+    ]);
+  });
+
   test('keeps nothing once the queue, the cards and the draft are empty', () => {
     expect(photosStillNamed(state({}))).toEqual([]);
   });

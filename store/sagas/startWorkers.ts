@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 import { backgroundUploadScheduler } from './backgroundUploadScheduler';
+import { handOverOnBackground } from './handOverOnBackground';
 import { trainWatcher } from './trainWatcher';
 import { userWatcher } from './userWatcher';
 import { watchAnswerDates } from './watchAnswerDates';
@@ -12,6 +13,7 @@ export function* startWorkers(): SagaIterator<void> {
     fork(userWatcher),
     fork(trainWatcher),
     fork(backgroundUploadScheduler),
+    fork(handOverOnBackground),
     fork(watchAnswerDates),
   ]);
 }

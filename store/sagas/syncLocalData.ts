@@ -5,6 +5,7 @@ import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import type { TrainState, UserState } from '../types';
 import { waitForStoreRestored } from './restore';
+import { backInForeground } from '../sync/handOverToSystem';
 import { RETRY_WAITS_REFRESH_MS, saveRetryWaits } from '../sync/keepRetryWaits';
 import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
@@ -20,6 +21,8 @@ const WAKE = [
   trainActions.tryReportNow.type,
   userActions.setUser.type,
   userActions.clearState.type,
+  backInForeground.type,
+  trainActions.systemPhotosAgain.type,
 ];
 
 // The connection coming back and a log-in are new chances: what failed may have failed for the

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReportRecord, TrainRecord } from '../../services/types';
 import { ActionsTypes } from '../actions';
-import type { HistoryEntry, LocalReport, TrainState } from '../types';
+import type { HandedPhoto, HistoryEntry, LocalReport, TrainState } from '../types';
 import { toHistoryEntry as toEntryOrNone } from '../records/historyEntry';
 import { historyRecord } from '../fixtures/historyRecord';
 import { queuedLocalTrain } from '../fixtures/largeTrainState';
@@ -602,6 +602,86 @@ describe('refused reports', () => {
     );
     const after = trainReducer(two, trainActions.dismissRefusedReport('a'));
     expect(after.refusedReports.map((r) => r.localId)).toEqual(['b']);
+  });
+});
+
+describe('photos with the system', () => {
+  const handed = (key: string, extra: Partial<HandedPhoto> = {}): HandedPhoto => ({
+    path: `file:///cache/${key}.jpg`,
+    key,
+    at: 1,
+    ...extra,
+  });
+  const created = (extra: Partial<LocalReport>) =>
+    report('a', { _id: 'server-a', photoCount: 10, ...extra });
+  const queued = (after: TrainState) => after.localReports.find((r) => r.localId === 'a');
+
+  test('handed over, they leave the list for the system, behind those it holds', () => {
+    const before = created({ reportPhoto: ['w', 'x', 'y', 'z'], withSystem: [handed('k0')] });
+    const photo = { path: 'x', key: 'k1', at: 2 };
+    const after = trainReducer(
+      state({ localReports: [before] }),
+      trainActions.handOverPhotos({
+        localId: 'a',
+        photos: [photo, { ...photo, path: 'y', key: 'k2' }],
+      }),
+    );
+    expect(queued(after)?.reportPhoto).toEqual(['w', 'z']);
+    expect(queued(after)?.withSystem?.map((p) => p.key)).toEqual(['k0', 'k1', 'k2']);
+  });
+
+  test.each<[string, Partial<LocalReport>, UnknownAction, Partial<LocalReport> | undefined]>([
+    [
+      'held: the last one with nothing else to send takes the report off the queue',
+      { reportPhoto: [], withSystem: [handed('k1')] },
+      trainActions.systemPhotosHeld({ localId: 'a', keys: ['k1'] }),
+      undefined,
+    ],
+    [
+      'held: photos still to send keep it queued',
+      { reportPhoto: ['p'], withSystem: [handed('k1'), handed('k2')] },
+      trainActions.systemPhotosHeld({ localId: 'a', keys: ['k1'] }),
+      { reportPhoto: ['p'], withSystem: [handed('k2')] },
+    ],
+    [
+      'no answer to believe: left to the history',
+      { reportPhoto: [], withSystem: [handed('k1'), handed('k2')] },
+      trainActions.systemPhotosUnanswered({ localId: 'a', keys: ['k2'] }),
+      { reportPhoto: [], withSystem: [handed('k1'), handed('k2', { ended: true })] },
+    ],
+    [
+      'to go again: marked, nothing else of it changed',
+      { reportPhoto: [], withSystem: [handed('k1', { ended: true })] },
+      trainActions.systemPhotosAgain({ localId: 'a', keys: ['k1'] }),
+      { reportPhoto: [], withSystem: [handed('k1', { again: true })] },
+    ],
+    [
+      'sent again: with the system as it was first, from now',
+      { reportPhoto: [], withSystem: [handed('k1', { again: true })] },
+      trainActions.systemPhotoSent({ localId: 'a', key: 'k1', at: 9 }),
+      { reportPhoto: [], withSystem: [handed('k1', { at: 9 })] },
+    ],
+    [
+      "the last piece of its own answered: the system's photos keep it queued",
+      { reportPhoto: ['p'], withSystem: [handed('k1')] },
+      trainActions.updateLocalReports({ reportId: 'server-a', photos: 1 }),
+      { reportPhoto: [], withSystem: [handed('k1')] },
+    ],
+  ])('%s', (_case, before, action, expected) => {
+    const after = trainReducer(state({ localReports: [created(before)] }), action);
+    expect(queued(after)).toEqual(expected && created(expected));
+  });
+
+  test('a refused report keeps them on its card and counts only what the back office took', () => {
+    const before = created({ reportPhoto: ['p'], withSystem: [handed('k1'), handed('k2')] });
+    const [card] = trainReducer(
+      state({ localReports: [before] }),
+      trainActions.refuseLocalReport({ localId: 'a', reason: 'refused', at: 5, trainNumber: '1' }),
+    ).refusedReports;
+    expect([card.photosReached, card.reportPhoto]).toEqual([
+      7,
+      [handed('k1').path, handed('k2').path, 'p'],
+    ]);
   });
 });
 

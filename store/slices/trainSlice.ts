@@ -10,6 +10,7 @@ import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { Reducers } from '../reducers';
 import { toHistoryEntry } from '../records/historyEntry';
 import { freshDrafts, withDraft, withHandedOverPhoto } from '../records/reportDraft';
+import { handedPhotos, photosKnownHeld } from '../records/withSystem';
 import { reuseUnchangedRecords } from './reuseUnchangedRecords';
 import {
   EStoreReducer,
@@ -17,6 +18,7 @@ import {
   type AttemptTimes,
   type CreatedTrainPair,
   type FailureClass,
+  type HandedPhoto,
   type HistoryEntry,
   type LocalReport,
   type LocalReportRef,
@@ -58,6 +60,28 @@ export const trainInitialState: TrainState = {
 function settleDoubt(report: LocalReport): void {
   delete report.unansweredSince;
   delete report.unansweredPiece;
+}
+
+// Nothing of it is left to send or to settle: photos with the system keep it queued.
+const isDone = (report: LocalReport) =>
+  report.reportPhoto.length === 0 && handedPhotos(report).length === 0;
+
+// Applies `change` to the photos of the report with the system whose keys are named; a report
+// with nothing left leaves the queue.
+function changeHanded(
+  state: TrainState,
+  localId: string,
+  keys: readonly string[],
+  change: (photo: HandedPhoto) => HandedPhoto | null,
+): void {
+  const report = state.localReports.find((r) => r.localId === localId);
+  if (!report?.withSystem) return;
+  const named = new Set(keys);
+  report.withSystem = report.withSystem.flatMap((photo) =>
+    named.has(photo.key) ? (change(photo) ?? []) : [photo],
+  );
+  if (report.withSystem.length === 0) delete report.withSystem;
+  if (isDone(report)) state.localReports = state.localReports.filter((r) => r !== report);
 }
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
@@ -216,7 +240,7 @@ const trainSlice = createSlice({
       settleDoubt(report);
       report.reportPhoto.splice(0, photos);
       delete state.pieceProgress[report.localId];
-      if (report.reportPhoto.length === 0) {
+      if (isDone(report)) {
         state.localReports = state.localReports.filter((r) => r._id !== reportId);
       }
     },
@@ -254,9 +278,44 @@ const trainSlice = createSlice({
       settleDoubt(report);
       if (skipPhotos <= 0) return;
       report.reportPhoto.splice(0, skipPhotos);
-      if (report.reportPhoto.length === 0) {
+      if (isDone(report)) {
         state.localReports = state.localReports.filter((r) => r.localId !== localId);
       }
+    },
+    // Photos from the front of the report's list, behind a piece on the wire that keeps its
+    // place, go to the system's upload (store/sync/handOverToSystem.ts).
+    handOverPhotos(state, action: PayloadAction<{ localId: string; photos: HandedPhoto[] }>) {
+      const { localId, photos } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (!report) return;
+      const handed = new Set(photos.map((photo) => photo.path));
+      report.reportPhoto = report.reportPhoto.filter((path) => !handed.has(path));
+      report.withSystem = [...handedPhotos(report), ...photos];
+    },
+    // A photo to send again goes now (`at`), through the system or the app's own request.
+    systemPhotoSent(state, action: PayloadAction<{ localId: string; key: string; at: number }>) {
+      const { localId, key, at } = action.payload;
+      changeHanded(state, localId, [key], ({ path }) => ({ path, key, at }));
+    },
+    // Answered, or shown by the history: on the back office.
+    systemPhotosHeld(state, action: PayloadAction<{ localId: string; keys: string[] }>) {
+      changeHanded(state, action.payload.localId, action.payload.keys, () => null);
+    },
+    // Their requests ended with no answer to believe: the next history read settles them.
+    systemPhotosUnanswered(state, action: PayloadAction<{ localId: string; keys: string[] }>) {
+      changeHanded(state, action.payload.localId, action.payload.keys, (photo) => ({
+        ...photo,
+        ended: true,
+      }));
+    },
+    // Not on the back office, or not known to be: they go again under their own keys.
+    systemPhotosAgain(state, action: PayloadAction<{ localId: string; keys: string[] }>) {
+      changeHanded(state, action.payload.localId, action.payload.keys, ({ path, key, at }) => ({
+        path,
+        key,
+        at,
+        again: true,
+      }));
     },
     clearLocalReport(state, action: PayloadAction<LocalReportRef>) {
       const position = findReport(state.localReports, action.payload);
@@ -286,8 +345,8 @@ const trainSlice = createSlice({
       // What a refusal cost and what it did not: the photos uploaded before it stay on the
       // server, the ones it stopped stay on the phone with the card.
       const photos = {
-        reportPhoto: report.reportPhoto,
-        photosReached: report._id ? Math.max(0, report.photoCount - report.reportPhoto.length) : 0,
+        reportPhoto: [...handedPhotos(report).map((photo) => photo.path), ...report.reportPhoto],
+        photosReached: report._id ? Math.max(0, photosKnownHeld(report)) : 0,
         photoCount: report.photoCount,
       };
       state.refusedReports = [

@@ -31,6 +31,18 @@ describe('idempotency keys', () => {
     expect(photoPieceKey(report(39), 0, 4)).toBe(photoPieceKey(report(45), 6, 4));
   });
 
+  test('photos handed to the system behind a piece leave that piece its key', () => {
+    const handedBehind = {
+      ...report(20),
+      withSystem: Array.from({ length: 25 }, (_, i) => ({
+        path: `/s/${i}.jpg`,
+        key: `s${i}`,
+        at: 0,
+      })),
+    };
+    expect(photoPieceKey(handedBehind, 0, 20)).toBe(photoPieceKey(report(45), 0, 20));
+  });
+
   test('the creation key survives uploaded pieces', () => {
     expect(reportCreationKey(report(5))).toBe(reportCreationKey(report(45)));
   });

@@ -1,4 +1,5 @@
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';
+import { handedPhotos } from '../records/withSystem';
 import type { LocalReport, LocalTrain } from '../types';
 
 // Keys that stay the same for the same piece of work across retries and restarts, so a
@@ -13,8 +14,10 @@ export const reportCreationKey = (report: LocalReport) => report.localId;
 // A piece of another size is another body: a back office that honours keys would answer it
 // with what it stored for the first, so its size is in its key. A piece of the most photos
 // (or of the whole rest) keeps the key it had before pieces were sized to the link.
+// Photos with the system's upload still count as ahead of the list's front, so a piece
+// handed over behind keeps the key it went with.
 export function photoPieceKey(report: LocalReport, start: number, size: number): string {
-  const left = report.reportPhoto.length;
+  const left = report.reportPhoto.length + handedPhotos(report).length;
   const from = report.photoCount - left + start;
   const usual = size === Math.min(PHOTO_CHUNK_SIZE, left - start);
   return usual ? `${report.localId}:${from}` : `${report.localId}:${from}+${size}`;

@@ -11,7 +11,9 @@ import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { fetchHistory } from './fetchHistory';
 import { reconcileWithHistory } from './reconcileWithHistory';
+import { settleFromHistory, settlesWithSystem } from './settleWithSystem';
 import { showServerHistory } from './showServerHistory';
+import type { SystemHandOver } from './syncContext';
 
 export type HistoryAsked = {
   // The reports in doubt the answer was asked for.
@@ -22,17 +24,22 @@ export type HistoryAsked = {
 // Asks the history once for every report of the logged-in user whose last request went
 // unanswered, and settles each from it before anything of it goes again: a creation the server
 // did is adopted, photos it stored are not sent twice. Only requests that had ended when the
-// history was asked are settled by it; one still on the wire (its upload running) is not. The
+// history was asked are settled by it; one still on the wire (its upload running) is not. So
+// are photos handed to the system that nobody hears of any more (settleWithSystem.ts). The
 // answer refreshes Home too.
-export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
+export function* reconcileFromHistory(system?: SystemHandOver): SagaIterator<HistoryAsked> {
   const user: UserState['user'] = yield select(getSenderSelector);
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>
       report.unansweredSince !== undefined && !before.activeUploads.includes(report.localId),
   );
-  const asked = inDoubt.map((report) => report.localId);
-  if (!user?._id || inDoubt.length === 0) return { asked, ok: false };
+  const now = Date.now();
+  const handedOver = system
+    ? ownReports(user, before).filter((report) => settlesWithSystem(report, before, system, now))
+    : [];
+  const asked = [...inDoubt, ...handedOver].map((report) => report.localId);
+  if (!user?._id || asked.length === 0) return { asked, ok: false };
   try {
     const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
@@ -41,6 +48,10 @@ export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
     const asSent = inDoubt.map((report) => ({ ...report, ...sentTimes(report) }));
     for (const settled of reconcileWithHistory(serverHistory, asSent, localReports, user._id)) {
       yield put(trainActions.reconcileLocalReport(settled));
+    }
+    if (system) {
+      const ids = handedOver.map((report) => report.localId);
+      yield call(settleFromHistory, serverHistory, system, ids);
     }
     yield call(showServerHistory, serverHistory);
     return { asked, ok: true };

@@ -61,6 +61,19 @@ describe('photos the server holds beyond what the phone knows of', () => {
   });
 });
 
+test('photos with the system may be any of those counted: no piece of ours is skipped for them', () => {
+  // Without them, 45 held of 45 with 20 left would be the whole piece in doubt.
+  const report = inDoubt('r', {
+    _id: 'S',
+    reportPhoto: paths(20),
+    unansweredPiece: 20,
+    withSystem: [{ path: 'file:///s.jpg', key: 's', at: 0 }],
+    photoCount: 46,
+  });
+  expect(photosAlreadyStored(report, 45)).toBe(0);
+  expect(photosAlreadyStored({ ...report, withSystem: undefined, photoCount: 45 }, 45)).toBe(20);
+});
+
 describe('a report whose creation went unanswered', () => {
   test.each<[string, unknown[], string | undefined]>([
     ['is adopted from the same train and times', [record('S1', 0)], 'S1'],

@@ -1,4 +1,5 @@
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';
+import { handedPhotos, photosKnownHeld } from '../records/withSystem';
 import type { LocalReport, Reconciliation } from '../types';
 
 // The history is read here only for what settles a lost answer, and each field is looked at
@@ -26,9 +27,11 @@ const photoCountOf = (record: Fields) =>
 // kept was on pieces of PHOTO_CHUNK_SIZE. Any other count is not explained by our own pieces:
 // nothing is skipped, since a photo sent twice is better than a photo lost.
 export function photosAlreadyStored(report: LocalReport, serverCount: number | undefined): number {
-  if (serverCount === undefined) return 0;
+  // Photos with the system may be among those counted, in any order: no piece of ours can be
+  // told from them.
+  if (serverCount === undefined || handedPhotos(report).length > 0) return 0;
   const left = report.reportPhoto.length;
-  const extra = serverCount - (report.photoCount - left);
+  const extra = serverCount - photosKnownHeld(report);
   if (extra <= 0 || extra > left) return 0;
   const piece = report.unansweredPiece ?? PHOTO_CHUNK_SIZE;
   return extra === left || extra % piece === 0 ? extra : 0;

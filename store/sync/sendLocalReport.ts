@@ -18,19 +18,23 @@ import { fixClockCorrection } from './fixClockCorrection';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
+import { handedOverMeanwhile, stillWithSystem } from './handOverToSystem';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
 import { photoProgressOf, type UploadProgress } from './photoProgress';
 import { photosPerPiece } from './pieceSize';
 import { refuseReport } from './refuseReport';
-import { onLane, takeLane } from './requestLanes';
+import { freeLane, onLane, takeLane } from './requestLanes';
+import { sendAgainFromSystem } from './sendAgainFromSystem';
 import type { RequestLanes } from './syncContext';
 
 // uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
 // queued for a retry. refused: the back office refused it and it left the queue. gone: it had
 // left the queue already. busy: another task holds it, or as many reports as may be are taken.
 // blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
-// user's report, which only its owner's session may send).
-export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked';
+// user's report, which only its owner's session may send). handed: photos of it are with the
+// system's upload (handOverToSystem.ts): its own pieces stopped where they went, or are done
+// and the system's are still out.
+export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked' | 'handed';
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
@@ -63,13 +67,14 @@ const piecesFor = (photos: number, size: number) => Math.ceil(photos / Math.max(
 
 // Every request goes under `session`, the one the report was claimed under: if its owner logs
 // out meanwhile, the rest waits for the owner's next session instead of going under another.
+// Gives back whether it stopped because its next photos went to the system.
 function* upload(
   report: LocalReport,
   wire: Wire,
   session: number,
   lanes: RequestLanes,
   link: LinkRate,
-): SagaIterator<void> {
+): SagaIterator<boolean> {
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
   let reportId = report._id;
@@ -92,6 +97,7 @@ function* upload(
     reportId = created.data._id;
   }
   const id = reportId;
+  yield call(sendAgainFromSystem, localId, id, wire, session, lanes);
   // One size for every piece of this upload, taken when its first lane is: what the server may
   // hold beyond what the queue says is then whole pieces of that size, or the whole rest, even
   // when the queue on disk is older than the one in memory (a write refused, a restart).
@@ -99,6 +105,10 @@ function* upload(
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
     yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left)));
+    if (yield call(handedOverMeanwhile, localId, photos[start])) {
+      freeLane(lanes);
+      return true;
+    }
     pieceSize ??= pieceSizeNow(link, photos.length);
     const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
@@ -129,13 +139,16 @@ function* upload(
       // The back office holds the report whole already (pieces whose answers were lost, sent
       // again after it had forgotten their keys): the upload has finished, nothing was refused.
       yield put(trainActions.clearLocalReport({ index: -1, localId }));
-      return;
+      return false;
     }
     start += size;
   }
   // The last piece's answer takes a report off the queue; one with no photo left (a damaged
   // stored record) has no such answer and would be handed out again and again.
-  if (photos.length === 0) yield put(trainActions.clearLocalReport({ index: -1, localId }));
+  if (photos.length === 0 && !report.withSystem) {
+    yield put(trainActions.clearLocalReport({ index: -1, localId }));
+  }
+  return false;
 }
 
 // One upload task: takes the report if it is free and fewer than `REPORTS_IN_HAND` are taken,
@@ -173,8 +186,9 @@ export function* sendLocalReport(
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire, session, lanes, link);
-    return 'uploaded';
+    const stopped: boolean = yield call(upload, report, wire, session, lanes, link);
+    const handed: boolean = stopped || (yield call(stillWithSystem, localId));
+    return handed ? 'handed' : 'uploaded';
   } catch (error) {
     if (!report) throw error;
     if (keepsQueued(error)) {

@@ -1,4 +1,5 @@
 import { createLinkRate, type LinkRate } from '../../services/api/linkRate';
+import type { SystemUpload, SystemUploads } from '../../services/systemUploadTypes';
 import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './retrySchedule';
 
 // What every sync worker of one store shares, whoever started it (the loop, Settings, a
@@ -13,6 +14,24 @@ export type LaneWaiter = { left: number; grant: () => void };
 // The pool's lanes: how many upload requests are on the wire, and who waits for one.
 export type RequestLanes = { out: number; waiting: LaneWaiter[] };
 
+// Where the app says it is in front or not ('active', 'background', 'inactive').
+export type AppStateEvents = {
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+};
+
+// The system's own upload, where the phone has one (handOverToSystem.ts): whether the app is in
+// the background now, the uploads this process handed over and still hears of, by key (held
+// here, since a task nobody references is cancelled), and how long a photo handed over by a
+// process that is gone may still be on its way before the history decides. `uploads` is
+// undefined until the workers take the phone's own (none on Android and the web).
+export type SystemHandOver = {
+  uploads: SystemUploads | null | undefined;
+  appState: AppStateEvents | null;
+  inBackground: boolean;
+  live: Map<string, SystemUpload>;
+  waitMs: number;
+};
+
 export type SyncContext = {
   retries: RetrySchedule;
   creatingTrains: Set<string>;
@@ -22,7 +41,12 @@ export type SyncContext = {
   // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
   // and the moment on its clock.
   saved: { changes: number; at: number };
+  system: SystemHandOver;
 };
+
+// A photo the system took may still be sent long after the app that handed it over ended: on a
+// weak link a queue of them takes many minutes, and the system waits for a connection.
+export const SYSTEM_UPLOAD_WAIT_MS = 30 * 60 * 1000;
 
 // The key of the context in the saga middleware: any saga run on the store's middleware finds
 // it with `getContext(SYNC_CONTEXT)`.
@@ -31,11 +55,27 @@ export const SYNC_CONTEXT = 'sync';
 export const createSyncContext = ({
   retryDelaysMs,
   clock,
-}: { retryDelaysMs?: number[]; clock?: MonotonicClock } = {}): SyncContext => ({
+  systemUploads,
+  appState = null,
+  systemUploadWaitMs = SYSTEM_UPLOAD_WAIT_MS,
+}: {
+  retryDelaysMs?: number[];
+  clock?: MonotonicClock;
+  systemUploads?: SystemUploads | null;
+  appState?: AppStateEvents | null;
+  systemUploadWaitMs?: number;
+} = {}): SyncContext => ({
   retries: createRetrySchedule(retryDelaysMs, clock),
   creatingTrains: new Set(),
   refusals: 0,
   lanes: { out: 0, waiting: [] },
   link: createLinkRate(),
   saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
+  system: {
+    uploads: systemUploads,
+    appState,
+    inBackground: false,
+    live: new Map(),
+    waitMs: systemUploadWaitMs,
+  },
 });

@@ -9,11 +9,13 @@ import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { tellAttempt } from './attemptTimes';
 import { REPORTS_IN_HAND } from './claimUpload';
+import { backInForeground, ownPiecesMayGo } from './handOverToSystem';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
 import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
 import { reconcileFromHistory, type HistoryAsked } from './reconcileFromHistory';
+import { settlesWithSystem } from './settleWithSystem';
 import { createTrainListsAsked, type TrainListsAsked } from './reconcileFromTrainList';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
@@ -40,6 +42,7 @@ const CHANGES = [
   trainActions.clearLocalTrainsToCreate.type,
   trainActions.setUploadActive.type,
   syncChanged.type,
+  backInForeground.type,
 ];
 
 type Pass = {
@@ -62,6 +65,7 @@ const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) 
   report.unansweredSince === undefined &&
   !train.activeUploads.includes(report.localId) &&
   !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
+  ownPiecesMayGo(report, context.system) &&
   isDue(context.retries, report.localId);
 
 function countResult(context: SyncContext, pass: Pass, localId: string, result: UploadResult) {
@@ -106,7 +110,7 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
 // their retry, as a failed upload would.
 function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
   try {
-    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory);
+    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory, context.system);
     if (ok) return;
     for (const localId of asked) {
       pass.failed += 1;
@@ -118,7 +122,7 @@ function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
 }
 
 // Whether one of the user's reports waits only for the history: its last request went
-// unanswered, and otherwise it could go now.
+// unanswered, and otherwise it could go now; or photos of it handed to the system wait for it.
 const needsHistory = (
   train: TrainState,
   user: UserState['user'],
@@ -127,10 +131,11 @@ const needsHistory = (
 ) =>
   ownReports(user, train).some(
     (report) =>
-      report.unansweredSince !== undefined &&
       !pass.running.has(report.localId) &&
       !pass.blocked.has(report.localId) &&
-      canGoNow(train, { ...report, unansweredSince: undefined }, context),
+      ((report.unansweredSince !== undefined &&
+        canGoNow(train, { ...report, unansweredSince: undefined }, context)) ||
+        settlesWithSystem(report, train, context.system, Date.now())),
   );
 
 // The logged-in user's due reports, in queue order, for the places in hand that are free.

@@ -18,6 +18,8 @@ type ItemProps = {
   total?: number;
   // Waiting, online, after the back office failed the last attempt.
   backOfficeFailing?: boolean;
+  // Photos of it are with the system's upload.
+  inBackground?: boolean;
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
@@ -34,6 +36,7 @@ function HistoryCard({
   sent = 0,
   total = 0,
   backOfficeFailing = false,
+  inBackground = false,
   refused,
   onDismiss,
   waiting,
@@ -62,6 +65,7 @@ function HistoryCard({
             sent={sent}
             total={total}
             backOfficeFailing={backOfficeFailing}
+            inBackground={inBackground}
           />
         )}
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}

@@ -189,6 +189,7 @@ export function TrainsList() {
             sending={status?.sending}
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
+            inBackground={status?.sending === true && status.inBackground === true}
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
             refused={refused}
             onDismiss={setDismissing}

@@ -8,6 +8,7 @@ type UploadStatusBadgeProps = {
   sent: number;
   total: number;
   backOfficeFailing: boolean;
+  inBackground: boolean;
 };
 
 export function UploadStatusBadge({
@@ -15,11 +16,15 @@ export function UploadStatusBadge({
   sent,
   total,
   backOfficeFailing,
+  inBackground,
 }: UploadStatusBadgeProps) {
   const { COLORS } = useTheme();
   const { tx } = useTx();
   const waiting = backOfficeFailing ? tx('sync.server_not_answering') : tx('sync.waiting');
-  const text = sending ? tx('sync.sending', { value: sent, total }) : waiting;
+  const progress = inBackground
+    ? tx('sync.in_background', { value: sent, total })
+    : tx('sync.sending', { value: sent, total });
+  const text = sending ? progress : waiting;
   return (
     <View testID="upload-status" style={styles.badge}>
       {sending ? (

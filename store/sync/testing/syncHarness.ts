@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
 import type { ReportRecord, UserRecord } from '../../../services/types';
+import type { SystemUploads } from '../../../services/systemUploadTypes';
 import { logoutAction } from '../../actions';
 import { createAppStore } from '../../createAppStore';
 import { logIn as logInWith } from '../../logIn';
@@ -11,8 +12,29 @@ import { trainActions } from '../../slices/trainSlice';
 import { userActions } from '../../slices/userSlice';
 import type { LocalReport, LocalTrain, RootState } from '../../types';
 import { isStoreRestored } from '../../sagas/restore';
+import type { AppStateEvents } from '../syncContext';
 
 const quietAppState = { addEventListener: () => ({ remove: () => {} }) };
+
+// The phone's own background upload, where a test gives the app one: the stand-in of the
+// system's, the app state it hears, how long it waits for photos an ended app handed over.
+export type SystemSetUp = {
+  uploads: SystemUploads;
+  appState: AppStateEvents;
+  waitMs?: number;
+};
+
+// The app going to the background and coming back, as the system tells it.
+export function createAppStateEvents(): AppStateEvents & { become: (state: string) => void } {
+  const listeners = new Set<(state: string) => void>();
+  return {
+    addEventListener: (_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    become: (state) => listeners.forEach((listener) => listener(state)),
+  };
+}
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,19 +72,23 @@ export async function startApp(
     syncClock,
     offline = false,
     workersWait,
+    system,
   }: {
     syncRetryDelaysMs?: number[];
     syncClock?: MonotonicClock;
     offline?: boolean;
     workersWait?: () => Promise<void>;
+    system?: SystemSetUp;
   } = {},
 ): Promise<RunningApp> {
   const app = createAppStore({
     storage,
-    appState: quietAppState,
+    appState: system?.appState ?? quietAppState,
     syncRetryDelaysMs,
     syncClock,
     workersWait,
+    systemUploads: system?.uploads ?? null,
+    systemUploadWaitMs: system?.waitMs,
   });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));

@@ -23,7 +23,7 @@ import type { TrainRecord } from '../../../services/types';
 import { UserService } from '../../../services/UserService';
 import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
-import { startApp, type RunningApp } from './syncHarness';
+import { startApp, type RunningApp, type SystemSetUp } from './syncHarness';
 
 // The keychain, photo files, toasts and error reporting are the stand-ins
 // jest.integration.setup.ts installs for every integration test.
@@ -38,9 +38,12 @@ export type SyncSuite = {
   app: RunningApp;
   // Starts the app logged in, over a fresh storage; its workers load once `workersWait` lets
   // them (at once by default).
-  launch: (options?: { workersWait?: () => Promise<void> }) => Promise<RunningApp>;
+  launch: (options?: {
+    workersWait?: () => Promise<void>;
+    system?: SystemSetUp;
+  }) => Promise<RunningApp>;
   // Kills the running app and starts it again over the same storage.
-  restart: () => Promise<RunningApp>;
+  restart: (options?: { system?: SystemSetUp }) => Promise<RunningApp>;
   toasts: (type: 'success' | 'error') => unknown[][];
   reported: () => number;
   // The server's copies of the report filed at that moment.
@@ -88,13 +91,20 @@ export function setUpSyncSuite({
       if (!running) throw new Error('no app running');
       return running;
     },
-    launch: async ({ workersWait }: { workersWait?: () => Promise<void> } = {}) => {
-      running = await startApp(suite.storage, suite.user, { syncRetryDelaysMs, workersWait });
+    launch: async ({
+      workersWait,
+      system,
+    }: { workersWait?: () => Promise<void>; system?: SystemSetUp } = {}) => {
+      running = await startApp(suite.storage, suite.user, {
+        syncRetryDelaysMs,
+        workersWait,
+        system,
+      });
       return running;
     },
-    restart: async () => {
+    restart: async ({ system }: { system?: SystemSetUp } = {}) => {
       await running?.kill();
-      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs });
+      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs, system });
       return running;
     },
     serverReportsBy: async (cleaningStart: string) => {
