@@ -67,13 +67,14 @@ const tooLarge = () =>
 
 // A request whose connection closed before its form was read through (a phone killed while
 // the request waited for its turn behind another with its key) never ends its parts: without
-// this, its turn, and every later request with its key, would wait for ever.
+// this, its turn, and every later request with its key, would wait for ever. That holds also
+// when every byte of the form had arrived: node drops what a closed request held unread.
 function connectionLost(request: FastifyRequest): Promise<never> {
   const lost = new Promise<never>((_, reject) => {
     const fail = () =>
       reject(new HttpError(400, 'CONNECTION_LOST', 'The connection closed before the photos came'));
-    if (request.raw.destroyed && !request.raw.complete) fail();
-    else request.raw.once('close', () => !request.raw.complete && fail());
+    if (request.raw.destroyed && !request.raw.readableEnded) fail();
+    else request.raw.once('close', () => !request.raw.readableEnded && fail());
   });
   // Lost after the form was read, it is no one's business here.
   lost.catch(() => undefined);
