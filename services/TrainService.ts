@@ -40,6 +40,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/train', body, {
         headers: idempotencyHeaders(idempotencyKey),
         session,
+        createsRecord: true,
       }),
       checkedTrain,
     );
@@ -50,6 +51,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/report', body, {
         headers: idempotencyHeaders(idempotencyKey),
         session,
+        createsRecord: true,
       }),
       checkedCreatedReport,
     );

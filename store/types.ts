@@ -80,6 +80,10 @@ export type RetryWait = {
   key: string;
   failures: number;
   waitMs: number;
+  // While its request is in doubt: the mark (`unansweredSince`) and how long the back office
+  // is still given to finish that request before the history or the train list settles it
+  // (store/sync/doubtHolds.ts). Absent on waits kept before holds were; an older app ignores it.
+  doubt?: { since: number; waitMs: number };
 };
 
 export type RefusedReport = {

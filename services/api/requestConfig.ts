@@ -12,6 +12,9 @@ declare module 'axios' {
     // A body of photos: the rate it is taken at is the link's, and sizes the next pieces
     // (linkRate.ts). Other bodies are too small to tell the link from the round trip.
     measuresLink?: boolean;
+    // A creation (a report, a train): once its body is handed over, its answer is waited for
+    // at least `creationAnswerMs` (requestTimeouts.ts), however small the body.
+    createsRecord?: boolean;
   }
 }
 

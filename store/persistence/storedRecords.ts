@@ -115,8 +115,16 @@ export function decodeReportDraft(stored: unknown): ReportDraft | null | undefin
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-// An item's retry clock; one that is not valid is skipped, and its item is tried at once.
+const isDoubt = (value: unknown) =>
+  isFields(value) && Number.isSafeInteger(value.since) && isCount(value.waitMs);
+
+// An item's retry clock; one that is not valid is skipped, and its item is tried at once. A hold
+// that is not valid is dropped alone: its item is then held for the whole time again.
 export function decodeRetryWait(stored: unknown): RetryWait | undefined {
   if (!isFields(stored) || !isId(stored.key)) return undefined;
-  return isCount(stored.failures) && isCount(stored.waitMs) ? (stored as RetryWait) : undefined;
+  if (!isCount(stored.failures) || !isCount(stored.waitMs)) return undefined;
+  if (stored.doubt === undefined || isDoubt(stored.doubt)) return stored as RetryWait;
+  const wait: Fields = { ...stored };
+  delete wait.doubt;
+  return wait as RetryWait;
 }

@@ -7,10 +7,11 @@ import type { ReportHistoryPage } from '../../services/types';
 import { ownReports } from '../ownership';
 import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
-import type { TrainState, UserState } from '../types';
-import { fetchHistory } from './fetchHistory';
+import type { LocalReport, TrainState, UserState } from '../types';
+import { readHistory } from './historyReads';
 import { reconcileWithHistory } from './reconcileWithHistory';
 import { showServerHistory } from './showServerHistory';
+import type { SyncContext } from './syncContext';
 
 export type HistoryAsked = {
   // The reports in doubt the answer was asked for.
@@ -21,19 +22,25 @@ export type HistoryAsked = {
 // Asks the history once for every report of the logged-in user whose last request went
 // unanswered, and settles each from it before anything of it goes again: a creation the server
 // did is adopted, photos it stored are not sent twice. Only requests that had ended when the
-// history was asked are settled by it; one still on the wire (its upload running) is not. The
-// answer refreshes Home too.
-export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
+// history was asked are settled by it; one still on the wire (its upload running) is not, nor
+// one the back office may still be handling (`ready`, doubtHolds.ts). The answer refreshes Home
+// too.
+export function* reconcileFromHistory(
+  context: SyncContext,
+  ready: (report: LocalReport) => boolean = () => true,
+): SagaIterator<HistoryAsked> {
   const { user }: UserState = yield select(getUserSelector);
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>
-      report.unansweredSince !== undefined && !before.activeUploads.includes(report.localId),
+      report.unansweredSince !== undefined &&
+      !before.activeUploads.includes(report.localId) &&
+      ready(report),
   );
   const asked = inDoubt.map((report) => report.localId);
   if (!user?._id || inDoubt.length === 0) return { asked, ok: false };
   try {
-    const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
+    const response: AxiosResponse<ReportHistoryPage> = yield call(readHistory, context, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
     const { localReports }: TrainState = yield select(getTrainSelector);
     for (const settled of reconcileWithHistory(serverHistory, inDoubt, localReports, user._id)) {

@@ -11,14 +11,42 @@ export type LaneWaiter = { left: number; grant: () => void };
 // The pool's lanes: how many upload requests are on the wire, and who waits for one.
 export type RequestLanes = { out: number; waiting: LaneWaiter[] };
 
+// The items in doubt held until the back office has had its time for their requests
+// (doubtHolds.ts): by key, the mark each holds for and when it may be settled, on the retry
+// clocks' clock; a count of changes, for whoever writes them; whether the last launch's holds
+// have been taken up.
+export type DoubtHolds = {
+  entries: Map<string, { since: number; until: number }>;
+  changes: number;
+  resumed: boolean;
+};
+
+// The one history read on the wire (historyReads.ts), and how many have begun.
+export type HistoryRead = {
+  userId: string;
+  // How many reads had begun before it, itself included.
+  seq: number;
+  answer: Promise<unknown>;
+  // Settles when the read has ended, answered or not.
+  ended: Promise<void>;
+  waiters: number;
+  abort: () => void;
+};
+
+export type HistoryReads = { current: HistoryRead | null; started: number };
+
 export type SyncContext = {
   retries: RetrySchedule;
   creatingTrains: Set<string>;
   refusals: number;
   lanes: RequestLanes;
-  // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
-  // and the moment on its clock.
+  // When the retry clocks were last written (`saveRetryWaits`): the change count of the schedule
+  // and the holds then, and the moment on the schedule's clock.
   saved: { changes: number; at: number };
+  // How long each item in doubt is still held before it is settled (doubtHolds.ts).
+  holds: DoubtHolds;
+  // The history read on the wire, and when one may go again (historyReads.ts).
+  historyReads: HistoryReads;
 };
 
 // The key of the context in the saga middleware: any saga run on the store's middleware finds
@@ -34,4 +62,6 @@ export const createSyncContext = ({
   refusals: 0,
   lanes: { out: 0, waiting: [] },
   saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
+  holds: { entries: new Map(), changes: 0, resumed: false },
+  historyReads: { current: null, started: 0 },
 });

@@ -8,6 +8,7 @@ import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { REPORTS_IN_HAND } from './claimUpload';
+import { doubtSettled, earliestOf, nextHoldEnd, noteQueuedDoubts } from './doubtHolds';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
@@ -102,7 +103,9 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
 // their retry, as a failed upload would.
 function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
   try {
-    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory);
+    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory, context, (report) =>
+      heldNoLonger(context, report),
+    );
     if (ok) return;
     for (const localId of asked) {
       pass.failed += 1;
@@ -113,21 +116,33 @@ function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
   }
 }
 
-// Whether one of the user's reports waits only for the history: its last request went
-// unanswered, and otherwise it could go now.
-const needsHistory = (
+// Whether the back office has had its time for the report's request in doubt (doubtHolds.ts).
+const heldNoLonger = (context: SyncContext, report: LocalReport) =>
+  report.unansweredSince !== undefined &&
+  doubtSettled(context, report.localId, report.unansweredSince);
+
+// The user's reports that wait only for the history: the last request went unanswered, the back
+// office has had its time for it, and otherwise the report could go now.
+const waitingForHistory = (
   train: TrainState,
   user: UserState['user'],
   context: SyncContext,
   pass: Pass,
 ) =>
-  ownReports(user, train).some(
+  ownReports(user, train).filter(
     (report) =>
-      report.unansweredSince !== undefined &&
+      heldNoLonger(context, report) &&
       !pass.running.has(report.localId) &&
       !pass.blocked.has(report.localId) &&
       canGoNow(train, { ...report, unansweredSince: undefined }, context),
   );
+
+const needsHistory = (
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+) => waitingForHistory(train, user, context, pass).length > 0;
 
 // The logged-in user's due reports, in queue order, for the places in hand that are free.
 // Another crew member's reports wait on the phone for their owner's session.
@@ -189,6 +204,7 @@ export function* syncPass(
   };
 
   for (;;) {
+    yield call(noteQueuedDoubts, context);
     yield call(saveRetryWaits, context);
     pass.lookedAt = context.retries.now();
     // Read again each round: a change of user during the pass changes whose work may go.
@@ -211,13 +227,16 @@ export function* syncPass(
     }
     const train: TrainState = yield select(getTrainSelector);
     if (!underWay(train, context, pass)) break;
-    const dueAt = nextDueAt(
-      context.retries,
-      [
-        ...train.localReports.map((report) => report.localId),
-        ...train.localTrainsToCreate.map((queued) => queued.id),
-      ],
-      pass.lookedAt,
+    const dueAt = earliestOf(
+      nextDueAt(
+        context.retries,
+        [
+          ...train.localReports.map((report) => report.localId),
+          ...train.localTrainsToCreate.map((queued) => queued.id),
+        ],
+        pass.lookedAt,
+      ),
+      nextHoldEnd(context, pass.lookedAt),
     );
     yield race({
       change: take(CHANGES),
@@ -225,6 +244,14 @@ export function* syncPass(
     });
   }
 
+  // A report whose hold ended, or whose answer was lost, after the pass's one history read
+  // waits for the next pass's, on its retry clock: the loop wakes for it.
+  const { user: last }: UserState = yield select(getUserSelector);
+  const before: TrainState = yield select(getTrainSelector);
+  for (const report of waitingForHistory(before, last, context, pass)) {
+    recordFailure(context.retries, report.localId);
+  }
+  yield call(noteQueuedDoubts, context);
   yield call(saveRetryWaits, context);
   const end: TrainState = yield select(getTrainSelector);
   const left = new Set([
