@@ -45,7 +45,9 @@ const MODULE_STATE_OF_THE_PROCESS = {
   'services/api/sessionPin.ts': ['session', 'pair', 'closing'],
   'common/photos/photoKeepers.ts': ['keepers', 'freshPhotos'],
   'common/errors/tokenValues.ts': ['values'],
-  'services/reachability.ts': ['configured'],
+  'services/reachability.ts': ['configured', 'probeHeaders', 'believedReachable', 'lastRefreshAt'],
+  // What answers the one reachability monitor has seen, from both clients of the process.
+  'services/api/answersSeen.ts': ['lastAnswerAt', 'listeners'],
   'common/device/deviceFacts.ts': ['facts', 'uniqueId'],
   'common/device/deviceFacts.web.ts': ['facts', 'uniqueId'],
   'services/api/deviceHeaders.ts': ['headers'],

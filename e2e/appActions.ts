@@ -7,6 +7,7 @@ import type { PhotoFile } from './makePhotos';
 export const REPORT_SENT = 'Report has been successfully sent';
 export const NO_INTERNET = 'No internet connection';
 export const WAITING = 'waiting for connection';
+export const NOT_ANSWERING = 'the back office is not answering, will retry';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

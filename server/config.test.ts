@@ -17,6 +17,7 @@ describe('readServerOptions', () => {
       seedPath: DEFAULT_SEED_PATH,
       webDir: undefined,
       testMode: false,
+      slow: { historyMs: 0, creationMs: 0 },
     });
   });
 
@@ -34,6 +35,8 @@ describe('readServerOptions', () => {
       TARVEL_WEB_DIR: '/tmp/web',
       TARVEL_TEST_MODE: '1',
       TARVEL_API_PROFILE: 'contract',
+      TARVEL_SLOW_HISTORY_MS: '20000',
+      TARVEL_SLOW_CREATION_MS: '50000',
     });
     expect(options).toMatchObject({
       apiProfile: 'contract',
@@ -48,6 +51,7 @@ describe('readServerOptions', () => {
       seedPath: '/tmp/seed.json',
       webDir: '/tmp/web',
       testMode: true,
+      slow: { historyMs: 20_000, creationMs: 50_000 },
     });
   });
 
@@ -73,6 +77,8 @@ describe('readServerOptions', () => {
     ['TARVEL_REFRESH_GRACE', '-1'],
     ['TARVEL_IDEMPOTENCY_TTL', '0'],
     ['TARVEL_API_PROFILE', 'minimal'],
+    ['TARVEL_SLOW_HISTORY_MS', '-1'],
+    ['TARVEL_SLOW_CREATION_MS', 'slow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

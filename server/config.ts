@@ -28,6 +28,12 @@ export type ApiProfile = 'full' | 'contract';
 
 const API_PROFILES: readonly ApiProfile[] = ['full', 'contract'];
 
+// A back office that takes its time: the history answered, and a report or train stored, only
+// after these milliseconds (0: at once). The work is done whether or not the client still waits.
+export type SlowMode = { historyMs: number; creationMs: number };
+
+export const NOT_SLOW: SlowMode = { historyMs: 0, creationMs: 0 };
+
 export type ServerOptions = {
   apiProfile: ApiProfile;
   port: number;
@@ -53,6 +59,8 @@ export type ServerOptions = {
   webDir?: string;
   testMode: boolean;
   timeouts: Timeouts;
+  // Absent: not slow.
+  slow?: SlowMode;
   logLevel: 'silent' | 'warn' | 'info';
   // Where log lines go; standard output when absent.
   logStream?: NodeJS.WritableStream;
@@ -124,6 +132,10 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     webDir: env.TARVEL_WEB_DIR ? path.resolve(env.TARVEL_WEB_DIR) : undefined,
     testMode,
     timeouts: DEFAULT_TIMEOUTS,
+    slow: {
+      historyMs: readInteger(env, 'TARVEL_SLOW_HISTORY_MS', 0, 0),
+      creationMs: readInteger(env, 'TARVEL_SLOW_CREATION_MS', 0, 0),
+    },
     logLevel: testMode ? 'warn' : 'info',
     now: Date.now,
   };

@@ -15,9 +15,26 @@ import { multipartBody, photo } from './testing/multipartBody';
 describe.each([
   [
     'full',
-    { health: 204, repeatsCreate: 1, pieceAnswer: { photos: 2 }, codes: true, limits: true },
+    {
+      health: 204,
+      repeatsCreate: 1,
+      pieceAnswer: { photos: 2 },
+      codes: true,
+      limits: true,
+      keptStart: '2024-05-01T10:00:00.123Z',
+    },
   ],
-  ['contract', { health: 404, repeatsCreate: 2, pieceAnswer: {}, codes: false, limits: false }],
+  [
+    'contract',
+    {
+      health: 404,
+      repeatsCreate: 2,
+      pieceAnswer: {},
+      codes: false,
+      limits: false,
+      keptStart: '2024-05-01T10:00:00Z',
+    },
+  ],
 ] as const)('the %s profile', (apiProfile, expected) => {
   let server: TestApp;
   let headers: Record<string, string>;
@@ -45,7 +62,7 @@ describe.each([
       payload: {
         trainId,
         username: server.demo.username,
-        cleaningStart: '2024-05-01T10:00:00.000Z',
+        cleaningStart: '2024-05-01T10:00:00.123Z',
         cleaningEnd: '2024-05-01T10:25:00.000Z',
       },
     });
@@ -62,6 +79,24 @@ describe.each([
       ids.add(response.json()._id);
     }
     expect(ids.size).toBe(expected.repeatsCreate);
+  });
+
+  // Many databases keep a time to the second: the API promises the instant, not the text.
+  it('keeps the cleaning times to the millisecond only when it offers that', async () => {
+    const created = (await postReport()).json();
+    const history = await server.request({
+      method: 'GET',
+      url: `/api/user/report/${created.userId}/reports`,
+      headers,
+    });
+    const stored = history
+      .json()
+      .docs.flatMap((day: { reports: { _id: string }[] }) => day.reports)
+      .find((report: { _id: string }) => report._id === created._id);
+
+    expect(created.cleaningStart).toBe(expected.keptStart);
+    expect(stored.cleaningStart).toBe(expected.keptStart);
+    expect(Date.parse(stored.cleaningEnd)).toBe(Date.parse('2024-05-01T10:25:00.000Z'));
   });
 
   it('answers a photo piece with a count only when it offers them', async () => {
@@ -106,6 +141,70 @@ describe.each([
       payload: { username, password },
     });
     expect(right.statusCode).toBe(expected.limits ? 429 : 200);
+  });
+});
+
+// A busy back office (TARVEL_SLOW_HISTORY_MS, TARVEL_SLOW_CREATION_MS): the history and the
+// creations answered only after the set time, in either profile.
+describe.each(['full', 'contract'] as const)('the %s profile in slow mode', (apiProfile) => {
+  const SLOW = { historyMs: 300, creationMs: 400 };
+  let server: TestApp;
+  let headers: Record<string, string>;
+
+  beforeAll(async () => {
+    server = await buildTestApp({ apiProfile, slow: SLOW });
+    headers = bearer((await server.login(server.demo)).accessToken);
+  });
+
+  afterAll(() => server.close());
+
+  const timed = async (options: Parameters<TestApp['request']>[0]) => {
+    const start = performance.now();
+    const response = await server.request({ ...options, headers });
+    return { response, ms: performance.now() - start };
+  };
+
+  it('takes its time over the history, the creations, and nothing else', async () => {
+    const me = await timed({ method: 'GET', url: '/api/user/me' });
+    const userId = me.response.json()._id;
+    const trains = await timed({
+      method: 'GET',
+      url: '/api/user/train',
+      query: { placeOfAction: server.demo.placeOfAction },
+    });
+    const history = await timed({ method: 'GET', url: `/api/user/report/${userId}/reports` });
+    const report = await timed({
+      method: 'POST',
+      url: '/api/user/report',
+      payload: {
+        trainId: trains.response.json()[0]._id,
+        username: server.demo.username,
+        cleaningStart: '2024-05-02T10:00:00.000Z',
+        cleaningEnd: '2024-05-02T10:25:00.000Z',
+      },
+    });
+    const train = await timed({
+      method: 'POST',
+      url: '/api/user/train',
+      payload: {
+        placeOfAction: server.demo.placeOfAction,
+        workPlace: 'Depo',
+        trainArrivalNumber: '7777',
+        trainDepartureNumber: '7778',
+        arrivalDate: '06:15',
+        departureDate: '06:50',
+        restrictions: '12345',
+      },
+    });
+
+    expect([me, trains, history, report, train].map(({ response }) => response.statusCode)).toEqual(
+      [200, 200, 200, 201, 201],
+    );
+    expect(me.ms).toBeLessThan(SLOW.historyMs);
+    expect(trains.ms).toBeLessThan(SLOW.historyMs);
+    expect(history.ms).toBeGreaterThanOrEqual(SLOW.historyMs - 5);
+    expect(report.ms).toBeGreaterThanOrEqual(SLOW.creationMs - 5);
+    expect(train.ms).toBeGreaterThanOrEqual(SLOW.creationMs - 5);
   });
 });
 

@@ -43,6 +43,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/train', body, {
         headers: idempotencyHeaders(idempotencyKey),
         session,
+        createsRecord: true,
       }),
       checkedTrain,
     );
@@ -53,6 +54,7 @@ export class TrainService {
       apiPrivate.post<unknown>('/user/report', body, {
         headers: idempotencyHeaders(idempotencyKey),
         session,
+        createsRecord: true,
       }),
       checkedCreatedReport,
     );

@@ -1,6 +1,7 @@
 import InternetReachability from '@react-native-community/netinfo/lib/commonjs/internal/internetReachability';
 import DEFAULT_CONFIGURATION from '@react-native-community/netinfo/lib/commonjs/internal/defaultConfiguration';
 import axios from 'axios';
+import http from 'node:http';
 import net from 'node:net';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { startFaultProxy, type FaultProxy } from './api/testing/faultProxy';
@@ -13,6 +14,7 @@ const socketFetch = async (url: string, init: RequestInit) => {
   const answer = await axios.request({
     url,
     method: init.method,
+    headers: init.headers as Record<string, string> | undefined,
     signal: init.signal ?? undefined,
     validateStatus: () => true,
   });
@@ -21,12 +23,16 @@ const socketFetch = async (url: string, init: RequestInit) => {
 
 // The monitor's own probe, as NetInfo runs it, against a real socket: what the crew member's
 // offline banner and the sync loop follow.
-function probe(apiUrl: string, requestTimeoutMs?: number): Promise<boolean> {
+function probe(
+  apiUrl: string,
+  requestTimeoutMs?: number,
+  headers?: Record<string, string>,
+): Promise<boolean> {
   return new Promise((resolve) => {
     const monitor = new InternetReachability(
       {
         ...DEFAULT_CONFIGURATION,
-        ...reachabilityConfiguration(apiUrl),
+        ...reachabilityConfiguration(apiUrl, headers),
         ...(requestTimeoutMs ? { reachabilityRequestTimeout: requestTimeoutMs } : {}),
       },
       (reachable) => {
@@ -89,6 +95,37 @@ describe('reachability of the back office', () => {
     proxy.fault({ route: ME, times: 1, fault: { kind: 'hang' } });
     expect(await probe(proxy.apiUrl, 300)).toBe(false);
     proxy.releaseHung();
+  });
+
+  // What the back office sees of the probe: the app's own headers, no token.
+  test('the probe carries the app headers', async () => {
+    const seen: http.IncomingHttpHeaders[] = [];
+    const listener = http.createServer((request, response) => {
+      seen.push(request.headers);
+      response.writeHead(401).end();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const { port } = listener.address() as net.AddressInfo;
+    const headers = {
+      'App-Version': '1.4.0.27',
+      'System-Version': 'android 14',
+      Device: 'Samsung SM-A546B',
+      UUID: 'a3f1',
+    };
+    try {
+      expect(await probe(`http://127.0.0.1:${port}/api`, undefined, headers)).toBe(true);
+    } finally {
+      await new Promise((resolve) => listener.close(resolve));
+    }
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      'app-version': '1.4.0.27',
+      'system-version': 'android 14',
+      device: 'Samsung SM-A546B',
+      uuid: 'a3f1',
+    });
+    expect(seen[0].authorization).toBeUndefined();
   });
 
   test('a refused connection is unreachable', async () => {

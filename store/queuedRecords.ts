@@ -118,4 +118,8 @@ export const retryWaitSchema = v.object({
   key: id,
   failures: count,
   waitMs: count,
+  // While its request is in doubt: the mark (`unansweredSince`) and how long the back office
+  // is still given to finish that request before the history or the train list settles it
+  // (sync/doubtHolds.ts). Absent on waits kept before holds were; an older app ignores it.
+  doubt: v.optional(v.object({ since: moment, waitMs: count })),
 });

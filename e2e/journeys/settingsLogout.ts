@@ -6,7 +6,7 @@ import {
   logInToHome,
   NO_INTERNET,
   openSettings,
-  WAITING,
+  NOT_ANSWERING,
   waitForHome,
   waitForLogIn,
 } from '../appActions';
@@ -42,15 +42,18 @@ export const settingsLogout: Journey = {
     await goBack(page);
     await waitForHome(page);
     await fileReportOffline(page, '548', photos);
-    // Back online, every attempt to create it loses its connection: it stays queued.
-    await server.faults({ route: POST_REPORT, times: 1000, drop: true });
+    // Back online, every attempt to create it is turned away as too many (429): nothing is
+    // created, so it stays queued with no doubt about it. (An attempt whose connection is lost
+    // may have been stored: the report would then wait for the back office to finish it before
+    // it goes again, minutes, store/sync/doubtHolds.ts.)
+    await server.faults({ route: POST_REPORT, times: 1000, status: 429 });
     await server.resetCounters();
     await context.setOffline(false);
     await page.getByText(NO_INTERNET, { exact: true }).waitFor({ state: 'hidden' });
     await eventually(async () => {
       assert.ok(((await server.counters()).requests[POST_REPORT] ?? 0) >= 1, 'an attempt');
     });
-    await historyCard(page, '548').first().getByText(WAITING).waitFor();
+    await historyCard(page, '548').first().getByText(NOT_ANSWERING).waitFor();
 
     step('log-out through the dialog returns to an empty log-in screen');
     await openSettings(page);

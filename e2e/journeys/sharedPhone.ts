@@ -10,6 +10,7 @@ import {
   openSearch,
   openSettings,
   searchFor,
+  NOT_ANSWERING,
   WAITING,
   waitForHome,
   waitForLogIn,
@@ -47,11 +48,14 @@ export const sharedPhone: Journey = {
     await goBack(page);
     await waitForHome(page);
     await fileReportOffline(page, '548', photos);
-    // Back online, every attempt to create it loses its connection: it stays queued.
-    await server.faults({ route: POST_REPORT, times: 1000, drop: true });
+    // Back online, every attempt to create it is turned away as too many (429): nothing is
+    // created, so it stays queued with no doubt about it. (An attempt whose connection is lost
+    // may have been stored: the report would then wait for the back office to finish it before
+    // it goes again, minutes, store/sync/doubtHolds.ts.)
+    await server.faults({ route: POST_REPORT, times: 1000, status: 429 });
     await context.setOffline(false);
     await page.getByText(NO_INTERNET, { exact: true }).waitFor({ state: 'hidden' });
-    await historyCard(page, '548').first().getByText(WAITING).waitFor();
+    await historyCard(page, '548').first().getByText(NOT_ANSWERING).waitFor();
 
     step('his log-out dialog says what is not sent yet, and he logs out');
     await logOutThroughDialog(page);

@@ -18,6 +18,8 @@ import {
 } from '../http/receivePhotos';
 import { dateTime, idParam, text } from '../http/schemas';
 import { answerSchemas } from '../http/recordAnswers';
+import { takeTime } from '../http/slowMode';
+import { storedTime } from '../http/storedTimes';
 import type { NewReportRequest } from '../../services/types';
 
 export function reportRoutes(context: AppContext, incomingDir: string) {
@@ -76,6 +78,7 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
           if (!isTrainVisibleTo(context.db, body.trainId, user)) {
             throw new HttpError(404, 'TRAIN_NOT_FOUND', 'No train with this id');
           }
+          await takeTime(context.options, 'creationMs');
           const id = newId();
           // The report is the caller's whatever name the body carries: a queue filled before a
           // change of user is filed under the one who sends it.
@@ -85,8 +88,8 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
               trainId: body.trainId,
               userId: user.id,
               username: user.username,
-              cleaningStart: new Date(body.cleaningStart).toISOString(),
-              cleaningEnd: new Date(body.cleaningEnd).toISOString(),
+              cleaningStart: storedTime(context.options, body.cleaningStart),
+              cleaningEnd: storedTime(context.options, body.cleaningEnd),
               createdAt: new Date(context.options.now()).toISOString(),
             });
             return { status: 201, body: findReport(context.db, id) };
@@ -147,6 +150,7 @@ export function reportRoutes(context: AppContext, incomingDir: string) {
         if (request.params.userId !== callerOf(request).userId) {
           throw new HttpError(403, 'FORBIDDEN', 'Only your own history can be read');
         }
+        await takeTime(context.options, 'historyMs');
         return reply
           .type('application/json; charset=utf-8')
           .send(historyPage(request.params.userId));

@@ -5,6 +5,7 @@ import { insertTrain, listTrainsOfPlace, type TrainRecord } from '../db/trains';
 import { HttpError } from '../errors';
 import { authenticate, callerOf } from '../http/authenticate';
 import { idempotent } from '../http/idempotent';
+import { takeTime } from '../http/slowMode';
 import { restrictions, text, timeOfDay } from '../http/schemas';
 import { answerSchemas } from '../http/recordAnswers';
 import type { NewTrainRequest } from '../../services/types';
@@ -69,6 +70,7 @@ export function trainRoutes(context: AppContext) {
         }
         const caller = callerOf(request);
         return idempotent(context, request, reply, async (commit) => {
+          await takeTime(context.options, 'creationMs');
           const now = context.options.now();
           const train: TrainRecord = {
             _id: newId(),

@@ -12,7 +12,7 @@ import type { BodyShare } from './linkRate';
 // answers are waited for as long as the body takes on the slowest link a crew works on (2G's
 // upload, about 16 KB/s, shared by the bodies on the wire): that bound is pessimistic already,
 // and a piece of a slow link cut short there would start again from its first byte, for ever.
-const ANSWER_WAIT_FACTOR = 3;
+export const ANSWER_WAIT_FACTOR = 3;
 export const SLOWEST_LINK_BYTES_PER_SECOND = 16 * 1024;
 
 export function answerWaitMs(
@@ -26,4 +26,20 @@ export function answerWaitMs(
   if (!measured) return Math.max(floorMs, Math.ceil((bodyBytes * 1000) / rate));
   const drainMs = Math.ceil((ANSWER_WAIT_FACTOR * bodyBytes * 1000) / rate);
   return Math.max(floorMs, Math.min(ANSWER_WAIT_FACTOR * pieceMs, drainMs));
+}
+
+// While a body is being handed over, the transport reports what it took into its buffers, not
+// what left the phone; a platform that takes more only once its buffer has drained (a socket's
+// send buffer wakes its writer only when a good part of it is free) goes silent for as long as
+// that part takes at the link's rate, with the link moving all along. What may still wait there
+// is what the transport took beyond what the body's share of the link could have carried since
+// the request began: that, not the flat silence, bounds the wait for the next progress
+// (progressWatchdog.ts, with answerWaitMs). A body the transport takes at the link's pace keeps
+// the flat silence.
+export function stillBufferedBytes(
+  takenBytes: number,
+  elapsedMs: number,
+  shareRate: number,
+): number {
+  return Math.max(0, takenBytes - (shareRate * Math.max(0, elapsedMs)) / 1000);
 }

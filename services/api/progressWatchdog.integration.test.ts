@@ -77,7 +77,7 @@ describe('the watch on every request', () => {
     ['a request that is never answered', { kind: 'hang' } as const],
     ['an answer that stops after its headers', { kind: 'stallBody' } as const],
   ])('%s is abandoned as a network failure, the session kept', async (_case, fault) => {
-    setRequestTimeouts({ connectMs: 500, idleMs: 500 });
+    setRequestTimeouts({ connectMs: 500, idleMs: 500, readFirstByteMs: 500 });
     proxy.fault({ route: 'GET /api/user/me', times: 1, fault });
 
     const failure = await UserService.getUserMe().catch((error: unknown) => error);

@@ -4,7 +4,8 @@ import axios, {
   type AxiosProgressEvent,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { answerWaitMs, SLOWEST_LINK_BYTES_PER_SECOND } from './answerWait';
+import { answerSeen, noAnswerSeen } from './answersSeen';
+import { answerWaitMs, SLOWEST_LINK_BYTES_PER_SECOND, stillBufferedBytes } from './answerWait';
 import { bodyShare, photoBodyEnded, photoBodyStarted } from './linkRate';
 import { requestTimeouts } from './requestTimeouts';
 
@@ -24,15 +25,19 @@ function chain(
   };
 }
 
-// Aborts the request once it has shown no progress for too long: `connectMs` before the first
-// byte of the upload or the answer, `idleMs` between bytes afterwards, and once the whole body
-// is handed over, the time that body may take to drain at the link's rate (answerWait.ts): a
-// piece still moving through the buffers is waited for, a dead connection is not. What an
-// answered body of photos showed of the link is kept for the next pieces (linkRate.ts), and so
-// is the most an abandoned one can have shown. The abandoned request fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
+// Aborts the request once it has shown no progress for too long: before the first byte of the
+// upload or the answer, `connectMs` (a read, `readFirstByteMs`: the back office may take long
+// to build its answer); while a body is handed over, the time what the transport may still
+// hold in its buffers takes at the body's share of the link, never less than `idleMs`; once the
+// whole body is handed over, the time that body may take to drain at the link's rate
+// (answerWait.ts), and for a creation at least `creationAnswerMs`; `idleMs` between the bytes
+// of the answer. A piece still moving through the buffers is waited for, a dead connection is
+// not. What an answered body of photos showed of the link is kept for the next pieces
+// (linkRate.ts), and so is the most an abandoned one can have shown. The abandoned request
+// fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
 // network failure: the item stays queued, the session is kept.
 export const progressWatchdog: AxiosAdapter = async (config) => {
-  const { connectMs, idleMs, pieceMs } = requestTimeouts();
+  const { connectMs, idleMs, pieceMs, readFirstByteMs, creationAnswerMs } = requestTimeouts();
   const controller = new AbortController();
   const outer = config.signal as AbortSignal | undefined;
   const forward = () => controller.abort(outer?.reason);
@@ -43,7 +48,8 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
   const photoBody = config.link ? photoBodyStarted(config.link) : undefined;
   let bodyBytes = 0;
   let sentBytes = 0;
-  let silentFor = connectMs;
+  const isRead = (config.method ?? 'get').toLowerCase() === 'get';
+  let silentFor = isRead ? readFirstByteMs : connectMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired = false;
   let settled = false;
@@ -61,14 +67,16 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
     sentBytes = loaded;
     const handedOver = total !== undefined && total > 0 && loaded >= total;
     if (handedOver) bodyBytes = total;
-    silentFor = handedOver
-      ? answerWaitMs(
-          total,
-          (total * 1000) / Math.max(1, performance.now() - startedAt),
-          bodyShare(config.link, SLOWEST_LINK_BYTES_PER_SECOND),
-          { floorMs: idleMs, pieceMs },
-        )
-      : idleMs;
+    const elapsedMs = Math.max(1, performance.now() - startedAt);
+    const share = bodyShare(config.link, SLOWEST_LINK_BYTES_PER_SECOND);
+    // At most the whole body waits in the buffers once it is handed over; before that, what
+    // was taken beyond what the link could carry meanwhile.
+    const buffered = handedOver ? total : stillBufferedBytes(loaded, elapsedMs, share.rate);
+    silentFor = answerWaitMs(buffered, (loaded * 1000) / elapsedMs, share, {
+      floorMs: idleMs,
+      pieceMs,
+    });
+    if (handedOver && config.createsRecord) silentFor = Math.max(silentFor, creationAnswerMs);
     arm();
   };
   const onDownloadProgress = () => {
@@ -85,8 +93,12 @@ export const progressWatchdog: AxiosAdapter = async (config) => {
       onDownloadProgress: chain(config.onDownloadProgress, onDownloadProgress),
     });
     if (photoBody) photoBodyEnded(photoBody, bodyBytes);
+    answerSeen();
     return response;
   } catch (error) {
+    // An error answer is an answer too; a request the caller gave up on tells nothing.
+    if (axios.isAxiosError(error) && error.response) answerSeen();
+    else if (expired || !axios.isCancel(error)) noAnswerSeen();
     if (!expired) throw error;
     // No more than what was handed over went through meanwhile: the rate the next pieces are
     // sized by, and their answers waited for, can only come down to the link's.

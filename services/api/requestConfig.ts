@@ -14,6 +14,9 @@ declare module 'axios' {
     // store that sent it (linkRate.ts). Other bodies are too small to tell the link from the
     // round trip.
     link?: LinkRate;
+    // A creation (a report, a train): once its body is handed over, its answer is waited for
+    // at least `creationAnswerMs` (requestTimeouts.ts), however small the body.
+    createsRecord?: boolean;
   }
 }
 

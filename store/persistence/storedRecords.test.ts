@@ -78,6 +78,15 @@ describe('stored record checks', () => {
     expect(decodeRetryWait(retryWait)).toBe(retryWait);
   });
 
+  // A hold of a request in doubt (store/sync/doubtHolds.ts) rides with its item's retry wait.
+  test('a retry wait with its hold comes back whole; a broken hold is dropped alone', () => {
+    const held = { ...retryWait, doubt: { since: 1_700_000_000_000, waitMs: 90_000 } };
+    expect(decodeRetryWait(held)).toBe(held);
+    for (const doubt of [{ since: '1', waitMs: 5 }, { since: 1, waitMs: -5 }, 'soon']) {
+      expect(decodeRetryWait({ ...retryWait, doubt })).toEqual(retryWait);
+    }
+  });
+
   test.each<[string, unknown]>([
     ['a report without localId', { ...report, localId: undefined }],
     ['a report with photo paths that are not text', { ...report, reportPhoto: [1, 2] }],

@@ -9,7 +9,7 @@ import {
   reportDraftSchema,
   retryWaitSchema,
 } from '../queuedRecords';
-import type { CameraOpenFor, RefusalReason, RefusedReport } from '../types';
+import type { CameraOpenFor, RefusalReason, RefusedReport, RetryWait } from '../types';
 
 // Checks of what is read back from the key-value store. A queued record is kept whole or not at
 // all: a record that fails its check would fail the reducers and workers that take it. The
@@ -84,5 +84,13 @@ const decodeCameraRecord = decoded(cameraOpenForSchema);
 export const decodeCameraOpenFor = (stored: unknown): CameraOpenFor | null | undefined =>
   stored === null ? null : decodeCameraRecord(stored);
 
-// An item's retry clock; one that is not valid is skipped, and its item is tried at once.
-export const decodeRetryWait = decoded(retryWaitSchema);
+// An item's retry clock; one that is not valid is skipped, and its item is tried at once. A hold
+// that is not valid is dropped alone: its item is then held for the whole time again.
+const retryWaitAsStored = decoded(retryWaitSchema);
+export function decodeRetryWait(stored: unknown): RetryWait | undefined {
+  const wait = retryWaitAsStored(stored);
+  if (wait || !isFields(stored) || stored.doubt === undefined) return wait;
+  const withoutDoubt: Fields = { ...stored };
+  delete withoutDoubt.doubt;
+  return retryWaitAsStored(withoutDoubt);
+}

@@ -11,6 +11,7 @@ import {
   type RunningApp,
 } from '../sync/testing/syncHarness';
 import { setUpSyncSuite } from '../sync/testing/syncSuite';
+import { sameInstant } from '../sync/sameInstant';
 
 const suite = setUpSyncSuite();
 
@@ -52,7 +53,7 @@ describe('the history fetch', () => {
     );
     const copies = app
       .state()
-      .train.localHistory.filter((entry) => entry.cleaningStart === report.cleaningStart);
+      .train.localHistory.filter((entry) => sameInstant(entry.cleaningStart, report.cleaningStart));
     // The phone keeps the entry, not the photo list.
     expect(copies).toEqual([
       {

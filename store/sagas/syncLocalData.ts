@@ -7,6 +7,7 @@ import type { TrainState, UserState } from '../types';
 import { waitForStoreRestored } from './restore';
 import { backInForeground } from '../sync/handOverToSystem';
 import { RETRY_WAITS_REFRESH_MS, saveRetryWaits } from '../sync/keepRetryWaits';
+import { earliestOf, nextHoldEnd } from '../sync/doubtHolds';
 import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
 import { syncPass, type SyncPassResult } from '../sync/syncPass';
@@ -62,13 +63,17 @@ function* untilWake(context: SyncContext, lookedAt: number): SagaIterator<void> 
   for (;;) {
     const { user }: UserState = yield select(getUserSelector);
     const { localReports, localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-    const dueAt = nextDueAt(
-      context.retries,
-      [
-        ...localReports.map((report) => report.localId),
-        ...localTrainsToCreate.map((train) => train.id),
-      ],
-      lookedAt,
+    // A report or train held for its request in doubt is due when its hold ends.
+    const dueAt = earliestOf(
+      nextDueAt(
+        context.retries,
+        [
+          ...localReports.map((report) => report.localId),
+          ...localTrainsToCreate.map((train) => train.id),
+        ],
+        lookedAt,
+      ),
+      nextHoldEnd(context, lookedAt),
     );
     const { wake, refresh } = yield race({
       wake: take(WAKE),

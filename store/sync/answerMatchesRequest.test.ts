@@ -28,6 +28,29 @@ describe('a created report answer', () => {
   });
 });
 
+// A back office that keeps times to the second answers with what it stored.
+describe('a created report answer from a back office that keeps times to the second', () => {
+  const sentWithFraction = {
+    ...sent,
+    cleaningStart: '2030-01-01T08:00:00.123Z',
+    cleaningEnd: '2030-01-01T09:30:00.987Z',
+  };
+
+  test.each([
+    { cleaningStart: '2030-01-01T08:00:00Z', cleaningEnd: '2030-01-01T09:30:00Z' },
+    { cleaningStart: '2030-01-01T08:00:00.000Z', cleaningEnd: '2030-01-01T09:30:01.000Z' },
+    { cleaningStart: '2030-01-01T09:00:00+01:00', cleaningEnd: '2030-01-01T10:30:00+01:00' },
+  ])('$cleaningStart, $cleaningEnd is believed', (times) => {
+    const answer = { _id: 'r', trainId: sent.trainId, ...times };
+    expect(checkCreatedReport(answer, sentWithFraction)).toBe(answer);
+  });
+
+  test('a second off is another report', () => {
+    const answer = { _id: 'r', cleaningStart: '2030-01-01T08:00:01.200Z' };
+    expect(() => checkCreatedReport(answer, sentWithFraction)).toThrow(MalformedAnswerError);
+  });
+});
+
 describe('a created train answer', () => {
   const train = {
     placeOfAction: 'Praha',

@@ -1,17 +1,8 @@
 import { MalformedAnswerError } from '../../services/api/answerChecks';
 import type { NewReportRequest, NewTrainRequest } from '../../services/types';
+import { sameInstant } from './sameInstant';
 
 type Fields = Record<string, unknown>;
-
-// Two moments are the same when they name the same instant, however the back office writes
-// them ("2030-01-01T08:00:00Z" and "2030-01-01T08:00:00.000Z"); a text that is no moment at
-// all must match as written.
-function sameMoment(answered: unknown, sent: string): boolean {
-  if (answered === sent) return true;
-  if (typeof answered !== 'string') return false;
-  const [a, b] = [Date.parse(answered), Date.parse(sent)];
-  return Number.isFinite(a) && a === b;
-}
 
 type Comparison = [answerField: string, matches: (answered: unknown) => boolean];
 
@@ -26,13 +17,13 @@ function contradicts(answer: unknown, comparisons: Comparison[]): boolean {
 }
 
 // A 2xx about another record (a cache, a proxy, a back office that mixed up two requests) is
-// not the answer to this one: believed, it would put the photos on an earlier report or file
+// not the answer to this one (its times compared as instants, sameInstant.ts): believed, it would put the photos on an earlier report or file
 // the report on another train. Thrown as a malformed answer, so the work stays queued.
 export function checkCreatedReport<T>(answer: T, sent: NewReportRequest): T {
   const comparisons: Comparison[] = [
     ['trainId', (answered) => answered === sent.trainId],
-    ['cleaningStart', (answered) => sameMoment(answered, sent.cleaningStart)],
-    ['cleaningEnd', (answered) => sameMoment(answered, sent.cleaningEnd)],
+    ['cleaningStart', (answered) => sameInstant(answered, sent.cleaningStart)],
+    ['cleaningEnd', (answered) => sameInstant(answered, sent.cleaningEnd)],
   ];
   if (contradicts(answer, comparisons)) throw new MalformedAnswerError('the report sent');
   return answer;

@@ -3,6 +3,7 @@ import { put, select } from 'redux-saga/effects';
 import { getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState } from '../types';
+import { heldWaits } from './doubtHolds';
 import { resumeWaits, retryWaits } from './retrySchedule';
 import type { SyncContext } from './syncContext';
 
@@ -17,21 +18,30 @@ export function* resumeRetryWaits(context: SyncContext): SagaIterator<void> {
   resumeWaits(context.retries, kept);
 }
 
-// Writes the retry clocks of the items still queued when they changed, or when the times
-// written are getting old.
+// Writes the retry clocks of the items still queued, with the holds of those in doubt
+// (doubtHolds.ts), when they changed, or when the times written are getting old.
 export function* saveRetryWaits(context: SyncContext): SagaIterator<void> {
   const schedule = context.retries;
-  const { saved } = context;
+  const { saved, holds } = context;
   const now = schedule.now();
-  const changed = saved.changes !== schedule.changes;
-  const aging = schedule.entries.size > 0 && now - saved.at >= RETRY_WAITS_REFRESH_MS;
+  const changes = schedule.changes + holds.changes;
+  const changed = saved.changes !== changes;
+  const waiting = schedule.entries.size > 0 || holds.entries.size > 0;
+  const aging = waiting && now - saved.at >= RETRY_WAITS_REFRESH_MS;
   if (!changed && !aging) return;
   const train: TrainState = yield select(getTrainSelector);
-  const waits = retryWaits(schedule, [
+  const keys = [
     ...train.localReports.map((report) => report.localId),
     ...train.localTrainsToCreate.map((queued) => queued.id),
-  ]);
-  context.saved = { changes: schedule.changes, at: now };
+  ];
+  const held = heldWaits(context, keys);
+  const waits = retryWaits(schedule, keys).map((wait) => {
+    const doubt = held.get(wait.key);
+    held.delete(wait.key);
+    return doubt ? { ...wait, doubt } : wait;
+  });
+  for (const [key, doubt] of held) waits.push({ key, failures: 0, waitMs: 0, doubt });
+  context.saved = { changes, at: now };
   if (waits.length === 0 && train.retryWaits.length === 0) return;
   yield put(trainActions.setRetryWaits(waits));
 }

@@ -16,7 +16,14 @@ import { setUpSyncSuite } from './testing/syncSuite';
 
 // A back office with nothing but the API: no idempotency keys, photo pieces answered `{}`. What
 // the server did under a lost answer can only be learnt from its history.
-const TIMEOUTS = { connectMs: 1000, idleMs: 1000 };
+const TIMEOUTS = { connectMs: 1000, idleMs: 1000, readFirstByteMs: 1000, creationAnswerMs: 1000 };
+// Long enough that only the test ends a request.
+const LONG_TIMEOUTS = {
+  connectMs: 60_000,
+  idleMs: 60_000,
+  readFirstByteMs: 60_000,
+  creationAnswerMs: 60_000,
+};
 const suite = setUpSyncSuite({
   apiProfile: 'contract',
   throughProxy: true,
@@ -64,7 +71,7 @@ describe('a phone killed while an answer was on its way', () => {
     { name: 'the first photo piece', route: PHOTOS_ROUTE, photos: 25, stored: 20 },
   ])('after $name the report is on the server once with every photo once', async (step) => {
     // The answer's headers came, its body never does: the server did the work.
-    setRequestTimeouts({ connectMs: 60_000, idleMs: 60_000 });
+    setRequestTimeouts(LONG_TIMEOUTS);
     suite.proxy.fault({ route: step.route, times: 1, fault: { kind: 'stallBody' } });
     const app = await suite.launch();
     const report = queueReport(app, {
@@ -138,7 +145,7 @@ describe('a train whose creation answer was lost is not created again', () => {
   });
 
   test('the phone killed with the creation on the wire: the next launch adopts the train', async () => {
-    setRequestTimeouts({ connectMs: 60_000, idleMs: 60_000 });
+    setRequestTimeouts(LONG_TIMEOUTS);
     suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'stallBody' } });
     const app = await suite.launch();
     const { report } = queueTrainWithReport(app, '8611');

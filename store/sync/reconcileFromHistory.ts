@@ -8,12 +8,12 @@ import { ownReports } from '../ownership';
 import { sentTimes } from '../records/clockOffset';
 import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
-import type { TrainState, UserState } from '../types';
-import { fetchHistory } from './fetchHistory';
+import type { LocalReport, TrainState, UserState } from '../types';
+import { readHistory } from './historyReads';
 import { reconcileWithHistory } from './reconcileWithHistory';
 import { settleFromHistory, settlesWithSystem } from './settleWithSystem';
 import { showServerHistory } from './showServerHistory';
-import type { SystemHandOver } from './syncContext';
+import type { SyncContext } from './syncContext';
 
 export type HistoryAsked = {
   // The reports in doubt the answer was asked for.
@@ -24,15 +24,21 @@ export type HistoryAsked = {
 // Asks the history once for every report of the logged-in user whose last request went
 // unanswered, and settles each from it before anything of it goes again: a creation the server
 // did is adopted, photos it stored are not sent twice. Only requests that had ended when the
-// history was asked are settled by it; one still on the wire (its upload running) is not. So
-// are photos handed to the system that nobody hears of any more (settleWithSystem.ts). The
-// answer refreshes Home too.
-export function* reconcileFromHistory(system?: SystemHandOver): SagaIterator<HistoryAsked> {
+// history was asked are settled by it; one still on the wire (its upload running) is not, nor
+// one the back office may still be handling (`ready`, doubtHolds.ts). So are photos handed to the
+// system that nobody hears of any more (settleWithSystem.ts). The answer refreshes Home too.
+export function* reconcileFromHistory(
+  context: SyncContext,
+  ready: (report: LocalReport) => boolean = () => true,
+): SagaIterator<HistoryAsked> {
   const user: UserState['user'] = yield select(getSenderSelector);
+  const { system } = context;
   const before: TrainState = yield select(getTrainSelector);
   const inDoubt = ownReports(user, before).filter(
     (report) =>
-      report.unansweredSince !== undefined && !before.activeUploads.includes(report.localId),
+      report.unansweredSince !== undefined &&
+      !before.activeUploads.includes(report.localId) &&
+      ready(report),
   );
   const now = Date.now();
   const handedOver = system
@@ -41,7 +47,7 @@ export function* reconcileFromHistory(system?: SystemHandOver): SagaIterator<His
   const asked = [...inDoubt, ...handedOver].map((report) => report.localId);
   if (!user?._id || asked.length === 0) return { asked, ok: false };
   try {
-    const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
+    const response: AxiosResponse<ReportHistoryPage> = yield call(readHistory, context, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
     const { localReports }: TrainState = yield select(getTrainSelector);
     // Compared with the times the reports were sent with, not the phone's own.

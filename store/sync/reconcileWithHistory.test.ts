@@ -103,6 +103,24 @@ describe('a report whose creation went unanswered', () => {
     ]);
   });
 
+  // A back office that keeps times to the second, in a zone of its own: the same instants.
+  test('is adopted from a record that kept its times to the second, with another offset', () => {
+    const report = inDoubt('r1', {
+      cleaningStart: '2030-01-01T08:00:00.123Z',
+      cleaningEnd: '2030-01-01T08:40:00.987Z',
+    });
+    const history = [
+      record('S1', 0, {
+        cleaningStart: '2030-01-01T09:00:00+01:00',
+        cleaningEnd: '2030-01-01T09:40:00+01:00',
+      }),
+    ];
+
+    expect(reconcileWithHistory(history, [report], [report], 'u1')).toEqual([
+      { localId: 'r1', since: SENT_AT, serverId: 'S1', skipPhotos: 0 },
+    ]);
+  });
+
   test("a record another queued report holds, or one adopted in the same answer, is nobody else's", () => {
     const first = inDoubt('r1');
     const second = inDoubt('r2');

@@ -1,6 +1,7 @@
 import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { handedPhotos, photosKnownHeld } from '../records/withSystem';
 import type { LocalReport, Reconciliation } from '../types';
+import { sameInstant } from './sameInstant';
 
 // The history is read here only for what settles a lost answer, and each field is looked at
 // before it is believed: the API promises the records, not every field of them.
@@ -8,14 +9,6 @@ type Fields = Record<string, unknown>;
 
 const textOf = (record: Fields, name: string) =>
   typeof record[name] === 'string' ? (record[name] as string) : undefined;
-
-// The same moment, whatever form the server writes it back in.
-function sameMoment(sent: string, stored: string | undefined): boolean {
-  if (stored === undefined) return false;
-  if (sent === stored) return true;
-  const at = Date.parse(sent);
-  return !Number.isNaN(at) && at === Date.parse(stored);
-}
 
 const photoCountOf = (record: Fields) =>
   Array.isArray(record.photos) ? record.photos.length : undefined;
@@ -38,7 +31,7 @@ export function photosAlreadyStored(report: LocalReport, serverCount: number | u
 }
 
 // The record a report whose creation went unanswered was created as: the same user's, for the
-// same train and the same cleaning times, and not already another queued report's (nor taken by
+// same train and the same cleaning times (as instants, sameInstant.ts), and not already another queued report's (nor taken by
 // another report of this same answer).
 function createdAs(
   report: LocalReport,
@@ -53,8 +46,8 @@ function createdAs(
     return (
       (owner === undefined || owner === userId) &&
       textOf(record, 'trainId') === report.trainId &&
-      sameMoment(report.cleaningStart, textOf(record, 'cleaningStart')) &&
-      sameMoment(report.cleaningEnd, textOf(record, 'cleaningEnd'))
+      sameInstant(record.cleaningStart, report.cleaningStart) &&
+      sameInstant(record.cleaningEnd, report.cleaningEnd)
     );
   });
 }

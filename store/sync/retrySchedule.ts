@@ -102,7 +102,8 @@ export function resumeWaits(schedule: RetrySchedule, waits: readonly RetryWait[]
   const now = schedule.now();
   const longest = longestDelay(schedule);
   for (const { key, failures, waitMs } of waits) {
-    if (schedule.entries.has(key)) continue;
+    // Kept only for a hold of its item in doubt (doubtHolds.ts): no retry clock.
+    if (schedule.entries.has(key) || failures === 0) continue;
     schedule.entries.set(key, {
       failures: Math.min(failures, schedule.delaysMs.length),
       dueAt: now + Math.min(waitMs, longest),

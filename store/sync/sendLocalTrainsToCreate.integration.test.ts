@@ -5,6 +5,7 @@ import {
   CREATE_REPORT_ROUTE,
   CREATE_TRAIN_ROUTE,
   eventually,
+  pause,
   queueReport,
   queueTrain,
   requestsOf,
@@ -12,7 +13,7 @@ import {
   untilQueuesEmpty,
   type RunningApp,
 } from './testing/syncHarness';
-import { setUpSyncSuite } from './testing/syncSuite';
+import { setUpSyncSuite, SUITE_HANDLING_MS } from './testing/syncSuite';
 
 const suite = setUpSyncSuite();
 
@@ -152,6 +153,8 @@ describe('the train creation pass', () => {
       // Each created train leaves the queue as its answer arrives; only the failed one stays.
       expect(queued(app)).toHaveLength(queuedAfterFirst);
 
+      // A creation in doubt is settled only once the back office has had its time for it.
+      await pause(SUITE_HANDLING_MS);
       expect(await settingsPass(app)).toMatchObject({ ok: true });
       expect(queued(app)).toEqual([]);
       const counters = await suite.server.counters();

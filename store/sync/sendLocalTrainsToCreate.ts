@@ -8,6 +8,7 @@ import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalTrain, TrainState, UserState } from '../types';
 import { checkCreatedTrain } from './answerMatchesRequest';
+import { doubtSettled, noteDoubts } from './doubtHolds';
 import { trainCreationKey } from './idempotencyKeys';
 import { keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { createWire, drainWire, sendOnWire } from './onTheWire';
@@ -115,11 +116,18 @@ function* createTrain(
   }
 }
 
+// Whether the back office has had its time for the train's creation in doubt, if there is one
+// (doubtHolds.ts): until then neither its train list settles it nor is it sent again.
+const heldNoLonger = (train: LocalTrain, context: SyncContext) =>
+  train.unansweredSince === undefined || doubtSettled(context, train.id, train.unansweredSince);
+
 // Whether a queued train may be sent now: no request of it is out, it is not waiting for a
-// retry, and it is not waiting for the next pass's train list.
+// retry nor for the back office to finish its creation in doubt, and it is not waiting for the
+// next pass's train list.
 export const trainCanGo = (train: LocalTrain, context: SyncContext, lists: TrainListsAsked) =>
   !context.creatingTrains.has(train.id) &&
   isDue(context.retries, train.id) &&
+  heldNoLonger(train, context) &&
   !waitsForNextTrainList(train, lists);
 
 // Creates every queued train of the logged-in user (or needed by the user's reports) that is due
@@ -133,6 +141,7 @@ export function* sendLocalTrainsToCreate(
 ): SagaIterator<TrainResult[]> {
   const queues: TrainState = yield select(getTrainSelector);
   const user: UserState['user'] = yield select(getSenderSelector);
+  noteDoubts(context, queues);
   // The session of the user read here; none while a log-out is under way.
   const session = sessionForUpload();
   if (!user?._id || session === null) return [];
@@ -149,6 +158,7 @@ export function* sendLocalTrainsToCreate(
     (train) =>
       !due.includes(train) &&
       train.unansweredSince !== undefined &&
+      heldNoLonger(train, context) &&
       places.has(train.placeOfAction) &&
       !context.creatingTrains.has(train.id),
   );

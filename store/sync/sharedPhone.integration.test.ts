@@ -19,6 +19,7 @@ import {
   logOut,
 } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
+import { sameInstant } from './sameInstant';
 
 // Against the reference back office with its extras, and with only what the API promises.
 describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
@@ -100,8 +101,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
           await logIn(phone.app, suite.server.demo);
           await eventually(() => phone.app.state().train.localReports.length === 0, 'A sent');
           await untilSettled(phone.app);
-          const filed = (await serverReportsOf(crew)).filter(
-            (record) => record.cleaningStart === report.cleaningStart,
+          const filed = (await serverReportsOf(crew)).filter((record) =>
+            sameInstant(record.cleaningStart, report.cleaningStart),
           );
           expect(filed).toHaveLength(1);
           expect(filed[0]).toMatchObject({ userId: crew._id, username: crew.username });
@@ -221,8 +222,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
 
         expect(await requestsOf(suite.server, CREATE_TRAIN_ROUTE)).toBe(1);
         expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(1);
-        const [brnoFiled] = (await serverReportsOf(brno)).filter(
-          (record) => record.cleaningStart === brnoReport.cleaningStart,
+        const [brnoFiled] = (await serverReportsOf(brno)).filter((record) =>
+          sameInstant(record.cleaningStart, brnoReport.cleaningStart),
         );
         // A's report now points at the created train and still waits for A.
         const { localReports, localTrainsToCreate } = phone.app.state().train;
@@ -234,8 +235,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
 
         await logIn(phone.app, suite.server.demo);
         await eventually(() => phone.app.state().train.localReports.length === 0, 'A sent');
-        const crewFiled = (await serverReportsOf(crew)).filter(
-          (record) => record.cleaningStart === crewReport.cleaningStart,
+        const crewFiled = (await serverReportsOf(crew)).filter((record) =>
+          sameInstant(record.cleaningStart, crewReport.cleaningStart),
         );
         expect(crewFiled).toEqual([
           expect.objectContaining({ userId: crew._id, trainId: brnoFiled.trainId }),

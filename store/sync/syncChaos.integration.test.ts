@@ -22,6 +22,7 @@ import {
   logIn,
 } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
+import { sameInstant } from './sameInstant';
 
 // Small, seedable and the same on every machine.
 function mulberry32(seed: number) {
@@ -100,7 +101,14 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   const suite = setUpSyncSuite({
     apiProfile,
     throughProxy: true,
-    requestTimeouts: { connectMs: 1000, idleMs: 1000, pieceMs: 2000 },
+    requestTimeouts: {
+      connectMs: 1000,
+      idleMs: 1000,
+      pieceMs: 2000,
+      readFirstByteMs: 1000,
+      creationAnswerMs: 1000,
+      handlingMs: 1000,
+    },
     syncRetryDelaysMs: [200, 400],
   });
 
@@ -239,7 +247,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
           for (const report of brnoReports) {
             serverCopies.set(
               report.localId,
-              filed.filter((copy) => copy.cleaningStart === report.cleaningStart),
+              filed.filter((copy) => sameInstant(copy.cleaningStart, report.cleaningStart)),
             );
           }
           await switchUser(app, suite.server.demo);

@@ -32,16 +32,44 @@ export type SystemHandOver = {
   waitMs: number;
 };
 
+// The items in doubt held until the back office has had its time for their requests
+// (doubtHolds.ts): by key, the mark each holds for and when it may be settled, on the retry
+// clocks' clock; a count of changes, for whoever writes them; whether the last launch's holds
+// have been taken up.
+export type DoubtHolds = {
+  entries: Map<string, { since: number; until: number }>;
+  changes: number;
+  resumed: boolean;
+};
+
+// The one history read on the wire (historyReads.ts), and how many have begun.
+export type HistoryRead = {
+  userId: string;
+  // How many reads had begun before it, itself included.
+  seq: number;
+  answer: Promise<unknown>;
+  // Settles when the read has ended, answered or not.
+  ended: Promise<void>;
+  waiters: number;
+  abort: () => void;
+};
+
+export type HistoryReads = { current: HistoryRead | null; started: number };
+
 export type SyncContext = {
   retries: RetrySchedule;
   creatingTrains: Set<string>;
   refusals: number;
   lanes: RequestLanes;
   link: LinkRate;
-  // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
-  // and the moment on its clock.
+  // When the retry clocks were last written (`saveRetryWaits`): the change count of the schedule
+  // and the holds then, and the moment on the schedule's clock.
   saved: { changes: number; at: number };
   system: SystemHandOver;
+  // How long each item in doubt is still held before it is settled (doubtHolds.ts).
+  holds: DoubtHolds;
+  // The history read on the wire, and when one may go again (historyReads.ts).
+  historyReads: HistoryReads;
 };
 
 // A photo the system took may still be sent long after the app that handed it over ended: on a
@@ -78,4 +106,6 @@ export const createSyncContext = ({
     live: new Map(),
     waitMs: systemUploadWaitMs,
   },
+  holds: { entries: new Map(), changes: 0, resumed: false },
+  historyReads: { current: null, started: 0 },
 });

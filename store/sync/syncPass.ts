@@ -10,6 +10,7 @@ import type { LocalReport, TrainState, UserState } from '../types';
 import { tellAttempt } from './attemptTimes';
 import { REPORTS_IN_HAND } from './claimUpload';
 import { backInForeground, ownPiecesMayGo } from './handOverToSystem';
+import { doubtSettled, earliestOf, nextHoldEnd, noteQueuedDoubts } from './doubtHolds';
 import { resumeRetryWaits, saveRetryWaits } from './keepRetryWaits';
 import { isDue, msUntil, nextDueAt, recordFailure, forget } from './retrySchedule';
 import { sendLocalReport, type UploadResult } from './sendLocalReport';
@@ -110,7 +111,9 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
 // their retry, as a failed upload would.
 function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
   try {
-    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory, context.system);
+    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory, context, (report) =>
+      heldNoLonger(context, report),
+    );
     if (ok) return;
     for (const localId of asked) {
       pass.failed += 1;
@@ -121,22 +124,36 @@ function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
   }
 }
 
-// Whether one of the user's reports waits only for the history: its last request went
-// unanswered, and otherwise it could go now; or photos of it handed to the system wait for it.
-const needsHistory = (
+// Whether the back office has had its time for the report's request in doubt (doubtHolds.ts).
+const heldNoLonger = (context: SyncContext, report: LocalReport) =>
+  report.unansweredSince !== undefined &&
+  doubtSettled(context, report.localId, report.unansweredSince);
+
+// The user's reports that wait only for the history: the last request went unanswered, the back
+// office has had its time for it, and otherwise the report could go now; or photos of it handed
+// to the system wait for it.
+const waitingForHistory = (
   train: TrainState,
   user: UserState['user'],
   context: SyncContext,
   pass: Pass,
 ) =>
-  ownReports(user, train).some(
+  ownReports(user, train).filter(
     (report) =>
       !pass.running.has(report.localId) &&
       !pass.blocked.has(report.localId) &&
       ((report.unansweredSince !== undefined &&
+        heldNoLonger(context, report) &&
         canGoNow(train, { ...report, unansweredSince: undefined }, context)) ||
         settlesWithSystem(report, train, context.system, Date.now())),
   );
+
+const needsHistory = (
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+) => waitingForHistory(train, user, context, pass).length > 0;
 
 // The logged-in user's due reports, in queue order, for the places in hand that are free.
 // Another crew member's reports wait on the phone for their owner's session.
@@ -198,6 +215,7 @@ export function* syncPass(
   };
 
   for (;;) {
+    yield call(noteQueuedDoubts, context);
     yield call(saveRetryWaits, context);
     pass.lookedAt = context.retries.now();
     // Read again each round: a change of user during the pass changes whose work may go.
@@ -220,13 +238,16 @@ export function* syncPass(
     }
     const train: TrainState = yield select(getTrainSelector);
     if (!underWay(train, context, pass)) break;
-    const dueAt = nextDueAt(
-      context.retries,
-      [
-        ...train.localReports.map((report) => report.localId),
-        ...train.localTrainsToCreate.map((queued) => queued.id),
-      ],
-      pass.lookedAt,
+    const dueAt = earliestOf(
+      nextDueAt(
+        context.retries,
+        [
+          ...train.localReports.map((report) => report.localId),
+          ...train.localTrainsToCreate.map((queued) => queued.id),
+        ],
+        pass.lookedAt,
+      ),
+      nextHoldEnd(context, pass.lookedAt),
     );
     yield race({
       change: take(CHANGES),
@@ -234,6 +255,14 @@ export function* syncPass(
     });
   }
 
+  // A report whose hold ended, or whose answer was lost, after the pass's one history read
+  // waits for the next pass's, on its retry clock: the loop wakes for it.
+  const last: UserState['user'] = yield select(getSenderSelector);
+  const before: TrainState = yield select(getTrainSelector);
+  for (const report of waitingForHistory(before, last, context, pass)) {
+    recordFailure(context.retries, report.localId);
+  }
+  yield call(noteQueuedDoubts, context);
   yield call(saveRetryWaits, context);
   const end: TrainState = yield select(getTrainSelector);
   const left = new Set([

@@ -19,10 +19,18 @@ import {
   type RunningApp,
 } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
+import { sameInstant } from './sameInstant';
 
 // Short silences so that an abandoned request is tried again within a test; the growing delay
 // starts small for the same reason.
-const TIMEOUTS = { connectMs: 1500, idleMs: 1500 };
+const TIMEOUTS = { connectMs: 1500, idleMs: 1500, readFirstByteMs: 1500, creationAnswerMs: 1500 };
+// Long enough that only the test ends a request.
+const LONG_TIMEOUTS = {
+  connectMs: 60_000,
+  idleMs: 60_000,
+  readFirstByteMs: 60_000,
+  creationAnswerMs: 60_000,
+};
 // Against the reference back office with its extras, and with only what the API promises.
 describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   const suite = setUpSyncSuite({
@@ -62,7 +70,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   // A request that the proxy holds for the whole test: the time-outs are long enough that only
   // `releaseHung` ends it, so what happens meanwhile is not a race with the watch.
   function holdHungRequests() {
-    setRequestTimeouts({ connectMs: 60_000, idleMs: 60_000 });
+    setRequestTimeouts(LONG_TIMEOUTS);
   }
 
   afterEach(() => {
@@ -246,7 +254,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
             .state()
             .train.localHistory.some(
               (entry) =>
-                entry.cleaningStart === report.cleaningStart && !entry._id.startsWith('history-'),
+                sameInstant(entry.cleaningStart, report.cleaningStart) &&
+                !entry._id.startsWith('history-'),
             ),
         'server copy in the history',
       );

@@ -77,3 +77,30 @@ describe('the train a lost creation answer made', () => {
     expect(trainCreatedAs(list, train, new Set(['S1', 'S2']))).toBeUndefined();
   });
 });
+
+// The typed time kept as an instant of the crew's zone and written in another, or with seconds.
+describe('a train whose times the back office wrote in a zone of its own', () => {
+  // A phone in Prague: an hour ahead of UTC in winter, two in summer.
+  beforeAll(() => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockImplementation(function (this: Date) {
+      return this.getUTCMonth() >= 3 && this.getUTCMonth() <= 8 ? -120 : -60;
+    });
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    [
+      'UTC for a winter day in Prague',
+      { arrivalDate: '2030-01-01T05:15:00Z', departureDate: '2030-01-01T05:50:00.000Z' },
+      'S1',
+    ],
+    [
+      'with the offset of the zone, kept to the second',
+      { arrivalDate: '2030-07-01T06:15:00+02:00', departureDate: '2030-07-01T06:50:00+02:00' },
+      'S1',
+    ],
+    ['another clock in any zone', { arrivalDate: '2030-01-01T05:45:00Z' }, undefined],
+  ])('%s', (_case, times, serverId) => {
+    expect(trainCreatedAs([stored('S1', times)], train, new Set())).toBe(serverId);
+  });
+});

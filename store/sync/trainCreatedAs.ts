@@ -1,4 +1,5 @@
 import type { LocalTrain } from '../types';
+import { instantOf } from './sameInstant';
 
 // The train list is read here only for what settles a lost creation answer: each field is looked
 // at before it is believed, and one the record leaves out (or null) tells nothing.
@@ -15,8 +16,22 @@ function clockOf(text: string): string | undefined {
   return match?.[1];
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// The hours and minutes a date-time shows on the phone's clock: a back office may have kept the
+// typed time as an instant of the crew's zone and written it in another ("05:15:00Z" for 06:15
+// typed in Prague in winter).
+function phoneClockOf(text: string): string | undefined {
+  const at = instantOf(text);
+  if (at === undefined) return undefined;
+  const local = new Date(at - new Date(at).getTimezoneOffset() * 60_000);
+  return `${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}`;
+}
+
 const sameClock = (sent: string) => (stored: unknown) =>
-  typeof stored === 'string' && clockOf(stored) !== undefined && clockOf(stored) === clockOf(sent);
+  typeof stored === 'string' &&
+  clockOf(sent) !== undefined &&
+  (clockOf(stored) === clockOf(sent) || phoneClockOf(stored) === clockOf(sent));
 
 const sameText = (sent: string) => (stored: unknown) => stored === sent;
 

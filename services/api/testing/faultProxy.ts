@@ -27,6 +27,11 @@ export type ProxyLink = {
   latencyMs?: number;
   // Bytes per second in each direction, shared by every connection, as on one radio link.
   bytesPerSecond?: number;
+  // A transport's buffer on the way up: this much of a request body is taken at once and passed
+  // on at the link's rate, and more is taken only once all of it has gone. The client sees its
+  // body taken in bursts, with silences as long as the buffer takes to drain between them,
+  // while the link moves all along.
+  bufferBytes?: number;
 };
 
 export type FaultProxy = {
@@ -84,6 +89,49 @@ export class SharedLink {
   }
 }
 
+// A request body passed on through a buffer of `bufferBytes` (see ProxyLink).
+function forwardInBursts(
+  req: http.IncomingMessage,
+  upstream: http.ClientRequest,
+  link: SharedLink,
+  bufferBytes: number,
+): void {
+  const queue: Buffer[] = [];
+  let held = 0;
+  let ended = false;
+  let sending = false;
+  const pump = () => {
+    if (sending || upstream.destroyed) return;
+    const chunk = queue.shift();
+    if (!chunk) {
+      if (ended) upstream.end();
+      else req.resume();
+      return;
+    }
+    sending = true;
+    setTimeout(
+      () => {
+        sending = false;
+        held -= chunk.length;
+        if (upstream.destroyed) return;
+        upstream.write(chunk);
+        pump();
+      },
+      Math.max(0, link.delayFor(chunk.length)),
+    );
+  };
+  req.on('data', (chunk: Buffer) => {
+    queue.push(chunk);
+    held += chunk.length;
+    if (held >= bufferBytes) req.pause();
+    pump();
+  });
+  req.once('end', () => {
+    ended = true;
+    pump();
+  });
+}
+
 // Forwards to `target` (the back office's API address); requests of the routes in `watch` are
 // counted while in flight.
 export async function startFaultProxy(
@@ -96,6 +144,7 @@ export async function startFaultProxy(
   // What each request was, kept without the request itself.
   let log: { method?: string; url?: string }[] = [];
   let latencyMs = 0;
+  let bufferBytes = 0;
   const up = new SharedLink();
   const down = new SharedLink();
   let current = 0;
@@ -193,7 +242,8 @@ export async function startFaultProxy(
       res.once('close', () => {
         if (!res.writableFinished) upstream.destroy();
       });
-      req.pipe(up.throttle()).pipe(upstream);
+      if (bufferBytes > 0) forwardInBursts(req, upstream, up, bufferBytes);
+      else req.pipe(up.throttle()).pipe(upstream);
     };
     if (latencyMs > 0) setTimeout(forward, latencyMs);
     else forward();
@@ -214,6 +264,7 @@ export async function startFaultProxy(
     },
     setLink: (link) => {
       latencyMs = link.latencyMs ?? 0;
+      bufferBytes = link.bufferBytes ?? 0;
       up.bytesPerSecond = link.bytesPerSecond ?? 0;
       down.bytesPerSecond = link.bytesPerSecond ?? 0;
     },

@@ -123,10 +123,12 @@ export function queueReport(
     photos,
     trainId,
     arrivalNumber = '120',
-  }: { photos: string[]; trainId: string; arrivalNumber?: string },
+    milliseconds = 0,
+  }: { photos: string[]; trainId: string; arrivalNumber?: string; milliseconds?: number },
 ): LocalReport {
   sequence += 1;
-  const moment = new Date(Date.UTC(2030, 0, 1, 8, 0, sequence)).toISOString();
+  // A moment of its own, at a whole second unless told (the Add report screen's are not).
+  const moment = new Date(Date.UTC(2030, 0, 1, 8, 0, sequence, milliseconds)).toISOString();
   const localId = `local-report-${sequence}-${Date.now()}`;
   const historyId = `history-${localId}`;
   const { user } = app.state().user;

@@ -24,6 +24,7 @@ import { UserService } from '../../../services/UserService';
 import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
 import { startApp, type RunningApp, type SystemSetUp } from './syncHarness';
+import { sameInstant } from '../sameInstant';
 
 // The keychain, photo files, toasts and error reporting are the stand-ins
 // jest.integration.setup.ts installs for every integration test.
@@ -50,6 +51,10 @@ export type SyncSuite = {
   serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
 };
 
+// How long the suites' back office is given to finish a request in doubt (doubtHolds.ts),
+// unless a suite says otherwise: the reference back office handles one within milliseconds.
+export const SUITE_HANDLING_MS = 300;
+
 // The sync's own tests run against both: the app must not depend on the reference back office's
 // extras (idempotency keys, photo counts).
 export const API_PROFILES: readonly ApiProfile[] = ['full', 'contract'];
@@ -62,6 +67,8 @@ export type SyncSuiteOptions = {
   throughProxy?: boolean;
   requestTimeouts?: Partial<RequestTimeouts>;
   syncRetryDelaysMs?: number[];
+  // The back office's own settings (server/config.ts), its slow mode for one.
+  serverEnv?: Record<string, string>;
 };
 
 // Routes whose requests the proxy counts in flight: the uploads.
@@ -78,6 +85,7 @@ export function setUpSyncSuite({
   throughProxy = false,
   requestTimeouts,
   syncRetryDelaysMs,
+  serverEnv,
 }: SyncSuiteOptions = {}): SyncSuite {
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
@@ -113,18 +121,22 @@ export function setUpSyncSuite({
       return v
         .parse(serverHistoryPageSchema, data)
         .docs.flatMap((doc) => doc.reports)
-        .filter((report) => report.cleaningStart === cleaningStart);
+        .filter((report) => sameInstant(report.cleaningStart, cleaningStart));
     },
   } as SyncSuite;
 
   beforeAll(async () => {
     await i18nReady;
-    suite.server = await spawnTestServer({ apiProfile });
+    suite.server = await spawnTestServer({ apiProfile, env: serverEnv });
     if (throughProxy) {
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }
     configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
-    setRequestTimeouts({ ...DEFAULT_REQUEST_TIMEOUTS, ...requestTimeouts });
+    setRequestTimeouts({
+      ...DEFAULT_REQUEST_TIMEOUTS,
+      handlingMs: SUITE_HANDLING_MS,
+      ...requestTimeouts,
+    });
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
     suite.user = v.parse(serverUserSchema, (await UserService.getUserMe()).data);
