@@ -8,6 +8,7 @@ import {
   type RunningApp,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
+import { sameInstant } from './sameInstant';
 
 // A back office with nothing but the API: a lost creation answer is settled from its history
 // alone, by the times the report was sent with.
@@ -60,7 +61,10 @@ describe('a phone whose clock is off the back office', () => {
 
     const copies = await suite.serverReportsBy(shifted(report.cleaningStart, step.correction));
     expect(copies).toHaveLength(1);
-    expect(copies[0].cleaningEnd).toBe(shifted(report.cleaningEnd, step.correction));
+    // A back office may keep times to the second: the instant is what must match.
+    expect(sameInstant(copies[0].cleaningEnd, shifted(report.cleaningEnd, step.correction))).toBe(
+      true,
+    );
     // Fixed once, at the first send, and kept beside the phone's own times; absent when nothing
     // was corrected.
     const fixedAt = corrections.findIndex((correction) => correction !== undefined);

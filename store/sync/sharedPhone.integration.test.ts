@@ -158,8 +158,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         await logOut(phone.app);
         await logIn(phone.app, suite.server.demo);
         await eventually(() => phone.app.state().train.localReports.length === 0, 'A sent');
-        const filed = (await serverReportsOf(crew)).filter(
-          (record) => record.cleaningStart === report.cleaningStart,
+        const filed = (await serverReportsOf(crew)).filter((record) =>
+          sameInstant(record.cleaningStart, report.cleaningStart),
         );
         expect(filed).toEqual([expect.objectContaining({ userId: crew._id })]);
       } finally {
@@ -185,8 +185,8 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
 
         phone.app = await startApp(suite.storage);
         await eventually(() => phone.app.state().train.localReports.length === 0, 'sent');
-        const filed = (await serverReportsOf(crew)).filter(
-          (record) => record.cleaningStart === report.cleaningStart,
+        const filed = (await serverReportsOf(crew)).filter((record) =>
+          sameInstant(record.cleaningStart, report.cleaningStart),
         );
         expect(filed).toEqual([expect.objectContaining({ userId: crew._id })]);
         expect(secureStoreControl.snapshot().tokenOwner).toBe(crew._id);
