@@ -27,8 +27,12 @@ export const logoutOfflineTold: Journey = {
     await open();
     await logInToHome(page, server.demo);
 
-    step('a report the back office fails (503): its card says when it was tried and goes next');
-    await server.faults({ route: POST_REPORT, times: 1000, status: 503 });
+    // Turned away (429), so nothing of it may be on the back office: an answer that may have been
+    // acted on (a 503) would hold the report until the back office has had time to finish it.
+    step(
+      'a report the back office turns away (429): its card says when it was tried and goes next',
+    );
+    await server.faults({ route: POST_REPORT, times: 1000, status: 429 });
     await openAddReportFor(page, '1245', '124');
     await addPhotos(page, photos);
     await openSendDialog(page);
