@@ -1,11 +1,5 @@
-import { writePhotos } from '../../common/photos/testing/photoFixtures';
-import {
-  PHOTOS_ROUTE,
-  queueReport,
-  untilQueuesEmpty,
-  watchPhotoCounts,
-  type RunningApp,
-} from './testing/syncHarness';
+import { deliverReport } from './testing/deliverReport';
+import type { RunningApp } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
 // A moving link whose transport takes a body in bursts: 4 MB at once, then more only once those
@@ -30,19 +24,11 @@ const suite = setUpSyncSuite({
   syncRetryDelaysMs: [300, 600],
 });
 
+const deliver = (app: RunningApp, prefix: string) =>
+  deliverReport(suite, app, { prefix, count: 20, photoBytes: PHOTO_BYTES });
+
 beforeEach(() => suite.proxy.setLink(LINK));
 afterEach(() => suite.proxy.setLink({}));
-
-async function deliver(app: RunningApp, prefix: string) {
-  const photos = writePhotos(suite.photoDir, prefix, 20, PHOTO_BYTES);
-  const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
-  const counts = watchPhotoCounts(app, report.localId);
-  const piecesBefore = suite.proxy.seen(PHOTOS_ROUTE);
-  await untilQueuesEmpty(app, 120_000);
-  const copies = await suite.serverReportsBy(report.cleaningStart);
-  const sizes = counts.slice(1).map((count, n) => counts[n] - count);
-  return { copies, sizes, sent: suite.proxy.seen(PHOTOS_ROUTE) - piecesBefore };
-}
 
 test('a body still moving through the buffers is never cut, before the link is known and after', async () => {
   const app = await suite.launch();

@@ -8,14 +8,8 @@ jest.mock('../../contexts/toast/showToast', () => ({
   clearToasts: jest.fn(),
 }));
 
-import { writePhotos } from '../../common/photos/testing/photoFixtures';
-import {
-  PHOTOS_ROUTE,
-  queueReport,
-  untilQueuesEmpty,
-  watchPhotoCounts,
-  type RunningApp,
-} from './testing/syncHarness';
+import { deliverReport } from './testing/deliverReport';
+import { PHOTOS_ROUTE, type RunningApp } from './testing/syncHarness';
 import { API_PROFILES, setUpSyncSuite } from './testing/syncSuite';
 
 // The watch and the piece's minute scaled down twentyfold, the photos with them (25 KB for
@@ -33,19 +27,11 @@ describe.each(API_PROFILES)('over a slow link, against the %s back office', (api
     syncRetryDelaysMs: [300, 600],
   });
 
+  const deliver = (app: RunningApp, prefix: string, count = 20) =>
+    deliverReport(suite, app, { prefix, count, photoBytes: PHOTO_BYTES });
+
   beforeEach(() => suite.proxy.setLink(LINK));
   afterEach(() => suite.proxy.setLink({}));
-
-  async function deliver(app: RunningApp, prefix: string, count = 20) {
-    const photos = writePhotos(suite.photoDir, prefix, count, PHOTO_BYTES);
-    const report = queueReport(app, { photos, trainId: suite.trains[0]._id });
-    const counts = watchPhotoCounts(app, report.localId);
-    const piecesBefore = suite.proxy.seen(PHOTOS_ROUTE);
-    await untilQueuesEmpty(app, 120_000);
-    const copies = await suite.serverReportsBy(report.cleaningStart);
-    const sizes = counts.slice(1).map((count, n) => counts[n] - count);
-    return { copies, sizes, sent: suite.proxy.seen(PHOTOS_ROUTE) - piecesBefore };
-  }
 
   test('20-photo reports arrive, every photo once, no piece abandoned, pieces sized to the link', async () => {
     const app = await suite.launch();
