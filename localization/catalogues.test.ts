@@ -41,6 +41,7 @@ settings.log_out_unsent settings.data_actualization_failed settings.data_sending
 sync.report_refused sync.report_photos_missing sync.not_sent sync.reason_refused
 sync.reason_photos_missing sync.dismiss sync.dismiss_q sync.dismiss_desc sync.waiting sync.sending
 sync.photos_reached sync.server_not_answering add_report.leave add_report.leave_q add_report.leave_desc
+sync.being_confirmed sync.report_photos_refused sync.dismiss_desc_on_server
 `
   .trim()
   .split(/\s+/);

@@ -18,6 +18,7 @@ describe('readServerOptions', () => {
       webDir: undefined,
       testMode: false,
     });
+    expect(options.gatewayBodyLimit).toBeUndefined();
   });
 
   it('reads every setting', () => {
@@ -34,9 +35,11 @@ describe('readServerOptions', () => {
       TARVEL_WEB_DIR: '/tmp/web',
       TARVEL_TEST_MODE: '1',
       TARVEL_API_PROFILE: 'contract',
+      TARVEL_GATEWAY_BODY_LIMIT: '1048576',
     });
     expect(options).toMatchObject({
       apiProfile: 'contract',
+      gatewayBodyLimit: 1048576,
       port: 0,
       host: '0.0.0.0',
       dataDir: '/tmp/tarvel-data',
@@ -73,6 +76,8 @@ describe('readServerOptions', () => {
     ['TARVEL_REFRESH_GRACE', '-1'],
     ['TARVEL_IDEMPOTENCY_TTL', '0'],
     ['TARVEL_API_PROFILE', 'minimal'],
+    ['TARVEL_GATEWAY_BODY_LIMIT', '0'],
+    ['TARVEL_GATEWAY_BODY_LIMIT', '1m'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

@@ -17,9 +17,12 @@ export type LocalReport = {
   localId: string;
   cleaningStart: string;
   cleaningEnd: string;
-  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
+  // Paths still to upload, newest photo first; the front of the list leaves, into `sentPhoto`,
+  // with each answered piece.
   reportPhoto: string[];
-  // How many photos the report had when it was queued (the upload progress is measured against it).
+  // How many photos the report had when it was queued, less those refused one by one
+  // (`refusedPhoto`): what the back office holds once it is whole (the upload progress is
+  // measured against it).
   photoCount: number;
   trainId: string;
   username: string;
@@ -38,6 +41,27 @@ export type LocalReport = {
   // pieces of that upload carried (the last one the rest, if fewer), from the front of
   // `reportPhoto`. What the server holds unknown is whole pieces of that size, or the rest.
   unansweredPiece?: number;
+  // Photos whose pieces were answered, in the order they were sent, kept with their files until
+  // a history read shows them on the server (receipts.ts). A report whose `reportPhoto` is
+  // empty and which still has some is sent, being confirmed.
+  sentPhoto?: string[];
+  // With `sentPhoto`: when the first of them was answered (ms since the epoch). Once no history
+  // read has shown them for RECEIPT_WAIT_MS, their answers are believed as they are.
+  sentSince?: number;
+  // Photos the back office refused one by one (a 413 to a piece of that photo alone): out of
+  // `reportPhoto` and of `photoCount`, kept for the refused card the report ends as.
+  refusedPhoto?: string[];
+};
+
+// What one history read showed of a report whose photos wait for their receipt, and what the
+// queue held when it was asked (`left`: `reportPhoto`, `sent`: `sentPhoto`): it applies only
+// while the report is still so. `held`: the photos the history lists for it; absent when the
+// record has no photo list, or the answers are believed without one.
+export type Receipt = {
+  localId: string;
+  left: number;
+  sent: number;
+  held?: number;
 };
 
 // What a history answer settled for a report whose last request went unanswered (`since` is
@@ -98,6 +122,9 @@ export type RefusedReport = {
   // How many of the report's photos the back office holds, of how many it had.
   photosReached?: number;
   photoCount?: number;
+  // The report's id on the back office, when it was created there: it exists, with
+  // `photosReached` of its photos, and must not be filed again.
+  serverId?: string;
 };
 
 // A new train waiting to be created on the server: what the creation request sends, plus a

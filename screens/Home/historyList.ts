@@ -1,5 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { nothingLeftToSend } from '../../store/records/sentPhotos';
 import type { HistoryEntry as StoredHistoryEntry, LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
 
@@ -96,13 +97,15 @@ export function buildHistoryList(
 }
 
 export type UploadStatus =
-  { sending: false; backOfficeFailing: boolean } | { sending: true; sent: number; total: number };
+  | { sending: false; backOfficeFailing: boolean; confirming: boolean }
+  | { sending: true; sent: number; total: number };
 
 // The upload state of each history card whose report is still queued, by the card's _id.
 // A card without an entry has left the queue (or never was in it) and shows nothing. Photos
 // sent count the uploaded pieces and the photos of the piece on the wire that are through.
 // A report waiting while the phone is online, after its last attempt found the back office
-// failing, waits for the back office, not for a connection.
+// failing, waits for the back office, not for a connection. One whose every photo was answered
+// is sent, and waits for the history to confirm it.
 export function uploadStatuses(
   localReports: LocalReport[],
   activeUploads: string[],
@@ -126,7 +129,11 @@ export function uploadStatuses(
             ),
             total: report.photoCount,
           }
-        : { sending: false, backOfficeFailing: failed.has(report.localId) },
+        : {
+            sending: false,
+            backOfficeFailing: failed.has(report.localId),
+            confirming: nothingLeftToSend(report),
+          },
     );
   });
   return statuses;

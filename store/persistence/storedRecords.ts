@@ -31,6 +31,9 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
 
+const isTextsOrAbsent = (value: unknown) =>
+  value === undefined || (Array.isArray(value) && value.every(isText));
+
 const isPieceSize = (value: unknown) =>
   Number.isInteger(value) && (value as number) >= 1 && (value as number) <= PHOTO_CHUNK_SIZE;
 
@@ -45,6 +48,9 @@ export function decodeLocalReport(stored: unknown): LocalReport | undefined {
     isTextOrAbsent(stored.ownerId) &&
     (stored.unansweredSince === undefined || Number.isSafeInteger(stored.unansweredSince)) &&
     (stored.unansweredPiece === undefined || isPieceSize(stored.unansweredPiece)) &&
+    isTextsOrAbsent(stored.sentPhoto) &&
+    (stored.sentSince === undefined || Number.isSafeInteger(stored.sentSince)) &&
+    isTextsOrAbsent(stored.refusedPhoto) &&
     v.is(newReportRequestSchema, stored);
   return valid ? (stored as LocalReport) : undefined;
 }
@@ -90,10 +96,10 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
   if (!REFUSAL_REASONS.includes(stored.reason) || !Number.isFinite(stored.at)) return undefined;
   if (!isTextOrAbsent(stored.ownerId) || !isTextOrAbsent(stored.username)) return undefined;
   const photosValid =
-    (stored.reportPhoto === undefined ||
-      (Array.isArray(stored.reportPhoto) && stored.reportPhoto.every(isText))) &&
+    isTextsOrAbsent(stored.reportPhoto) &&
     isCountOrAbsent(stored.photosReached) &&
-    isCountOrAbsent(stored.photoCount);
+    isCountOrAbsent(stored.photoCount) &&
+    isTextOrAbsent(stored.serverId);
   if (!photosValid) return undefined;
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;

@@ -41,6 +41,20 @@ describe('photosStillNamed', () => {
     ).toEqual([...queued.reportPhoto, ...notSent, ...draftPhotos]);
   });
 
+  test('keeps the photos sent and waiting for their receipt, and those refused one by one', () => {
+    const confirming = {
+      ...queuedReport(2, 0),
+      _id: 'S2',
+      sentPhoto: ['file:///photos/s1.jpg', 'file:///photos/s2.jpg'],
+      refusedPhoto: ['file:///photos/big.jpg'],
+    };
+    expect(photosStillNamed(state({ localReports: [confirming] }))).toEqual([
+      'file:///photos/s1.jpg',
+      'file:///photos/s2.jpg',
+      'file:///photos/big.jpg',
+    ]);
+  });
+
   test('keeps nothing once the queue, the cards and the draft are empty', () => {
     expect(photosStillNamed(state({}))).toEqual([]);
   });

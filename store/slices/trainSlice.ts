@@ -16,6 +16,7 @@ import {
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
+  type Receipt,
   type RefusalReason,
   type ReportDraft,
   type RetryWait,
@@ -51,6 +52,19 @@ export const trainInitialState: TrainState = {
 function settleDoubt(report: LocalReport): void {
   delete report.unansweredSince;
   delete report.unansweredPiece;
+}
+
+// A report leaves the queue once nothing of it is left to send or to confirm; one with photos
+// refused one by one stays, to leave as a refused card (the sync engine files it, refuseReport.ts).
+function leaveIfWhole(state: TrainState, report: LocalReport): void {
+  if (
+    report.reportPhoto.length > 0 ||
+    (report.sentPhoto?.length ?? 0) > 0 ||
+    (report.refusedPhoto?.length ?? 0) > 0
+  ) {
+    return;
+  }
+  state.localReports = state.localReports.filter((r) => r.localId !== report.localId);
 }
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
@@ -189,17 +203,59 @@ const trainSlice = createSlice({
       report._id = action.payload.id;
       settleDoubt(report);
     },
-    // A piece of `photos` from the front of the list is on the server.
-    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos: number }>) {
-      const { reportId, photos } = action.payload;
+    // A piece of `photos` from the front of the list was answered (`at`, ms since the epoch):
+    // they wait, with their files, for a history read to show them (`receiveReceipts`).
+    updateLocalReports(
+      state,
+      action: PayloadAction<{ reportId: string; photos: number; at: number }>,
+    ) {
+      const { reportId, photos, at } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       settleDoubt(report);
-      report.reportPhoto.splice(0, photos);
+      const answered = report.reportPhoto.splice(0, photos);
+      report.sentPhoto = [...(report.sentPhoto ?? []), ...answered];
+      report.sentSince ??= at;
       delete state.pieceProgress[report.localId];
-      if (report.reportPhoto.length === 0) {
-        state.localReports = state.localReports.filter((r) => r._id !== reportId);
+    },
+    // What a history read showed of photos waiting for their receipt, for each report still as
+    // it was when the history was asked (no upload since, no request in doubt). The server
+    // appends photos in the order sent: as many as it lacks of what the phone believes it holds
+    // go back to the front of the list, the newest sent first to go back, and go again; the
+    // rest are confirmed. With no count (`held` absent) the answers are believed. One action
+    // for a whole answer: one change of the queue to write.
+    receiveReceipts(state, action: PayloadAction<Receipt[]>) {
+      for (const { localId, left, sent, held } of action.payload) {
+        const report = state.localReports.find((r) => r.localId === localId);
+        if (
+          !report ||
+          state.activeUploads.includes(localId) ||
+          report.unansweredSince !== undefined ||
+          report.reportPhoto.length !== left ||
+          (report.sentPhoto?.length ?? 0) !== sent
+        ) {
+          continue;
+        }
+        const believed = report.photoCount - left;
+        const missing = held === undefined ? 0 : Math.min(sent, Math.max(0, believed - held));
+        const sentPhoto = report.sentPhoto ?? [];
+        report.reportPhoto = [...sentPhoto.slice(sent - missing), ...report.reportPhoto];
+        delete report.sentPhoto;
+        delete report.sentSince;
+        leaveIfWhole(state, report);
       }
+    },
+    // A piece of the one photo at the front of the list was refused as too large (413): it
+    // leaves the list and the count the back office is to hold, for the report's refused card.
+    refusePhoto(state, action: PayloadAction<{ localId: string; path: string }>) {
+      const { localId, path } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (!report || report.reportPhoto[0] !== path) return;
+      settleDoubt(report);
+      report.reportPhoto.shift();
+      report.photoCount -= 1;
+      report.refusedPhoto = [...(report.refusedPhoto ?? []), path];
+      delete state.pieceProgress[localId];
     },
     // A creation or photo request of the report is about to go out: until its answer is recorded
     // the server may hold more of the report than the queue says.
@@ -236,7 +292,10 @@ const trainSlice = createSlice({
       if (skipPhotos <= 0) return;
       report.reportPhoto.splice(0, skipPhotos);
       if (report.reportPhoto.length === 0) {
-        state.localReports = state.localReports.filter((r) => r.localId !== localId);
+        // The history holds every photo: those waiting for their receipt too.
+        delete report.sentPhoto;
+        delete report.sentSince;
+        leaveIfWhole(state, report);
       }
     },
     clearLocalReport(state, action: PayloadAction<LocalReportRef>) {
@@ -265,11 +324,14 @@ const trainSlice = createSlice({
       const record = refusedRecord(report, entry, trainNumber);
       const owner = report.ownerId ? { ownerId: report.ownerId, username: report.username } : {};
       // What a refusal cost and what it did not: the photos uploaded before it stay on the
-      // server, the ones it stopped stay on the phone with the card.
+      // server, the ones it stopped, and those refused one by one, stay on the phone with the
+      // card. A report the server created exists there, and says so.
+      const refusedAlone = report.refusedPhoto ?? [];
       const photos = {
-        reportPhoto: report.reportPhoto,
+        reportPhoto: [...refusedAlone, ...report.reportPhoto],
         photosReached: report._id ? Math.max(0, report.photoCount - report.reportPhoto.length) : 0,
-        photoCount: report.photoCount,
+        photoCount: report.photoCount + refusedAlone.length,
+        ...(report._id ? { serverId: report._id } : {}),
       };
       state.refusedReports = [
         { localId, reason, at, record, ...owner, ...photos },

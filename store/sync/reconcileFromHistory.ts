@@ -9,20 +9,23 @@ import { getTrainSelector, getUserSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { TrainState, UserState } from '../types';
 import { fetchHistory } from './fetchHistory';
+import { believeOldAnswers, confirmFromHistory, waitingForReceipt } from './receipts';
 import { reconcileWithHistory } from './reconcileWithHistory';
 import { showServerHistory } from './showServerHistory';
 
 export type HistoryAsked = {
-  // The reports in doubt the answer was asked for.
+  // The reports in doubt, and those waiting for a receipt, the answer was asked for.
   asked: string[];
   ok: boolean;
+  // Of those waiting for a receipt, the ones it did not confirm whole (receipts.ts).
+  unconfirmed: string[];
 };
 
 // Asks the history once for every report of the logged-in user whose last request went
 // unanswered, and settles each from it before anything of it goes again: a creation the server
 // did is adopted, photos it stored are not sent twice. Only requests that had ended when the
 // history was asked are settled by it; one still on the wire (its upload running) is not. The
-// answer refreshes Home too.
+// same answer confirms the photos that wait for their receipt, and refreshes Home.
 export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
   const { user }: UserState = yield select(getUserSelector);
   const before: TrainState = yield select(getTrainSelector);
@@ -30,8 +33,9 @@ export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
     (report) =>
       report.unansweredSince !== undefined && !before.activeUploads.includes(report.localId),
   );
-  const asked = inDoubt.map((report) => report.localId);
-  if (!user?._id || inDoubt.length === 0) return { asked, ok: false };
+  const waiting = waitingForReceipt(user, before);
+  const asked = [...inDoubt, ...waiting].map((report) => report.localId);
+  if (!user?._id || asked.length === 0) return { asked, ok: false, unconfirmed: [] };
   try {
     const response: AxiosResponse<ReportHistoryPage> = yield call(fetchHistory, user._id);
     const serverHistory = response.data.docs.flatMap((doc) => doc.reports);
@@ -39,10 +43,13 @@ export function* reconcileFromHistory(): SagaIterator<HistoryAsked> {
     for (const settled of reconcileWithHistory(serverHistory, inDoubt, localReports, user._id)) {
       yield put(trainActions.reconcileLocalReport(settled));
     }
+    const unconfirmed: string[] = yield call(confirmFromHistory, serverHistory, waiting);
     yield call(showServerHistory, serverHistory);
-    return { asked, ok: true };
+    return { asked, ok: true, unconfirmed };
   } catch (error) {
     if (isMalformedAnswer(error)) reportError(error);
-    return { asked, ok: false };
+    const stillWaiting: string[] = yield call(believeOldAnswers, waiting);
+    const doubts = inDoubt.map((report) => report.localId);
+    return { asked: [...doubts, ...stillWaiting], ok: false, unconfirmed: [] };
   }
 }

@@ -36,7 +36,8 @@ export function photosAlreadyStored(report: LocalReport, serverCount: number | u
 
 // The record a report whose creation went unanswered was created as: the same user's, for the
 // same train and the same cleaning times, and not already another queued report's (nor taken by
-// another report of this same answer).
+// another report of this same answer). A report whose creation is in doubt has sent no photo,
+// so a record holding photos is another report's of the same cleaning, filed twice.
 function createdAs(
   report: LocalReport,
   records: readonly Fields[],
@@ -49,6 +50,7 @@ function createdAs(
     const owner = textOf(record, 'userId');
     return (
       (owner === undefined || owner === userId) &&
+      !((photoCountOf(record) ?? 0) > 0) &&
       textOf(record, 'trainId') === report.trainId &&
       sameMoment(report.cleaningStart, textOf(record, 'cleaningStart')) &&
       sameMoment(report.cleaningEnd, textOf(record, 'cleaningEnd'))

@@ -16,6 +16,8 @@ type ItemProps = {
   total?: number;
   // Waiting, online, after the back office failed the last attempt.
   backOfficeFailing?: boolean;
+  // Sent whole, waiting for the history to show it.
+  confirming?: boolean;
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
@@ -27,6 +29,7 @@ function HistoryCard({
   sent = 0,
   total = 0,
   backOfficeFailing = false,
+  confirming = false,
   refused,
   onDismiss,
 }: ItemProps) {
@@ -48,6 +51,7 @@ function HistoryCard({
             sent={sent}
             total={total}
             backOfficeFailing={backOfficeFailing}
+            confirming={confirming}
           />
         )}
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}

@@ -136,6 +136,7 @@ export function TrainsList() {
             sent={status?.sending ? status.sent : undefined}
             total={status?.sending ? status.total : undefined}
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
+            confirming={status?.sending === false && status.confirming}
             refused={refusals.get(item.row.key)}
             onDismiss={setDismissing}
           />
@@ -185,6 +186,7 @@ export function TrainsList() {
           if (!visible) setDismissing(null);
         }}
         onConfirm={confirmDismiss}
+        onServer={!!(dismissing && refusals.get(dismissing)?.serverId)}
       />
     </>
   );

@@ -8,6 +8,8 @@ type UploadStatusBadgeProps = {
   sent: number;
   total: number;
   backOfficeFailing: boolean;
+  // Sent whole, waiting for the history to show it.
+  confirming?: boolean;
 };
 
 export function UploadStatusBadge({
@@ -15,11 +17,13 @@ export function UploadStatusBadge({
   sent,
   total,
   backOfficeFailing,
+  confirming = false,
 }: UploadStatusBadgeProps) {
   const { COLORS } = useTheme();
   const { tx } = useTx();
   const waiting = backOfficeFailing ? tx('sync.server_not_answering') : tx('sync.waiting');
-  const text = sending ? tx('sync.sending', { value: sent, total }) : waiting;
+  const idle = confirming ? tx('sync.being_confirmed') : waiting;
+  const text = sending ? tx('sync.sending', { value: sent, total }) : idle;
   return (
     <View testID="upload-status" style={styles.badge}>
       {sending ? (

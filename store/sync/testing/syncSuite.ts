@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
 import * as v from 'valibot';
 import { reportError } from '../../../common/errors/errorReporting';
 import { showToast } from '../../../contexts/toast/showToast';
@@ -10,6 +13,7 @@ import {
   type UserRecord,
 } from '../../../server/records';
 import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
+import { forgetBodyLimits } from '../../../services/api/bodyLimit';
 import { configureApi } from '../../../services/api/configureApi';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
@@ -17,6 +21,7 @@ import {
   type RequestTimeouts,
 } from '../../../services/api/requestTimeouts';
 import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
+import { startNginxGateway, type NginxGateway } from '../../../services/api/testing/nginxGateway';
 import { secureStoreControl } from '../../../services/testing/memorySecureStore';
 import { TrainService } from '../../../services/TrainService';
 import type { TrainRecord } from '../../../services/types';
@@ -31,6 +36,9 @@ export type SyncSuite = {
   server: TestServer;
   // Between the app and the server when the suite asked for it.
   proxy: FaultProxy;
+  // Debian's nginx between the app and the server (the fault proxy, if any, behind it) when the
+  // suite asked for it.
+  nginx: NginxGateway;
   user: UserRecord;
   trains: TrainRecord[];
   photoDir: string;
@@ -45,7 +53,29 @@ export type SyncSuite = {
   reported: () => number;
   // The server's copies of the report filed at that moment.
   serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
+  // What each photo file the server holds for the report filed at that moment is, by its
+  // content, sorted: comparable with `photoDigests` of the files the phone sent.
+  serverPhotoDigests: (cleaningStart: string) => Promise<string[]>;
 };
+
+const digest = (content: Buffer) => createHash('sha256').update(content).digest('hex');
+
+// The photo files on the phone, by their content, sorted.
+export const photoDigests = (paths: readonly string[]) =>
+  paths.map((path) => digest(fs.readFileSync(path))).sort();
+
+// node:http: the react-native preset replaces the global fetch.
+function download(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+      })
+      .on('error', reject);
+  });
+}
 
 // The sync's own tests run against both: the app must not depend on the reference back office's
 // extras (idempotency keys, photo counts).
@@ -59,6 +89,11 @@ export type SyncSuiteOptions = {
   throughProxy?: boolean;
   requestTimeouts?: Partial<RequestTimeouts>;
   syncRetryDelaysMs?: number[];
+  // A real reverse proxy in front, with its default limits (the suite fails when nginx is not
+  // installed: tests that want it check `findNginx()` first).
+  throughNginx?: boolean;
+  // The reference back office answers bodies above this many bytes 413, as a gateway would.
+  gatewayBodyLimit?: number;
 };
 
 // Routes whose requests the proxy counts in flight: the uploads.
@@ -75,6 +110,8 @@ export function setUpSyncSuite({
   throughProxy = false,
   requestTimeouts,
   syncRetryDelaysMs,
+  throughNginx = false,
+  gatewayBodyLimit,
 }: SyncSuiteOptions = {}): SyncSuite {
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
@@ -105,15 +142,30 @@ export function setUpSyncSuite({
         .docs.flatMap((doc) => doc.reports)
         .filter((report) => report.cleaningStart === cleaningStart);
     },
+    serverPhotoDigests: async (cleaningStart: string) => {
+      const copies = await suite.serverReportsBy(cleaningStart);
+      const urls = copies.flatMap((copy) => copy.photos.map((photo) => photo.url));
+      const files = await Promise.all(urls.map((url) => download(`${suite.server.origin}${url}`)));
+      return files.map(digest).sort();
+    },
   } as SyncSuite;
 
   beforeAll(async () => {
     await i18nReady;
-    suite.server = await spawnTestServer({ apiProfile });
+    suite.server = await spawnTestServer({
+      apiProfile,
+      env: gatewayBodyLimit ? { TARVEL_GATEWAY_BODY_LIMIT: String(gatewayBodyLimit) } : {},
+    });
     if (throughProxy) {
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }
-    configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
+    const behind = throughProxy ? suite.proxy : suite.server;
+    if (throughNginx) {
+      const nginx = await startNginxGateway(behind.origin);
+      if (!nginx) throw new Error('nginx is not installed (apt-get install -y nginx)');
+      suite.nginx = nginx;
+    }
+    configureApi({ baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl });
     setRequestTimeouts({ ...DEFAULT_REQUEST_TIMEOUTS, ...requestTimeouts });
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
@@ -125,6 +177,7 @@ export function setUpSyncSuite({
 
   afterAll(async () => {
     photoDir?.remove();
+    await suite.nginx?.stop();
     await suite.proxy?.stop();
     await suite.server?.stop();
   });
@@ -137,6 +190,8 @@ export function setUpSyncSuite({
     suite.proxy?.resetCounts();
     toastMock.mockClear();
     reportMock.mockClear();
+    // What a gateway let through is the phone's memory of it: every test starts with none.
+    forgetBodyLimits();
     suite.storage = createMemoryStorage();
   });
 
