@@ -149,7 +149,9 @@ describe('an upload task', () => {
       userActions.setUser({ ...suite.user, _id: 'someone-else', username: 'someone.else' }),
     );
     const lanes = { out: 0, waiting: [] };
-    const result = await app.sagaMiddleware.run(sendLocalReport, report.localId, lanes).toPromise();
+    const result = await app.sagaMiddleware
+      .run(sendLocalReport, report.localId, lanes, new Map())
+      .toPromise();
 
     expect(result).toBe('blocked');
     expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);

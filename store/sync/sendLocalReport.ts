@@ -4,9 +4,9 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer, MalformedAnswerError } from '../../services/api/answerChecks';
-import { piecePhotosAllowed, pieceWentThrough } from '../../services/api/bodyLimit';
 import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
 import { requestTimeouts } from '../../services/api/requestTimeouts';
+import { backOfficeAddress } from '../../services/api/configureApi';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
@@ -15,6 +15,7 @@ import { getTrainSelector, getUserSelector } from '../selectors';
 import { PHOTO_CHUNK_SIZE, trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
+import { piecePhotosAllowed, pieceWentThrough, type BodyLimits } from './bodyLimits';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
@@ -56,7 +57,7 @@ function* sendMarked<T>(
 
 // How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
 // share of the link a piece joining those on the wire would get, and no more than a gateway in
-// front of the back office let through (bodyLimit.ts).
+// front of the back office let through (bodyLimits.ts).
 const pieceSizeNow = (left: number, allowed = PHOTO_CHUNK_SIZE) =>
   Math.min(
     allowed,
@@ -83,6 +84,7 @@ function* upload(
   wire: Wire,
   session: number,
   lanes: RequestLanes,
+  limits: BodyLimits,
 ): SagaIterator<void> {
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
@@ -111,12 +113,13 @@ function* upload(
   // when the queue on disk is older than the one in memory (a write refused, a restart).
   // A piece refused as too large (413, a gateway's limit as a rule) goes again halved, down to
   // one photo; the size that then goes through is every later piece's size (the mark's too),
-  // and is kept for the back office (bodyLimit.ts). One photo refused on its own is too large
+  // and is kept for the back office (bodyLimits.ts). One photo refused on its own is too large
   // whatever is in front: it alone is refused, and the pieces after it start again at the size
   // they had before it was looked for.
   let pieceSize: number | undefined;
   let sizeBeforeRefusals: number | undefined;
-  const allowed = piecePhotosAllowed();
+  const backOffice = backOfficeAddress();
+  const allowed = piecePhotosAllowed(limits, backOffice);
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
     yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(left, allowed)));
@@ -154,7 +157,7 @@ function* upload(
       }
       continue;
     }
-    pieceWentThrough(size, sizeBeforeRefusals !== undefined);
+    pieceWentThrough(limits, backOffice, size, sizeBeforeRefusals !== undefined);
     sizeBeforeRefusals = undefined;
     start += size;
   }
@@ -168,7 +171,11 @@ function* upload(
 // sized to the link (1 to 20 a request, pieceSize.ts), each uploaded piece leaving the queue;
 // every request waits for a lane of the pool. It holds the report (through `activeUploads`)
 // from start to end, so no other task sends it meanwhile.
-export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIterator<UploadResult> {
+export function* sendLocalReport(
+  localId: string,
+  lanes: RequestLanes,
+  limits: BodyLimits,
+): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
   let report: LocalReport | undefined;
@@ -194,7 +201,7 @@ export function* sendLocalReport(localId: string, lanes: RequestLanes): SagaIter
     ) {
       return 'blocked';
     }
-    yield call(upload, report, wire, session, lanes);
+    yield call(upload, report, wire, session, lanes, limits);
     // Every photo went but those refused one by one: it leaves as a refused card that says how
     // many reached the back office.
     const after: TrainState = yield select(getTrainSelector);

@@ -1,9 +1,11 @@
+import type { BodyLimits } from './bodyLimits';
 import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './retrySchedule';
 
 // What every sync worker of one store shares, whoever started it (the loop, Settings, a
 // background task): the retry clocks and what of them was last written, the trains whose
 // creation request is out, how many items the back office has refused so far (a pass
-// compares it to tell its outcome), and the upload requests' lanes.
+// compares it to tell its outcome), the upload requests' lanes, and what a gateway in front let
+// through (bodyLimits.ts).
 // One upload request waiting for a lane of the pool (requestLanes.ts): how many requests its
 // report still has to send, and how to hand it the lane.
 export type LaneWaiter = { left: number; grant: () => void };
@@ -16,6 +18,7 @@ export type SyncContext = {
   creatingTrains: Set<string>;
   refusals: number;
   lanes: RequestLanes;
+  bodyLimits: BodyLimits;
   // When the retry clocks were last written (`saveRetryWaits`): the schedule's change count then,
   // and the moment on its clock.
   saved: { changes: number; at: number };
@@ -33,5 +36,6 @@ export const createSyncContext = ({
   creatingTrains: new Set(),
   refusals: 0,
   lanes: { out: 0, waiting: [] },
+  bodyLimits: new Map(),
   saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
 });

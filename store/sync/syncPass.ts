@@ -106,7 +106,7 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId, context.lanes);
+    result = yield call(sendLocalReport, localId, context.lanes, context.bodyLimits);
   } finally {
     pass.running.delete(localId);
     pass.uploadsEnded += 1;

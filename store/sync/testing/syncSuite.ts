@@ -13,7 +13,6 @@ import {
   type UserRecord,
 } from '../../../server/records';
 import { spawnTestServer, type TestServer } from '../../../server/testing/spawnTestServer';
-import { forgetBodyLimits } from '../../../services/api/bodyLimit';
 import { configureApi } from '../../../services/api/configureApi';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
@@ -190,8 +189,6 @@ export function setUpSyncSuite({
     suite.proxy?.resetCounts();
     toastMock.mockClear();
     reportMock.mockClear();
-    // What a gateway let through is the phone's memory of it: every test starts with none.
-    forgetBodyLimits();
     suite.storage = createMemoryStorage();
   });
 
