@@ -30,7 +30,8 @@ type SpeedFigures = {
     name: string;
     link: { latencyMs?: number; bytesPerSecond?: number };
     requests: number[];
-    ms: { sync: number; sequential: number; floor: number };
+    historyReads: number[];
+    ms: { sync: number; settled: number; sequential: number; floor: number };
   }[];
 };
 
@@ -99,12 +100,13 @@ function describeSpeed(figures: SpeedFigures): string {
     `queue: ${figures.reports} reports x ${figures.photosPerReport} photos, ${mb(figures.photoBytes)}; ` +
       `${figures.workers} upload workers; medians of ${figures.runsPerScenario} runs in rotated order`,
   ];
-  for (const { name, requests, ms, link } of figures.scenarios) {
+  for (const { name, requests, historyReads, ms, link } of figures.scenarios) {
     const requestsMet = requests.every((count) => count === figures.minimumRequests);
     lines.push(
       `-- ${name}`,
-      `requests per sync ${requests.join(', ')} (protocol minimum ${figures.minimumRequests}: ${verdict(requestsMet)})`,
-      `sync ${ms.sync.toFixed(0)} ms, sequential ${ms.sequential.toFixed(0)} ms, floor ${ms.floor.toFixed(0)} ms: ` +
+      `requests per sync ${requests.join(', ')} (protocol minimum ${figures.minimumRequests}: ${verdict(requestsMet)}), ` +
+        `history reads ${historyReads.join(', ')}`,
+      `sync ${ms.sync.toFixed(0)} ms (${ms.settled.toFixed(0)} ms to the history read that ends it), sequential ${ms.sequential.toFixed(0)} ms, floor ${ms.floor.toFixed(0)} ms: ` +
         `sequential/sync ${ratio(ms.sequential, ms.sync)}x, sync/floor ${ratio(ms.sync, ms.floor)}x`,
     );
     if (link.latencyMs === 50 && !link.bytesPerSecond) {

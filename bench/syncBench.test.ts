@@ -23,6 +23,7 @@ import { UPLOAD_POOL_SIZE } from '../store/sync/requestLanes';
 import { createPhotoDir, writePhotos } from '../common/photos/testing/photoFixtures';
 import {
   CREATE_REPORT_ROUTE,
+  HISTORY_ROUTE,
   PHOTOS_ROUTE,
   eventually,
   queueReport,
@@ -172,18 +173,29 @@ async function appSync(queue: Queue, onStart?: () => void) {
     queued = now;
   });
   const started = performance.now();
+  const startedAt = Date.now();
   onStart?.();
   app.store.dispatch(userActions.setIsInternetReachable(true));
   await eventually(() => app.state().train.localReports.length === 0, 'uploaded', 900_000);
   const ms = performance.now() - started;
   unsubscribe();
+  // The history read that ends the sync (Home's refresh, and what confirms the reports) is
+  // counted too: it may come after the queue is empty.
+  await eventually(
+    () => (app.state().train.outcomes.history?.at ?? 0) >= startedAt,
+    'history read',
+    60_000,
+  );
+  const settledMs = performance.now() - started;
   const counters = await server.counters();
   await app.kill();
   return {
     ms,
+    settledMs,
     abandoned: proxy.seen(PHOTOS_ROUTE) - piecesAnswered,
     requests:
       (counters.requests[CREATE_REPORT_ROUTE] ?? 0) + (counters.requests[PHOTOS_ROUTE] ?? 0),
+    historyReads: counters.requests[HISTORY_ROUTE] ?? 0,
     photosStored: Object.values(counters.photos).reduce((sum, n) => sum + n, 0),
   };
 }
@@ -237,7 +249,9 @@ speed(
       proxy.setLink(link);
       sink.setLink(link);
       const times: Record<Contestant, number[]> = { sync: [], sequential: [], floor: [] };
+      const settled: number[] = [];
       const requests: number[] = [];
+      const historyReads: number[] = [];
       const photosStored: number[] = [];
       const contestants: Contestant[] = ['sync', 'sequential', 'floor'];
       for (let run = 0; run < RUNS; run += 1) {
@@ -248,7 +262,9 @@ speed(
           if (contestant === 'sync') {
             const result = await appSync(queue);
             times.sync.push(result.ms);
+            settled.push(result.settledMs);
             requests.push(result.requests);
+            historyReads.push(result.historyReads);
             photosStored.push(result.photosStored);
           } else if (contestant === 'sequential') {
             times.sequential.push(await timed(() => sequentialUpload(queue)));
@@ -261,9 +277,11 @@ speed(
         name,
         link,
         requests,
+        historyReads,
         photosStored,
         ms: {
           sync: median(times.sync),
+          settled: median(settled),
           sequential: median(times.sequential),
           floor: median(times.floor),
         },

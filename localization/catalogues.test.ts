@@ -48,6 +48,7 @@ create_train.saved_not_answering create_train.refused_invalid create_train.refus
 create_train.refused create_train.no_station
 home.clock_behind home.clock_ahead home.clock_hours home.clock_minutes
 home.draft_in_progress sync.file_again search.refiling add_report.refile_blocked sync.in_background
+sync.being_confirmed sync.report_photos_refused sync.dismiss_desc_on_server
 `
   .trim()
   .split(/\s+/);

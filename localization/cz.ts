@@ -157,6 +157,8 @@ export const cz: Catalogue = {
       'Rapport pro vlak {{value}} server odmítl a nebyl odeslán. Podejte ho prosím znovu.',
     report_photos_missing:
       'Fotky rapportu pro vlak {{value}} už v telefonu nejsou, proto nebyl odeslán.',
+    report_photos_refused:
+      'Server má rapport pro vlak {{value}}, ale některé jeho fotky odmítl. Kolik jich dorazilo, ukazuje karta.',
     not_sent: 'neodesláno',
     reason_refused: 'Odmítnuto serverem',
     reason_photos_missing: 'Fotky v telefonu chybí',
@@ -165,7 +167,10 @@ export const cz: Catalogue = {
     dismiss_q: 'Odebrat tento rapport?',
     dismiss_desc:
       'Nebyl odeslán a znovu odeslat ho nelze. Pokud je potřeba, vytvořte nový rapport.',
+    dismiss_desc_on_server:
+      'Server tento rapport má s fotkami, které dorazily. Fotky uložené zde k němu přidat nelze.',
     waiting: 'čekání na připojení',
+    being_confirmed: 'odesláno, čeká na potvrzení',
     sending: 'odesílání {{value}} z {{total}} fotografií',
     in_background: '{{value}} z {{total}} fotografií, odesílání pokračuje na pozadí',
     server_not_answering: 'server neodpovídá, odeslání se zopakuje',

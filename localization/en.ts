@@ -158,6 +158,9 @@ export const en = {
       'The report for train {{value}} was refused by the server and was not sent. Please file it again.',
     report_photos_missing:
       'The photos of the report for train {{value}} are no longer on the phone, so it was not sent.',
+    // The report exists on the back office: it must not be filed again.
+    report_photos_refused:
+      'The back office holds the report for train {{value}} but refused some of its photos. The card shows how many reached it.',
     not_sent: 'not sent',
     reason_refused: 'Refused by the back office',
     reason_photos_missing: 'Photos missing on the phone',
@@ -166,7 +169,11 @@ export const en = {
     dismiss_q: 'Dismiss this report?',
     dismiss_desc:
       'It was not sent and cannot be sent again. File a new report if the train needs one.',
+    dismiss_desc_on_server:
+      'The back office holds this report with the photos that reached it. The photos kept here cannot be added to it.',
     waiting: 'waiting for connection',
+    // Every photo was answered; the back office's history has not shown them all yet.
+    being_confirmed: 'sent, being confirmed',
     sending: 'sending {{value}} of {{total}} photos',
     // The rest of its photos are with the phone's own upload while the app is not open.
     in_background: '{{value}} of {{total}} photos, going on in the background',

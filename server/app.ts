@@ -20,6 +20,7 @@ import { loadTokenSecret } from './security/loadTokenSecret';
 import { createLoginLimiter } from './security/loginAttempts';
 import { createLoginQueue } from './security/loginQueue';
 import { capConnectionsPerAddress } from './http/capConnectionsPerAddress';
+import { limitBodiesLikeAGateway } from './http/gatewayBodyLimit';
 import { Counters } from './testMode/Counters';
 import { FaultSwitch } from './testMode/FaultSwitch';
 import { installFaultHooks } from './testMode/faultHooks';
@@ -100,6 +101,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   app.setErrorHandler(errorHandler);
   checkAnswersAgainstRecords(app);
   if (options.apiProfile === 'contract') answerPlainErrors(app);
+  if (options.gatewayBodyLimit) limitBodiesLikeAGateway(app, options.gatewayBodyLimit);
   app.addHook('onClose', async () => db.close());
   compressAnswers(app);
 

@@ -19,6 +19,7 @@ describe('readServerOptions', () => {
       testMode: false,
       slow: { historyMs: 0, creationMs: 0 },
     });
+    expect(options.gatewayBodyLimit).toBeUndefined();
   });
 
   it('reads every setting', () => {
@@ -37,9 +38,11 @@ describe('readServerOptions', () => {
       TARVEL_API_PROFILE: 'contract',
       TARVEL_SLOW_HISTORY_MS: '20000',
       TARVEL_SLOW_CREATION_MS: '50000',
+      TARVEL_GATEWAY_BODY_LIMIT: '1048576',
     });
     expect(options).toMatchObject({
       apiProfile: 'contract',
+      gatewayBodyLimit: 1048576,
       port: 0,
       host: '0.0.0.0',
       dataDir: '/tmp/tarvel-data',
@@ -79,6 +82,8 @@ describe('readServerOptions', () => {
     ['TARVEL_API_PROFILE', 'minimal'],
     ['TARVEL_SLOW_HISTORY_MS', '-1'],
     ['TARVEL_SLOW_CREATION_MS', 'slow'],
+    ['TARVEL_GATEWAY_BODY_LIMIT', '0'],
+    ['TARVEL_GATEWAY_BODY_LIMIT', '1m'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

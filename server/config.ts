@@ -66,6 +66,9 @@ export type ServerOptions = {
   logStream?: NodeJS.WritableStream;
   // Milliseconds since the epoch; tests move it to expire tokens without waiting.
   now: () => number;
+  // A gateway's body limit in bytes, as a reverse proxy in front would have (nginx: 1 MB by
+  // default): a larger request is answered 413 before any route sees it. Absent: none.
+  gatewayBodyLimit?: number;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -138,5 +141,8 @@ export function readServerOptions(env: Environment = process.env): ServerOptions
     },
     logLevel: testMode ? 'warn' : 'info',
     now: Date.now,
+    ...(env.TARVEL_GATEWAY_BODY_LIMIT
+      ? { gatewayBodyLimit: readInteger(env, 'TARVEL_GATEWAY_BODY_LIMIT', 0, 1) }
+      : {}),
   };
 }

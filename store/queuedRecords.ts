@@ -37,9 +37,12 @@ export const handedPhotoSchema = v.object({
 export const localReportSchema = v.object({
   ...newReportRequestSchema.entries,
   localId: id,
-  // Paths still to upload, newest photo first; the front 20 leave after each uploaded piece.
+  // Paths still to upload, newest photo first; the front of the list leaves, into `sentPhoto`,
+  // with each answered piece.
   reportPhoto: paths,
-  // How many photos the report had when it was queued (the upload progress is measured against it).
+  // How many photos the report had when it was queued, less those refused one by one
+  // (`refusedPhoto`): what the back office holds once it is whole (the upload progress is
+  // measured against it).
   photoCount: v.pipe(v.number(), v.safeInteger()),
   // `_id` of the user who queued it: only that user's session sends it. Absent on reports queued
   // before owners were kept; those belong to the user whose `username` they carry.
@@ -64,6 +67,16 @@ export const localReportSchema = v.object({
   // Photos with the system's upload, in the order they were handed over: out of `reportPhoto`,
   // kept with their files until an answer or a history read settles each.
   withSystem: v.optional(v.array(handedPhotoSchema)),
+  // Photos whose pieces were answered, in the order they were answered, kept with their files
+  // until a history read shows them on the server (sync/receipts.ts). A report with nothing
+  // left to send and some here is sent, being confirmed.
+  sentPhoto: v.optional(paths),
+  // With `sentPhoto`: when the first of them was answered. Once no history read has shown them
+  // for RECEIPT_WAIT_MS, their answers are believed as they are.
+  sentSince: v.optional(moment),
+  // Photos the back office refused one by one (a 413 to a piece of that photo alone): out of
+  // `reportPhoto` and of `photoCount`, kept for the refused card the report ends as.
+  refusedPhoto: v.optional(paths),
 });
 
 // A new train waiting to be created on the server: what the creation request sends, plus a

@@ -26,6 +26,17 @@ export type LocalReport = v.InferOutput<typeof localReportSchema>;
 // A photo of it with the system's upload (queuedRecords.ts).
 export type HandedPhoto = v.InferOutput<typeof handedPhotoSchema>;
 
+// What one history read showed of a report whose photos wait for their receipt, and what the
+// queue held when it was asked (`left`: `reportPhoto`, `sent`: `sentPhoto`): it applies only
+// while the report is still so. `held`: the photos the history lists for it; absent when the
+// record has no photo list, or the answers are believed without one.
+export type Receipt = {
+  localId: string;
+  left: number;
+  sent: number;
+  held?: number;
+};
+
 // What a history answer settled for a report whose last request went unanswered (`since` is
 // that request's `unansweredSince`): the server id it was created under, when the history shows
 // its creation, and how many photos from the front of its list the server already holds.
@@ -70,6 +81,9 @@ export type RefusedReport = {
   // How many of the report's photos the back office holds, of how many it had.
   photosReached?: number;
   photoCount?: number;
+  // The report's id on the back office, when it was created there: it exists, with
+  // `photosReached` of its photos, and must not be filed again.
+  serverId?: string;
 };
 
 // A new train waiting to be created on the server (queuedRecords.ts).

@@ -332,7 +332,7 @@ describe('Home clock warning', () => {
 });
 
 describe('Home upload status', () => {
-  test('a queued card waits, counts its photos while sending, and loses the status once sent', async () => {
+  test('a queued card waits, counts its photos while sending, is being confirmed once sent, and loses the status once confirmed', async () => {
     const { store } = await renderHome({
       workers: false,
       ...withHistory([record('a'), record('server-1')], [queued('a', 45)]),
@@ -354,7 +354,7 @@ describe('Home upload status', () => {
     await dispatchAll(
       store,
       trainActions.setCreatedLocalReports({ id: 'srv-a', index: 0, localId: 'local-a' }),
-      trainActions.updateLocalReports({ reportId: 'srv-a', photos: 20 }),
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: 20, at: 0 }),
     );
     expect(within(card('a')).getByText('sending 20 of 45 photos')).toBeTruthy();
     await dispatchAll(store, trainActions.setPieceProgress({ localId: 'local-a', sent: 3 }));
@@ -363,7 +363,20 @@ describe('Home upload status', () => {
     await dispatchAll(store, trainActions.setUploadActive({ localId: 'local-a', active: false }));
     expect(within(card('a')).getByText('waiting for connection')).toBeTruthy();
 
-    await dispatchAll(store, trainActions.clearLocalReport({ index: 0, localId: 'local-a' }));
+    // Every piece answered: sent, and waiting for the history to show it.
+    await dispatchAll(
+      store,
+      trainActions.setUploadActive({ localId: 'local-a', active: true }),
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: 20, at: 0 }),
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: 5, at: 0 }),
+      trainActions.setUploadActive({ localId: 'local-a', active: false }),
+    );
+    expect(within(card('a')).getByText('sent, being confirmed')).toBeTruthy();
+
+    await dispatchAll(
+      store,
+      trainActions.receiveReceipts([{ localId: 'local-a', left: 0, sent: 45, held: 45 }]),
+    );
     expect(statusOf('a')).toBeNull();
     expect(within(card('a')).getByText('471')).toBeTruthy();
   });
@@ -511,6 +524,24 @@ describe('Home refused reports', () => {
     expect(within(card('r')).getByText('40 of 60 photos reached the back office')).toBeTruthy();
   });
 
+  test('dismissing a report the back office holds does not ask for it to be filed again', async () => {
+    const { store } = await renderHome({
+      workers: false,
+      ...withHistory([record('r')], [{ ...queued('r', 20), photoCount: 60, _id: 'server-r' }]),
+    });
+    await dispatchAll(store, refusedAs('refused'));
+
+    fireEvent.press(within(card('r')).getByLabelText('Dismiss'));
+    await settle();
+    const dialog = within(screen.getByTestId('dismiss-refused-dialog'));
+    expect(
+      dialog.getByText(
+        'The back office holds this report with the photos that reached it. The photos kept here cannot be added to it.',
+      ),
+    ).toBeTruthy();
+    expect(dialog.queryByText(/File a new report/)).toBeNull();
+  });
+
   test('dismissing asks first, and only a confirmation takes the card away', async () => {
     const { store } = await renderHome({ workers: false, ...withQueued(['r', 'other']) });
     await dispatchAll(store, refusedAs('refused'), refusedAs('refused', 'other'));
@@ -601,7 +632,8 @@ describe("Home on a shared phone: another crew member's queued work", () => {
           { ...queued('mine', 2), ownerId: 'u-1' },
           queued('old-mine', 1),
           theirs('t1'),
-          theirs('t2'),
+          // Sent, being confirmed: its receipt waits for that user's log-in too.
+          { ...theirs('t2'), _id: 'srv-t2', reportPhoto: [], sentPhoto: ['/photos/t2-0.jpg'] },
         ],
       ),
     });

@@ -113,8 +113,17 @@ describe('uploadStatuses', () => {
       ['l2', 'l-gone'],
     );
     expect(Object.fromEntries(statuses)).toEqual({
-      h1: { sending: false, backOfficeFailing: false },
+      h1: { sending: false, backOfficeFailing: false, confirming: false },
       h2: { sending: true, sent: 20, total: 45 },
+    });
+  });
+
+  test('a report whose every photo was answered is sent, being confirmed', () => {
+    const sent = { ...queued('l1', 'h1', 0, 25), _id: 's1', sentPhoto: Array(25).fill('p') };
+    const partly = { ...queued('l2', 'h2', 5, 25), _id: 's2', sentPhoto: Array(20).fill('p') };
+    expect(Object.fromEntries(uploadStatuses([sent, partly], []))).toEqual({
+      h1: { sending: false, backOfficeFailing: false, confirming: true },
+      h2: { sending: false, backOfficeFailing: false, confirming: false },
     });
   });
 
@@ -132,7 +141,7 @@ describe('uploadStatuses', () => {
         {},
         { failedUploads, online },
       );
-      expect(statuses.get('h1')).toEqual({ sending: false, backOfficeFailing });
+      expect(statuses.get('h1')).toEqual({ sending: false, backOfficeFailing, confirming: false });
     },
   );
 

@@ -1,5 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { awaitsReceipt, nothingLeftToSend } from '../../store/records/sentPhotos';
 import { handedPhotos, photosKnownHeld } from '../../store/records/withSystem';
 import type { HistoryEntry as StoredHistoryEntry, LocalReport } from '../../store/types';
 import { SEPARATOR_HEIGHT } from './components/Separator';
@@ -111,7 +112,7 @@ export function buildHistoryList(
 // `inBackground`: photos of it are with the system's upload and none of the app's own requests
 // runs for it.
 export type UploadStatus =
-  | { sending: false; backOfficeFailing: boolean }
+  | { sending: false; backOfficeFailing: boolean; confirming: boolean }
   | { sending: true; sent: number; total: number; inBackground?: boolean };
 
 // The upload state of each history card whose report is still queued, by the card's _id.
@@ -119,7 +120,8 @@ export type UploadStatus =
 // sent count the uploaded pieces and the photos of the piece on the wire that are through.
 // A report waiting while the phone is online, after its last attempt found the back office
 // failing, waits for the back office, not for a connection. Photos with the system's upload
-// count as sent only once answered or shown by the history.
+// count as sent only once answered or shown by the history. One whose every photo was answered
+// is sent, and waits for the history to confirm it.
 export function uploadStatuses(
   localReports: LocalReport[],
   activeUploads: string[],
@@ -145,7 +147,11 @@ export function uploadStatuses(
             total: report.photoCount,
             ...(inBackground ? { inBackground } : {}),
           }
-        : { sending: false, backOfficeFailing: failed.has(report.localId) },
+        : {
+            sending: false,
+            backOfficeFailing: failed.has(report.localId),
+            confirming: nothingLeftToSend(report) && awaitsReceipt(report),
+          },
     );
   });
   return statuses;

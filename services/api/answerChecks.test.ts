@@ -91,16 +91,25 @@ describe('answer checks', () => {
     expect(checkedTrains([train, { _id: 't2' }, 'x', train])).toEqual([train, train]);
   });
 
-  // The body of a piece's answer is never read: whatever the back office says, the piece is in,
-  // unless the answer is a page that a portal or a gateway put in its place.
+  // What a piece's answer says is never read: any JSON object is the back office taking the
+  // piece (for now: the history confirms it), anything else is something in between.
   test.each([
-    ['a photo count', 'application/json; charset=utf-8', true],
-    ['an empty body', undefined, true],
-    ['the report record', 'application/json', true],
-    ['a page', 'text/html; charset=utf-8', false],
-    ['a page in capitals', 'TEXT/HTML', false],
-  ])('a piece answered with %s is done: %p', (_case, contentType, done) => {
-    const response = { status: 200, headers: contentType ? { 'content-type': contentType } : {} };
+    ['a photo count', 'application/json; charset=utf-8', { photos: 20 }, true],
+    ['{}', 'application/json', {}, true],
+    ['the report record', 'application/json', { _id: 'r1', photos: [] }, true],
+    ['an empty body', undefined, '', false],
+    ['null', 'application/json', null, false],
+    ['a list', 'application/json', [], false],
+    ['a number', 'application/json', 20, false],
+    ['a text', 'text/plain', 'OK', false],
+    ['a page', 'text/html; charset=utf-8', '<html></html>', false],
+    ['a page in capitals', 'TEXT/HTML', {}, false],
+  ])('a piece answered with %s is taken: %p', (_case, contentType, data, done) => {
+    const response = {
+      status: 200,
+      headers: contentType ? { 'content-type': contentType } : {},
+      data,
+    };
     if (done) expect(checkedPieceAnswer(response)).toBe(response);
     else expect(() => checkedPieceAnswer(response)).toThrow(MalformedAnswerError);
   });

@@ -71,13 +71,18 @@ export const checkedTrains = (value: unknown) => checkedList(value, trainRecordS
 export const checkedCreatedReport = (value: unknown) =>
   checked(value, createdReportSchema, 'a created report');
 
-// The answer of a photo piece is not read: any 2xx is the back office taking the piece, except a
-// page. A captive portal or a gateway answers with HTML; the API never does.
-export function checkedPieceAnswer<R extends { headers: { [name: string]: unknown } }>(
-  response: R,
-): R {
+// The answer of a photo piece is not read for what it says: a JSON object of any shape (`{}`, a
+// count, a record) is the back office taking the piece, for now; the history has the last word
+// (store/sync/receipts.ts). A page (a captive portal's or a gateway's HTML, which the API never
+// sends), an empty body, `null` or other JSON (a list, a text, a number) is no such answer but
+// something in between that may never have passed the piece on: the piece stays in doubt.
+export function checkedPieceAnswer<
+  R extends { headers: { [name: string]: unknown }; data: unknown },
+>(response: R): R {
   const type = response.headers['content-type'];
-  if (typeof type === 'string' && /html/i.test(type)) {
+  const { data } = response;
+  const isObject = typeof data === 'object' && data !== null && !Array.isArray(data);
+  if ((typeof type === 'string' && /html/i.test(type)) || !isObject) {
     throw new MalformedAnswerError('an answer of the back office');
   }
   return response;

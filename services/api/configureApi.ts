@@ -7,3 +7,6 @@ export function configureApi({ baseURL }: { baseURL: string }): void {
   apiPublic.defaults.baseURL = baseURL;
   apiPrivate.defaults.baseURL = baseURL;
 }
+
+// The back office the clients talk to, as what is learnt of it is kept by its address.
+export const backOfficeAddress = (): string => apiPrivate.defaults.baseURL ?? '';

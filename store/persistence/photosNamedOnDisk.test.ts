@@ -83,7 +83,7 @@ describe('the photo clean-up after the write that drops a report', () => {
     await app.whenQueuesWritten();
 
     const free = refuse(storage);
-    app.store.dispatch(trainActions.updateLocalReports({ reportId: report._id as string }));
+    app.store.dispatch(trainActions.clearLocalReport({ index: -1, localId: report.localId }));
     await expect(app.whenQueuesWritten()).rejects.toThrow();
     expect(app.store.getState().train.localReports).toEqual([]);
     await clearAllFiles();
@@ -109,7 +109,7 @@ describe('the photo clean-up after the write that drops a report', () => {
     let answer = () => undefined as unknown;
     storage.multiSet = (pairs) => new Promise((resolve) => (answer = () => resolve(write(pairs))));
     try {
-      app.store.dispatch(trainActions.updateLocalReports({ reportId: report._id as string }));
+      app.store.dispatch(trainActions.clearLocalReport({ index: -1, localId: report.localId }));
       await clearAllFiles();
       expect(present(report.reportPhoto)).toBe(20);
     } finally {

@@ -55,6 +55,16 @@ describe('stored record checks', () => {
     expect(decodeLocalReport(withSystem)).toBe(withSystem);
     const clockCorrected = { ...report, clockCorrectionMs: -7_500_000 };
     expect(decodeLocalReport(clockCorrected)).toBe(clockCorrected);
+    // Photos sent and waiting for their receipt, and one refused on its own, keep their files.
+    const confirming = {
+      ...report,
+      _id: 'S1',
+      reportPhoto: [],
+      sentPhoto: ['/p/1.jpg', '/p/2.jpg'],
+      sentSince: 1_700_000_000_000,
+      refusedPhoto: ['/p/3.jpg'],
+    };
+    expect(decodeLocalReport(confirming)).toBe(confirming);
     expect(decodeLocalTrain({ ...localTrain, ownerId: 'u1', username: 'olena' })).toBeDefined();
     const trainInDoubt = { ...localTrain, unansweredSince: 1_700_000_000_000 };
     expect(decodeLocalTrain(trainInDoubt)).toBe(trainInDoubt);
@@ -64,6 +74,8 @@ describe('stored record checks', () => {
     expect(decodeRefusedReport(refused)).toBe(refused);
     const keptPhotos = { ...refused, reportPhoto: ['/p/1.jpg'], photosReached: 20, photoCount: 21 };
     expect(decodeRefusedReport(keptPhotos)).toBe(keptPhotos);
+    const onServer = { ...keptPhotos, serverId: 'S1' };
+    expect(decodeRefusedReport(onServer)).toBe(onServer);
     expect(decodeReportDraft(draft)).toBe(draft);
     const refiled = {
       ...draft,
@@ -98,6 +110,10 @@ describe('stored record checks', () => {
     ['a piece in doubt larger than the API takes', { ...report, unansweredPiece: 21 }],
     ['a piece in doubt of part of a photo', { ...report, unansweredPiece: 2.5 }],
     ['a clock correction that is not whole milliseconds', { ...report, clockCorrectionMs: 1.5 }],
+    ['a report whose sent photos are not paths', { ...report, sentPhoto: [1] }],
+    ['a report whose sent photos are not a list', { ...report, sentPhoto: '/p/1.jpg' }],
+    ['a report whose sending time is not a moment', { ...report, sentSince: 'today' }],
+    ['a report whose refused photos are not paths', { ...report, refusedPhoto: [{}] }],
     ['a report that is a list', [report]],
     ['photos with the system that are not a list', { ...report, withSystem: {} }],
     [
@@ -140,6 +156,11 @@ describe('stored record checks', () => {
       'a refused report with a count below 0',
       decodeRefusedReport,
       { ...refused, photosReached: -1 },
+    ],
+    [
+      'a refused report whose server id is not text',
+      decodeRefusedReport,
+      { ...refused, serverId: 1 },
     ],
     ['a draft without its owner', decodeReportDraft, { ...draft, ownerId: '' }],
     [

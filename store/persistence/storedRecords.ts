@@ -68,7 +68,8 @@ export function decodeRefusedReport(stored: unknown): RefusedReport | undefined 
     (stored.reportPhoto === undefined ||
       (Array.isArray(stored.reportPhoto) && stored.reportPhoto.every(isText))) &&
     isCountOrAbsent(stored.photosReached) &&
-    isCountOrAbsent(stored.photoCount);
+    isCountOrAbsent(stored.photoCount) &&
+    isTextOrAbsent(stored.serverId);
   if (!photosValid) return undefined;
   const record = toHistoryEntry(stored.record);
   if (!record) return undefined;

@@ -50,12 +50,21 @@ describe('photosStillNamed', () => {
     ).toEqual([...queued.reportPhoto, ...notSent, ...draftPhotos]);
   });
 
-  test('keeps the photos of a queued report that are with the system, until they are settled', () => {
+  test('keeps every photo of a queued report: to send, with the system, waiting for its receipt, refused alone', () => {
     const handed = { path: 'file:///photos/with-system.jpg', key: 'k-1', at: 0 };
-    const queued = { ...queuedReport(1, 2), withSystem: [handed] };
+    const queued = {
+      ...queuedReport(1, 2),
+      _id: 'S1',
+      withSystem: [handed],
+      sentPhoto: ['file:///photos/s1.jpg', 'file:///photos/s2.jpg'],
+      refusedPhoto: ['file:///photos/big.jpg'],
+    };
     expect(photosStillNamed(state({ localReports: [queued] }))).toEqual([
       ...queued.reportPhoto,
       handed.path,
+      'file:///photos/s1.jpg',
+      'file:///photos/s2.jpg',
+      'file:///photos/big.jpg',
     ]);
   });
 

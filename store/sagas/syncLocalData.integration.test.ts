@@ -121,9 +121,19 @@ describe('the sync loop', () => {
       const queued = app.state().train.localReports.find((item) => item.localId === report.localId);
       expect(queued?.reportPhoto.length ?? 0).toBe(left);
       expect(suite.toasts('success')).toHaveLength(0);
+      // The report exists on the back office, with the first piece: it is not to be filed again.
       expect(suite.toasts('error')).toEqual(
         refused
-          ? [[{ type: 'error', text2: expect.stringContaining('train 1245 was refused') }]]
+          ? [
+              [
+                {
+                  type: 'error',
+                  text2: expect.stringContaining(
+                    'holds the report for train 1245 but refused some of its photos',
+                  ),
+                },
+              ],
+            ]
           : [],
       );
       expect(suite.reported()).toBe(0);

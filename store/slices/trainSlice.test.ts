@@ -179,28 +179,46 @@ describe('train section operations', () => {
       { localHistory: [toHistoryEntry(older), newer, middle] },
     ],
     [
-      'updateLocalReports on 25 photos leaves the last 5',
+      'updateLocalReports on 25 photos leaves the last 5, the 20 answered waiting for their receipt',
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25) })] },
-      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
-      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25).slice(20) })] },
-    ],
-    [
-      'updateLocalReports on exactly 20 photos drops the report',
-      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(20) })] },
-      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
-      { localReports: [r1] },
-    ],
-    [
-      'updateLocalReports on fewer than 20 photos drops every report with that id',
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE, at: 7 }),
       {
         localReports: [
-          report('a', { _id: 'S', reportPhoto: photos(4) }),
-          r2,
-          report('c', { _id: 'S', reportPhoto: photos(30) }),
+          r1,
+          report('b', {
+            _id: 'S',
+            reportPhoto: photos(25).slice(20),
+            sentPhoto: photos(25).slice(0, 20),
+            sentSince: 7,
+          }),
         ],
       },
-      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
-      { localReports: [r2] },
+    ],
+    [
+      'updateLocalReports on exactly 20 photos keeps the report, sent, being confirmed',
+      {
+        localReports: [
+          r1,
+          report('b', {
+            _id: 'S',
+            reportPhoto: photos(20),
+            sentPhoto: ['earlier.jpg'],
+            sentSince: 3,
+          }),
+        ],
+      },
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE, at: 7 }),
+      {
+        localReports: [
+          r1,
+          report('b', {
+            _id: 'S',
+            reportPhoto: [],
+            sentPhoto: ['earlier.jpg', ...photos(20)],
+            sentSince: 3,
+          }),
+        ],
+      },
     ],
     [
       'updateLocalReports trims only the first report with that id',
@@ -210,10 +228,15 @@ describe('train section operations', () => {
           report('c', { _id: 'S', reportPhoto: photos(30) }),
         ],
       },
-      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE }),
+      trainActions.updateLocalReports({ reportId: 'S', photos: PHOTO_CHUNK_SIZE, at: 0 }),
       {
         localReports: [
-          report('a', { _id: 'S', reportPhoto: photos(21).slice(20) }),
+          report('a', {
+            _id: 'S',
+            reportPhoto: photos(21).slice(20),
+            sentPhoto: photos(21).slice(0, 20),
+            sentSince: 0,
+          }),
           report('c', { _id: 'S', reportPhoto: photos(30) }),
         ],
       },
@@ -221,19 +244,174 @@ describe('train section operations', () => {
     [
       'updateLocalReports without a size drops the first 20 of 25 photos',
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25) })] },
-      trainActions.updateLocalReports({ reportId: 'S' }),
-      { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(25).slice(20) })] },
+      trainActions.updateLocalReports({ reportId: 'S', at: 0 }),
+      {
+        localReports: [
+          r1,
+          report('b', {
+            _id: 'S',
+            reportPhoto: photos(25).slice(20),
+            sentPhoto: photos(25).slice(0, 20),
+            sentSince: 0,
+          }),
+        ],
+      },
     ],
     [
-      'updateLocalReports without a size on exactly 20 photos drops the report',
+      'updateLocalReports without a size on exactly 20 photos leaves it waiting for its receipt',
       { localReports: [r1, report('b', { _id: 'S', reportPhoto: photos(20) })] },
-      trainActions.updateLocalReports({ reportId: 'S' }),
-      { localReports: [r1] },
+      trainActions.updateLocalReports({ reportId: 'S', at: 0 }),
+      {
+        localReports: [
+          r1,
+          report('b', { _id: 'S', reportPhoto: [], sentPhoto: photos(20), sentSince: 0 }),
+        ],
+      },
+    ],
+    [
+      'receiveReceipts showing every photo sent takes a whole report off the queue',
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: [], photoCount: 20, sentPhoto: photos(20) }),
+          r2,
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 0, sent: 20, held: 20 }]),
+      { localReports: [r2] },
+    ],
+    [
+      'receiveReceipts without a count believes the answers',
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: [], photoCount: 20, sentPhoto: photos(20) }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 0, sent: 20 }]),
+      { localReports: [] },
+    ],
+    [
+      'receiveReceipts showing 5 of 25 puts the last 20 sent back in front, to go again',
+      {
+        localReports: [
+          report('a', {
+            _id: 'S',
+            reportPhoto: [],
+            photoCount: 25,
+            sentPhoto: photos(25),
+            sentSince: 1,
+          }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 0, sent: 25, held: 5 }]),
+      {
+        localReports: [report('a', { _id: 'S', reportPhoto: photos(25).slice(5), photoCount: 25 })],
+      },
+    ],
+    [
+      'receiveReceipts confirms the photos sent before those still queued',
+      {
+        localReports: [
+          report('a', {
+            _id: 'S',
+            reportPhoto: photos(30).slice(20),
+            photoCount: 30,
+            sentPhoto: photos(30).slice(0, 20),
+            sentSince: 1,
+          }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 10, sent: 20, held: 20 }]),
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(30).slice(20), photoCount: 30 }),
+        ],
+      },
+    ],
+    [
+      'receiveReceipts for a report that changed since the history was asked changes nothing',
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(5), photoCount: 25, sentPhoto: photos(20) }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 25, sent: 0, held: 0 }]),
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: photos(5), photoCount: 25, sentPhoto: photos(20) }),
+        ],
+      },
+    ],
+    [
+      'receiveReceipts for a report being uploaded changes nothing',
+      {
+        activeUploads: ['a'],
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: [], photoCount: 20, sentPhoto: photos(20) }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 0, sent: 20, held: 20 }]),
+      {
+        activeUploads: ['a'],
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: [], photoCount: 20, sentPhoto: photos(20) }),
+        ],
+      },
+    ],
+    [
+      'receiveReceipts keeps a whole report with photos refused one by one, for its card',
+      {
+        localReports: [
+          report('a', {
+            _id: 'S',
+            reportPhoto: [],
+            photoCount: 19,
+            sentPhoto: photos(19),
+            refusedPhoto: ['big.jpg'],
+          }),
+        ],
+      },
+      trainActions.receiveReceipts([{ localId: 'a', left: 0, sent: 19, held: 19 }]),
+      {
+        localReports: [
+          report('a', { _id: 'S', reportPhoto: [], photoCount: 19, refusedPhoto: ['big.jpg'] }),
+        ],
+      },
+    ],
+    [
+      'refusePhoto takes the front photo out of the list and the count, for the card',
+      {
+        localReports: [
+          report('a', {
+            _id: 'S',
+            reportPhoto: photos(3),
+            photoCount: 3,
+            unansweredSince: 5,
+            unansweredPiece: 1,
+          }),
+        ],
+      },
+      trainActions.refusePhoto({ localId: 'a', path: photos(3)[0] }),
+      {
+        localReports: [
+          report('a', {
+            _id: 'S',
+            reportPhoto: photos(3).slice(1),
+            photoCount: 2,
+            refusedPhoto: [photos(3)[0]],
+          }),
+        ],
+      },
+    ],
+    [
+      'refusePhoto of a photo that is not at the front changes nothing',
+      { localReports: [report('a', { _id: 'S', reportPhoto: photos(3), photoCount: 3 })] },
+      trainActions.refusePhoto({ localId: 'a', path: photos(3)[1] }),
+      { localReports: [report('a', { _id: 'S', reportPhoto: photos(3), photoCount: 3 })] },
     ],
     [
       'updateLocalReports with an id no report has changes nothing',
       { localReports: [report('a', { _id: 'S' })] },
-      trainActions.updateLocalReports({ reportId: 'other', photos: PHOTO_CHUNK_SIZE }),
+      trainActions.updateLocalReports({ reportId: 'other', photos: PHOTO_CHUNK_SIZE, at: 0 }),
       { localReports: [report('a', { _id: 'S' })] },
     ],
     [
@@ -361,8 +539,16 @@ describe('a report whose last request went unanswered', () => {
     [
       'loses its mark and its piece when the answer to its piece is recorded',
       { localReports: [doubt('r', { _id: 'S', unansweredPiece: 7, ...fortyFive })] },
-      trainActions.updateLocalReports({ reportId: 'S', photos: 7 }),
-      [report('r', { _id: 'S', reportPhoto: photos(45, 'r').slice(7), photoCount: 45 })],
+      trainActions.updateLocalReports({ reportId: 'S', photos: 7, at: 0 }),
+      [
+        report('r', {
+          _id: 'S',
+          reportPhoto: photos(45, 'r').slice(7),
+          photoCount: 45,
+          sentPhoto: photos(45, 'r').slice(0, 7),
+          sentSince: 0,
+        }),
+      ],
     ],
     [
       'adopts the id the history showed, and sends its photos',
@@ -632,10 +818,21 @@ describe('photos with the system', () => {
 
   test.each<[string, Partial<LocalReport>, UnknownAction, Partial<LocalReport> | undefined]>([
     [
-      'held: the last one with nothing else to send takes the report off the queue',
+      'shown by the history: the last one with nothing else to send takes the report off the queue',
       { reportPhoto: [], withSystem: [handed('k1')] },
       trainActions.systemPhotosHeld({ localId: 'a', keys: ['k1'] }),
       undefined,
+    ],
+    [
+      'answered: it waits for its receipt, as an answered piece does',
+      { reportPhoto: [], withSystem: [handed('k1'), handed('k2')], sentPhoto: ['s'], sentSince: 4 },
+      trainActions.systemPhotosHeld({ localId: 'a', keys: ['k2'], at: 8 }),
+      {
+        reportPhoto: [],
+        withSystem: [handed('k1')],
+        sentPhoto: ['s', handed('k2').path],
+        sentSince: 4,
+      },
     ],
     [
       'held: photos still to send keep it queued',
@@ -664,8 +861,8 @@ describe('photos with the system', () => {
     [
       "the last piece of its own answered: the system's photos keep it queued",
       { reportPhoto: ['p'], withSystem: [handed('k1')] },
-      trainActions.updateLocalReports({ reportId: 'server-a', photos: 1 }),
-      { reportPhoto: [], withSystem: [handed('k1')] },
+      trainActions.updateLocalReports({ reportId: 'server-a', photos: 1, at: 3 }),
+      { reportPhoto: [], withSystem: [handed('k1')], sentPhoto: ['p'], sentSince: 3 },
     ],
   ])('%s', (_case, before, action, expected) => {
     const after = trainReducer(state({ localReports: [created(before)] }), action);
@@ -740,7 +937,7 @@ describe('piece progress', () => {
   test.each([
     [
       'an uploaded piece',
-      trainActions.updateLocalReports({ reportId: 'srv-a', photos: PHOTO_CHUNK_SIZE }),
+      trainActions.updateLocalReports({ reportId: 'srv-a', photos: PHOTO_CHUNK_SIZE, at: 0 }),
     ],
     ['the end of the task', trainActions.setUploadActive({ localId: 'a', active: false })],
   ])('starts again after %s', (_case, action) => {

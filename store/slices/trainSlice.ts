@@ -23,6 +23,7 @@ import {
   type LocalReport,
   type LocalReportRef,
   type LocalTrain,
+  type Receipt,
   type RefusalReason,
   type ReportDraft,
   type RetryWait,
@@ -62,9 +63,27 @@ function settleDoubt(report: LocalReport): void {
   delete report.unansweredPiece;
 }
 
-// Nothing of it is left to send or to settle: photos with the system keep it queued.
+// Nothing of it is left to send, to settle or to confirm. One with photos refused one by one
+// stays too, to leave as a refused card (the sync engine files it, refuseReport.ts).
 const isDone = (report: LocalReport) =>
-  report.reportPhoto.length === 0 && handedPhotos(report).length === 0;
+  report.reportPhoto.length === 0 &&
+  handedPhotos(report).length === 0 &&
+  (report.sentPhoto?.length ?? 0) === 0 &&
+  (report.refusedPhoto?.length ?? 0) === 0;
+
+const leaveIfDone = (state: TrainState, report: LocalReport) => {
+  if (isDone(report)) {
+    state.localReports = state.localReports.filter((r) => r.localId !== report.localId);
+  }
+};
+
+// Answered photos wait, with their files, for a history read to show them (`receiveReceipts`);
+// `at` is when the first of them was answered.
+function awaitReceipt(report: LocalReport, paths: readonly string[], at: number): void {
+  if (paths.length === 0) return;
+  report.sentPhoto = [...(report.sentPhoto ?? []), ...paths];
+  report.sentSince ??= at;
+}
 
 // Applies `change` to the photos of the report with the system whose keys are named; a report
 // with nothing left leaves the queue.
@@ -81,7 +100,7 @@ function changeHanded(
     named.has(photo.key) ? (change(photo) ?? []) : [photo],
   );
   if (report.withSystem.length === 0) delete report.withSystem;
-  if (isDone(report)) state.localReports = state.localReports.filter((r) => r !== report);
+  leaveIfDone(state, report);
 }
 
 function findReport(reports: LocalReport[], ref: LocalReportRef): number {
@@ -231,18 +250,59 @@ const trainSlice = createSlice({
       report._id = action.payload.id;
       settleDoubt(report);
     },
-    // A piece of `photos` from the front of the list is on the server; without a size, a piece
-    // of the standard size.
-    updateLocalReports(state, action: PayloadAction<{ reportId: string; photos?: number }>) {
-      const { reportId, photos = PHOTO_CHUNK_SIZE } = action.payload;
+    // A piece of `photos` from the front of the list was answered (`at`, ms since the epoch);
+    // without a size, a piece of the standard size.
+    updateLocalReports(
+      state,
+      action: PayloadAction<{ reportId: string; photos?: number; at: number }>,
+    ) {
+      const { reportId, photos = PHOTO_CHUNK_SIZE, at } = action.payload;
       const report = state.localReports.find((r) => r._id === reportId);
       if (!report) return;
       settleDoubt(report);
-      report.reportPhoto.splice(0, photos);
+      awaitReceipt(report, report.reportPhoto.splice(0, photos), at);
       delete state.pieceProgress[report.localId];
-      if (isDone(report)) {
-        state.localReports = state.localReports.filter((r) => r._id !== reportId);
+      leaveIfDone(state, report);
+    },
+    // What a history read showed of photos waiting for their receipt, for each report still as
+    // it was when the history was asked (no upload since, no request in doubt, nothing with the
+    // system). The server appends photos in the order sent: as many as it lacks of what the
+    // phone believes it holds go back to the front of the list, the newest sent first to go
+    // back, and go again; the rest are confirmed. With no count (`held` absent) the answers are
+    // believed. One action for a whole answer: one change of the queue to write.
+    receiveReceipts(state, action: PayloadAction<Receipt[]>) {
+      for (const { localId, left, sent, held } of action.payload) {
+        const report = state.localReports.find((r) => r.localId === localId);
+        if (
+          !report ||
+          state.activeUploads.includes(localId) ||
+          report.unansweredSince !== undefined ||
+          handedPhotos(report).length > 0 ||
+          report.reportPhoto.length !== left ||
+          (report.sentPhoto?.length ?? 0) !== sent
+        ) {
+          continue;
+        }
+        const believed = report.photoCount - left;
+        const missing = held === undefined ? 0 : Math.min(sent, Math.max(0, believed - held));
+        const sentPhoto = report.sentPhoto ?? [];
+        report.reportPhoto = [...sentPhoto.slice(sent - missing), ...report.reportPhoto];
+        delete report.sentPhoto;
+        delete report.sentSince;
+        leaveIfDone(state, report);
       }
+    },
+    // A piece of the one photo at the front of the list was refused as too large (413): it
+    // leaves the list and the count the back office is to hold, for the report's refused card.
+    refusePhoto(state, action: PayloadAction<{ localId: string; path: string }>) {
+      const { localId, path } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (!report || report.reportPhoto[0] !== path) return;
+      settleDoubt(report);
+      report.reportPhoto.shift();
+      report.photoCount -= 1;
+      report.refusedPhoto = [...(report.refusedPhoto ?? []), path];
+      delete state.pieceProgress[localId];
     },
     // A creation or photo request of the report is about to go out: until its answer is recorded
     // the server may hold more of the report than the queue says.
@@ -278,8 +338,11 @@ const trainSlice = createSlice({
       settleDoubt(report);
       if (skipPhotos <= 0) return;
       report.reportPhoto.splice(0, skipPhotos);
-      if (isDone(report)) {
-        state.localReports = state.localReports.filter((r) => r.localId !== localId);
+      if (report.reportPhoto.length === 0) {
+        // The history holds every photo: those waiting for their receipt too.
+        delete report.sentPhoto;
+        delete report.sentSince;
+        leaveIfDone(state, report);
       }
     },
     // Photos from the front of the report's list, behind a piece on the wire that keeps its
@@ -297,9 +360,24 @@ const trainSlice = createSlice({
       const { localId, key, at } = action.payload;
       changeHanded(state, localId, [key], ({ path }) => ({ path, key, at }));
     },
-    // Answered, or shown by the history: on the back office.
-    systemPhotosHeld(state, action: PayloadAction<{ localId: string; keys: string[] }>) {
-      changeHanded(state, action.payload.localId, action.payload.keys, () => null);
+    // Shown by the history: on the back office. Answered (`at`): they wait for their receipt as
+    // an answered piece's photos do.
+    systemPhotosHeld(
+      state,
+      action: PayloadAction<{ localId: string; keys: string[]; at?: number }>,
+    ) {
+      const { localId, keys, at } = action.payload;
+      const report = state.localReports.find((r) => r.localId === localId);
+      if (report && at !== undefined) {
+        const named = new Set(keys);
+        const answered = handedPhotos(report).filter((photo) => named.has(photo.key));
+        awaitReceipt(
+          report,
+          answered.map((photo) => photo.path),
+          at,
+        );
+      }
+      changeHanded(state, localId, keys, () => null);
     },
     // Their requests ended with no answer to believe: the next history read settles them.
     systemPhotosUnanswered(state, action: PayloadAction<{ localId: string; keys: string[] }>) {
@@ -343,11 +421,18 @@ const trainSlice = createSlice({
       const record = refusedRecord(report, entry, trainNumber);
       const owner = report.ownerId ? { ownerId: report.ownerId, username: report.username } : {};
       // What a refusal cost and what it did not: the photos uploaded before it stay on the
-      // server, the ones it stopped stay on the phone with the card.
+      // server, the ones it stopped, and those refused one by one, stay on the phone with the
+      // card. A report the server created exists there, and says so.
+      const refusedAlone = report.refusedPhoto ?? [];
       const photos = {
-        reportPhoto: [...handedPhotos(report).map((photo) => photo.path), ...report.reportPhoto],
+        reportPhoto: [
+          ...refusedAlone,
+          ...handedPhotos(report).map((photo) => photo.path),
+          ...report.reportPhoto,
+        ],
         photosReached: report._id ? Math.max(0, photosKnownHeld(report)) : 0,
-        photoCount: report.photoCount,
+        photoCount: report.photoCount + refusedAlone.length,
+        ...(report._id ? { serverId: report._id } : {}),
       };
       state.refusedReports = [
         { localId, reason, at, record, ...owner, ...photos },

@@ -46,8 +46,9 @@ function* hearAnswer(
     context.system.live.delete(key);
     const outcome = systemOutcome(answer);
     const keys = [key];
-    if (outcome === 'held') yield put(trainActions.systemPhotosHeld({ localId, keys }));
-    else if (outcome === 'again') yield put(trainActions.systemPhotosAgain({ localId, keys }));
+    if (outcome === 'held') {
+      yield put(trainActions.systemPhotosHeld({ localId, keys, at: Date.now() }));
+    } else if (outcome === 'again') yield put(trainActions.systemPhotosAgain({ localId, keys }));
     else yield put(trainActions.systemPhotosUnanswered({ localId, keys }));
   } catch {
     context.system.live.delete(key);

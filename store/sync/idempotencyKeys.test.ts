@@ -43,6 +43,19 @@ describe('idempotency keys', () => {
     expect(photoPieceKey(handedBehind, 0, 20)).toBe(photoPieceKey(report(45), 0, 20));
   });
 
+  test('the photos after one refused on its own keep their places, so no key is used twice', () => {
+    // The first photo alone went as 'L1:0+1' and was refused: out of the list and the count.
+    const afterRefusal = { ...report(44, 44), refusedPhoto: ['/p/refused.jpg'] };
+    expect(photoPieceKey(afterRefusal, 0, 1)).toBe('L1:1+1');
+    expect(photoPieceKey(afterRefusal, 0, 1)).not.toBe(photoPieceKey(report(45), 0, 1));
+  });
+
+  test('photos a receipt sends again go with the key they went with', () => {
+    // 20 went as 'L1:0'; the history showed none, and they are back at the front.
+    expect(photoPieceKey(report(45), 0, 20)).toBe('L1:0');
+    expect(photoPieceKey({ ...report(45), sentPhoto: [] }, 0, 20)).toBe('L1:0');
+  });
+
   test('the creation key survives uploaded pieces', () => {
     expect(reportCreationKey(report(5))).toBe(reportCreationKey(report(45)));
   });

@@ -1,6 +1,7 @@
 import { setRequestTimeouts } from '../../services/api/requestTimeouts';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import { TrainService } from '../../services/TrainService';
+import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import {
   CREATE_REPORT_ROUTE,
@@ -202,5 +203,40 @@ describe('a train whose creation answer was lost is not created again', () => {
     for (const [n, { report }] of queued.entries()) {
       await expectFiledOnOneTrain(step.numbers[n], report.cleaningStart);
     }
+  });
+});
+
+describe('two reports of the same user, train and times', () => {
+  test("the one whose creation answer was lost never takes the other's record", async () => {
+    const app = await suite.launch();
+    app.store.dispatch(userActions.setIsInternetReachable(false));
+    // A crew member files the same cleaning twice: same train, same times.
+    const lost = queueReport(app, {
+      photos: writePhotos(suite.photoDir, 'twin-lost', 2),
+      trainId: suite.trains[0]._id,
+    });
+    suite.proxy.fault({ route: CREATE_REPORT_ROUTE, times: 1, fault: { kind: 'dropAnswer' } });
+    app.store.dispatch(userActions.setIsInternetReachable(true));
+    await eventually(
+      () => app.state().train.localReports[0]?.unansweredSince !== undefined,
+      'the creation in doubt',
+    );
+    await eventually(() => suite.proxy.seen(CREATE_REPORT_ROUTE) === 1, 'its answer lost');
+    const other = {
+      ...lost,
+      localId: `${lost.localId}-twin`,
+      historyId: undefined,
+      reportPhoto: writePhotos(suite.photoDir, 'twin-sent', 3),
+      photoCount: 3,
+    };
+    // The second goes, whole, while the first waits for its retry: the history then holds the
+    // second's record, with its photos, newest, and the first's, empty.
+    app.store.dispatch(trainActions.setLocalReport(other));
+
+    await untilQueuesEmpty(app);
+
+    const copies = await suite.serverReportsBy(lost.cleaningStart);
+    expect(copies.map((copy) => copy.photos.length).sort()).toEqual([2, 3]);
+    expect(suite.proxy.seen(CREATE_REPORT_ROUTE)).toBe(2);
   });
 });

@@ -28,10 +28,15 @@ async function sendReport(fault?: ProxyFault) {
   return { app, stored: [copy?.photos.length, more.length], sent: suite.proxy.seen(PHOTOS_ROUTE) };
 }
 
-describe("a photo piece's answer is not read", () => {
+// What a piece's answer says is not read: a JSON object is taken (until the history confirms
+// it); anything else leaves the piece in doubt, which the history settles.
+describe("a photo piece's answer is not read for what it says", () => {
   test.each<[string, ProxyFault | undefined]>([
     ['{}, as the back office answers it', undefined],
-    ['an empty body', { kind: 'replaceAnswer', body: '', contentType: 'application/json' }],
+    [
+      'an empty body, in doubt until the history shows it',
+      { kind: 'replaceAnswer', body: '', contentType: 'application/json' },
+    ],
     [
       'the report record',
       {
@@ -40,7 +45,7 @@ describe("a photo piece's answer is not read", () => {
         contentType: 'application/json',
       },
     ],
-  ])('answered with %s, the piece is done and never sent again', async (_case, fault) => {
+  ])('stored and answered with %s, the piece is never sent again', async (_case, fault) => {
     const { app, stored, sent } = await sendReport(fault);
 
     expect(stored).toEqual([PHOTOS, 0]);

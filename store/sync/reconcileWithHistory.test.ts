@@ -95,6 +95,13 @@ describe('a report whose creation went unanswered', () => {
     ],
     ["is not adopted from another user's report", [record('S1', 0, { userId: 'u2' })], undefined],
     ['is not adopted from a record with no id', [{ ...record('', 0) }, null, 'x'], undefined],
+    // It sent no photo: a record with photos is another report of the same cleaning.
+    ['is not adopted from a record that holds photos', [record('S1', 3)], undefined],
+    [
+      'is adopted from the empty record beside one that holds photos',
+      [record('S1', 3), record('S2', 0)],
+      'S2',
+    ],
     ['is created when the history has nothing', [], undefined],
   ])('%s', (_case, history, serverId) => {
     const report = inDoubt('r1');

@@ -31,8 +31,10 @@ export function photosAlreadyStored(report: LocalReport, serverCount: number | u
 }
 
 // The record a report whose creation went unanswered was created as: the same user's, for the
-// same train and the same cleaning times (as instants, sameInstant.ts), and not already another queued report's (nor taken by
-// another report of this same answer).
+// same train and the same cleaning times (as instants, sameInstant.ts), and not already another
+// queued report's (nor taken by another report of this same answer). A report whose creation is
+// in doubt has sent no photo, so a record holding photos is another report's of the same
+// cleaning, filed twice.
 function createdAs(
   report: LocalReport,
   records: readonly Fields[],
@@ -45,6 +47,7 @@ function createdAs(
     const owner = textOf(record, 'userId');
     return (
       (owner === undefined || owner === userId) &&
+      !((photoCountOf(record) ?? 0) > 0) &&
       textOf(record, 'trainId') === report.trainId &&
       sameInstant(record.cleaningStart, report.cleaningStart) &&
       sameInstant(record.cleaningEnd, report.cleaningEnd)

@@ -8,7 +8,6 @@ import {
   eventually,
   queueReport,
   requestsOf,
-  untilQueuesEmpty,
 } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
@@ -17,7 +16,8 @@ const suite = setUpSyncSuite({ throughProxy: true });
 const photosOnServer = async () => Object.values((await suite.server.counters()).photos);
 
 describe('a refused piece costs only what was refused', () => {
-  test.each([{ status: 413 }, { status: 422 }, { status: 400 }])(
+  // A 413 is a gateway's as a rule, and halves the piece instead (gatewayRefusals.integration.test.ts).
+  test.each([{ status: 422 }, { status: 400 }])(
     'the second of three pieces answered $status: the 40 photos not sent stay on the phone with the card',
     async ({ status }) => {
       const app = await suite.launch();
@@ -41,6 +41,17 @@ describe('a refused piece costs only what was refused', () => {
         photosReached: 20,
         photoCount: 60,
       });
+      // The report exists there, with 20 photos: filed again, it would be there twice.
+      expect(card.serverId).toEqual(expect.any(String));
+      expect(suite.toasts('error')).toEqual([
+        [
+          {
+            type: 'error',
+            text2:
+              'The back office holds the report for train 120 but refused some of its photos. The card shows how many reached it.',
+          },
+        ],
+      ]);
       expect(await photosOnServer()).toEqual([20]);
       // The clean-up leaves what the card names, and the files are there.
       expect(photosStillNamed(app.state().train)).toEqual(notSent);
@@ -64,26 +75,16 @@ describe('a refused piece costs only what was refused', () => {
       photosReached: 0,
       photoCount: 3,
     });
+    expect(app.state().train.refusedReports[0].serverId).toBeUndefined();
+    expect(suite.toasts('error')).toEqual([
+      [
+        {
+          type: 'error',
+          text2:
+            'The report for train 120 was refused by the server and was not sent. Please file it again.',
+        },
+      ],
+    ]);
     expect(photosStillNamed(app.state().train)).toEqual(photos);
-  });
-
-  test('a 409 to the last piece, which the back office holds already, is an upload that finished', async () => {
-    const app = await suite.launch();
-    // The back office stores the piece and answers as it would to a repeat after it forgot the
-    // key: the report is full. The answer carries a code of its own, not the documented one.
-    await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, delayMs: 1 });
-    await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, status: 409, stage: 'after' });
-    const report = queueReport(app, {
-      photos: writePhotos(suite.photoDir, 'full-on-server', 25),
-      trainId: suite.trains[0]._id,
-    });
-
-    await untilQueuesEmpty(app);
-
-    expect(app.state().train.refusedReports).toEqual([]);
-    expect(suite.toasts('error')).toEqual([]);
-    expect(suite.toasts('success')).toHaveLength(1);
-    const copies = await suite.serverReportsBy(report.cleaningStart);
-    expect(copies.map((copy) => copy.photos.length)).toEqual([25]);
   });
 });

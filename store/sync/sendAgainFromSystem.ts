@@ -42,7 +42,7 @@ export function* sendAgainFromSystem(
             session,
           }),
         ),
-        () => trainActions.systemPhotosHeld({ localId, keys }),
+        () => trainActions.systemPhotosHeld({ localId, keys, at: Date.now() }),
       );
     } catch (error) {
       if (!mayHaveBeenDone(error)) {

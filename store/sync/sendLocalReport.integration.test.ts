@@ -151,7 +151,10 @@ describe('an upload task', () => {
     );
     const lanes = { out: 0, waiting: [] };
     const result = await app.sagaMiddleware
-      .run(sendLocalReport, report.localId, lanes, createLinkRate())
+      .run(sendLocalReport, report.localId, lanes, {
+        link: createLinkRate(),
+        bodyLimits: new Map(),
+      })
       .toPromise();
 
     expect(result).toBe('blocked');

@@ -1,22 +1,26 @@
 import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
+import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
-import { isMalformedAnswer } from '../../services/api/answerChecks';
+import { isMalformedAnswer, MalformedAnswerError } from '../../services/api/answerChecks';
 import { joiningShareSeen, photoSizeSeen, type LinkRate } from '../../services/api/linkRate';
 import { requestTimeouts } from '../../services/api/requestTimeouts';
+import { backOfficeAddress } from '../../services/api/configureApi';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
 import { ownsReport } from '../ownership';
+import { PHOTO_CHUNK_SIZE } from '../photoPieces';
 import { sentTimes } from '../records/clockOffset';
+import { wholeButRefused } from '../records/sentPhotos';
 import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
+import { piecePhotosAllowed, pieceWentThrough, type BodyLimits } from './bodyLimits';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { fixClockCorrection } from './fixClockCorrection';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
-import { isFullOnServer } from './isFullOnServer';
 import { isBackOfficeFailure, keepsQueued, mayHaveBeenDone } from './keepsQueued';
 import { handedOverMeanwhile, stillWithSystem } from './handOverToSystem';
 import { createWire, drainWire, sendOnWire, type Wire } from './onTheWire';
@@ -27,14 +31,20 @@ import { freeLane, onLane, takeLane } from './requestLanes';
 import { sendAgainFromSystem } from './sendAgainFromSystem';
 import type { RequestLanes } from './syncContext';
 
-// uploaded: the report has left the queue, every photo on the server. kept: it failed and stays
-// queued for a retry. refused: the back office refused it and it left the queue. gone: it had
+// uploaded: every request of the report was answered; it has left the queue, or its photos wait
+// there for their receipt (receipts.ts). kept: it failed and stays queued for a retry (a piece
+// answered 409 or with no answer of the back office's stays in doubt, which the history settles).
+// refused: the back office refused it and it left the queue. gone: it had
 // left the queue already. busy: another task holds it, or as many reports as may be are taken.
 // blocked: it cannot go yet (its train is still queued, nobody is logged in, or it is another
 // user's report, which only its owner's session may send). handed: photos of it are with the
 // system's upload (handOverToSystem.ts): its own pieces stopped where they went, or are done
 // and the system's are still out.
 export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked' | 'handed';
+
+// What the pieces of an upload are sized by: what earlier pieces showed of the link, and what a
+// gateway in front let through.
+type PieceFacts = { link: LinkRate; bodyLimits: BodyLimits };
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
@@ -57,9 +67,22 @@ function* sendMarked<T>(
 }
 
 // How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
-// share of the link a piece joining those on the wire would get.
-const pieceSizeNow = (link: LinkRate, left: number) =>
-  photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(link), photoSizeSeen(link));
+// share of the link a piece joining those on the wire would get, and no more than a gateway in
+// front of the back office let through (bodyLimits.ts).
+const pieceSizeNow = (link: LinkRate, left: number, allowed = PHOTO_CHUNK_SIZE) =>
+  Math.min(
+    allowed,
+    photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(link), photoSizeSeen(link)),
+  );
+
+// A 409 says the back office holds the report, or part of it, or something else: not which
+// photos it holds. Like a piece with no answer it stays in doubt, and the history decides.
+class PieceInDoubtError extends MalformedAnswerError {
+  constructor() {
+    super('an answer that tells whether the piece was stored (409)');
+    this.name = 'PieceInDoubtError';
+  }
+}
 
 // How many requests the photos still to go take, at the size pieces have now: what the pool
 // weighs reports by.
@@ -73,7 +96,7 @@ function* upload(
   wire: Wire,
   session: number,
   lanes: RequestLanes,
-  link: LinkRate,
+  { link, bodyLimits }: PieceFacts,
 ): SagaIterator<boolean> {
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
@@ -101,15 +124,23 @@ function* upload(
   // One size for every piece of this upload, taken when its first lane is: what the server may
   // hold beyond what the queue says is then whole pieces of that size, or the whole rest, even
   // when the queue on disk is older than the one in memory (a write refused, a restart).
+  // A piece refused as too large (413, a gateway's limit as a rule) goes again halved, down to
+  // one photo; the size that then goes through is every later piece's size (the mark's too),
+  // and is kept for the back office (bodyLimits.ts). One photo refused on its own is too large
+  // whatever is in front: it alone is refused, and the pieces after it start again at the size
+  // they had before it was looked for.
   let pieceSize: number | undefined;
+  let sizeBeforeRefusals: number | undefined;
+  const backOffice = backOfficeAddress();
+  const allowed = piecePhotosAllowed(bodyLimits, backOffice);
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
-    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left)));
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left, allowed)));
     if (yield call(handedOverMeanwhile, localId, photos[start])) {
       freeLane(lanes);
       return true;
     }
-    pieceSize ??= pieceSizeNow(link, photos.length);
+    pieceSize ??= pieceSizeNow(link, photos.length, allowed);
     const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
@@ -131,21 +162,33 @@ function* upload(
             link,
             onProgress,
           }),
-        () => trainActions.updateLocalReports({ reportId: id, photos: size }),
+        () => trainActions.updateLocalReports({ reportId: id, photos: size, at: Date.now() }),
         pieceSize,
       );
     } catch (error) {
-      if (!isFullOnServer(error)) throw error;
-      // The back office holds the report whole already (pieces whose answers were lost, sent
-      // again after it had forgotten their keys): the upload has finished, nothing was refused.
-      yield put(trainActions.clearLocalReport({ index: -1, localId }));
-      return false;
+      const { status } = handleError(error);
+      if (status === 409) throw new PieceInDoubtError();
+      if (status !== 413) throw error;
+      // Refused before anything of it was stored.
+      yield put(trainActions.clearReportDoubt(localId));
+      if (size > 1) {
+        sizeBeforeRefusals ??= pieceSize;
+        pieceSize = Math.floor(size / 2);
+      } else {
+        yield put(trainActions.refusePhoto({ localId, path: reportPhoto[0] }));
+        start += 1;
+        pieceSize = sizeBeforeRefusals ?? pieceSize;
+        sizeBeforeRefusals = undefined;
+      }
+      continue;
     }
+    pieceWentThrough(bodyLimits, backOffice, size, sizeBeforeRefusals !== undefined);
+    sizeBeforeRefusals = undefined;
     start += size;
   }
-  // The last piece's answer takes a report off the queue; one with no photo left (a damaged
-  // stored record) has no such answer and would be handed out again and again.
-  if (photos.length === 0 && !report.withSystem) {
+  // A report with no photo at all (a damaged stored record) has no piece whose receipt would take
+  // it off the queue, and would be handed out again and again.
+  if (photos.length === 0 && !report.withSystem && !report.sentPhoto && !report.refusedPhoto) {
     yield put(trainActions.clearLocalReport({ index: -1, localId }));
   }
   return false;
@@ -159,7 +202,7 @@ function* upload(
 export function* sendLocalReport(
   localId: string,
   lanes: RequestLanes,
-  link: LinkRate,
+  facts: PieceFacts,
 ): SagaIterator<UploadResult> {
   const attempt = createClaimAttempt();
   const wire = createWire();
@@ -186,9 +229,18 @@ export function* sendLocalReport(
     ) {
       return 'blocked';
     }
-    const stopped: boolean = yield call(upload, report, wire, session, lanes, link);
+    const stopped: boolean = yield call(upload, report, wire, session, lanes, facts);
     const handed: boolean = stopped || (yield call(stillWithSystem, localId));
-    return handed ? 'handed' : 'uploaded';
+    if (handed) return 'handed';
+    // Every photo went but those refused one by one: it leaves as a refused card that says how
+    // many reached the back office.
+    const after: TrainState = yield select(getTrainSelector);
+    const left = after.localReports.find((queued) => queued.localId === localId);
+    if (left && wholeButRefused(left)) {
+      yield call(refuseReport, left);
+      return 'refused';
+    }
+    return 'uploaded';
   } catch (error) {
     if (!report) throw error;
     if (keepsQueued(error)) {

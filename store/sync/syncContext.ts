@@ -1,12 +1,13 @@
 import { createLinkRate, type LinkRate } from '../../services/api/linkRate';
 import type { SystemUpload, SystemUploads } from '../../services/systemUploadTypes';
+import type { BodyLimits } from './bodyLimits';
 import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './retrySchedule';
 
 // What every sync worker of one store shares, whoever started it (the loop, Settings, a
 // background task): the retry clocks and what of them was last written, the trains whose
 // creation request is out, how many items the back office has refused so far (a pass
-// compares it to tell its outcome), the upload requests' lanes, and what their photo pieces
-// showed of the link.
+// compares it to tell its outcome), the upload requests' lanes, what their photo pieces showed
+// of the link, and what a gateway in front let through (bodyLimits.ts).
 // One upload request waiting for a lane of the pool (requestLanes.ts): how many requests its
 // report still has to send, and how to hand it the lane.
 export type LaneWaiter = { left: number; grant: () => void };
@@ -62,6 +63,7 @@ export type SyncContext = {
   refusals: number;
   lanes: RequestLanes;
   link: LinkRate;
+  bodyLimits: BodyLimits;
   // When the retry clocks were last written (`saveRetryWaits`): the change count of the schedule
   // and the holds then, and the moment on the schedule's clock.
   saved: { changes: number; at: number };
@@ -98,6 +100,7 @@ export const createSyncContext = ({
   refusals: 0,
   lanes: { out: 0, waiting: [] },
   link: createLinkRate(),
+  bodyLimits: new Map(),
   saved: { changes: -1, at: Number.NEGATIVE_INFINITY },
   system: {
     uploads: systemUploads,

@@ -4,6 +4,7 @@ import { EToastType } from '../../contexts/toast/EToastType';
 import { showToast } from '../../contexts/toast/showToast';
 import { translate } from '../../localization/translate';
 import { ownReports, ownTrainsToCreate } from '../ownership';
+import { nothingLeftToSend } from '../records/sentPhotos';
 import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
@@ -18,6 +19,7 @@ import { sendLocalTrainsToCreate, trainCanGo } from './sendLocalTrainsToCreate';
 import { reconcileFromHistory, type HistoryAsked } from './reconcileFromHistory';
 import { settlesWithSystem } from './settleWithSystem';
 import { createTrainListsAsked, type TrainListsAsked } from './reconcileFromTrainList';
+import { fileRefusedPhotos, waitingForReceipt } from './receipts';
 import { syncChanged } from './syncChanged';
 import type { SyncContext } from './syncContext';
 
@@ -48,9 +50,25 @@ const CHANGES = [
 
 type Pass = {
   running: Map<string, Task>;
-  // The one history request of the pass that settles reports whose last request went
-  // unanswered: null until one is needed, then its task (running or ended).
+  // The history request of the pass that settles reports whose last request went unanswered
+  // and confirms photos waiting for their receipt: null until one is needed, then its task
+  // (running or ended). Asked once beside the uploads, and again when they have ended.
   history: Task | null;
+  // A history request of the pass is out. Told apart from the task, which still runs while
+  // it wakes the pass at its end.
+  reading: boolean;
+  // How many uploads of the pass have ended, and how many had when the last history request
+  // began: one that began after the last of them has seen what they sent.
+  uploadsEnded: number;
+  historyAfter: number | null;
+  // Reports whose uploads ran while the pass did (its own or another pass's), and what each
+  // queued report was when a history request of the pass was last asked: one changed since
+  // wants a read before the pass ends.
+  sentDuring: Set<string>;
+  readAs: Map<string, string>;
+  // When the pass first saw each report waiting for a receipt that its reads have not settled
+  // (on the retry clocks' clock).
+  waitingSince: Map<string, number>;
   // Reports that do not go again during this pass: uploaded, or unable to go (nobody is logged
   // in any more, or the report is another crew member's).
   blocked: Set<string>;
@@ -64,6 +82,7 @@ type Pass = {
 
 const canGoNow = (train: TrainState, report: LocalReport, context: SyncContext) =>
   report.unansweredSince === undefined &&
+  !nothingLeftToSend(report) &&
   !train.activeUploads.includes(report.localId) &&
   !train.localTrainsToCreate.some((queued) => queued.id === report.trainId) &&
   ownPiecesMayGo(report, context.system) &&
@@ -93,9 +112,11 @@ function countResult(context: SyncContext, pass: Pass, localId: string, result: 
 function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIterator<void> {
   let result: UploadResult = 'kept';
   try {
-    result = yield call(sendLocalReport, localId, context.lanes, context.link);
+    result = yield call(sendLocalReport, localId, context.lanes, context);
   } finally {
     pass.running.delete(localId);
+    pass.uploadsEnded += 1;
+    pass.sentDuring.add(localId);
     // A cancelled upload did not fail: the connection went, or a background run's time ran
     // out. Its report goes again as soon as a pass runs, not after a retry wait.
     const stopped: boolean = yield cancelled();
@@ -107,19 +128,35 @@ function* runUpload(context: SyncContext, pass: Pass, localId: string): SagaIter
   }
 }
 
-// Settles the reports in doubt from the history; those it could not settle (no answer) wait for
-// their retry, as a failed upload would.
+// Settles the reports in doubt from the history and confirms the photos waiting for their
+// receipt; those it could not settle (no answer) or confirm (photos missing, which go again,
+// or the report not in it) wait for their retry, as a failed upload would. A report whole on
+// the server but for photos refused one by one then leaves as a refused card.
 function* askHistory(context: SyncContext, pass: Pass): SagaIterator<void> {
+  pass.historyAfter = pass.uploadsEnded;
+  pass.reading = true;
   try {
-    const { asked, ok }: HistoryAsked = yield call(reconcileFromHistory, context, (report) =>
-      heldNoLonger(context, report),
+    // What the read can see: every report with no upload running as it is asked.
+    const asking: TrainState = yield select(getTrainSelector);
+    for (const report of asking.localReports) {
+      if (asking.activeUploads.includes(report.localId)) continue;
+      pass.readAs.set(report.localId, readState(report));
+      pass.waitingSince.delete(report.localId);
+    }
+    const { asked, ok, unconfirmed }: HistoryAsked = yield call(
+      reconcileFromHistory,
+      context,
+      (report) => heldNoLonger(context, report),
     );
-    if (ok) return;
-    for (const localId of asked) {
+    for (const localId of ok ? unconfirmed : asked) {
       pass.failed += 1;
       recordFailure(context.retries, localId);
     }
+    const refused: number = yield call(fileRefusedPhotos);
+    pass.failed += refused;
+    context.refusals += refused;
   } finally {
+    pass.reading = false;
     yield put(syncChanged());
   }
 }
@@ -130,23 +167,26 @@ const heldNoLonger = (context: SyncContext, report: LocalReport) =>
   doubtSettled(context, report.localId, report.unansweredSince);
 
 // The user's reports that wait only for the history: the last request went unanswered, the back
-// office has had its time for it, and otherwise the report could go now; or photos of it handed
-// to the system wait for it.
-const waitingForHistory = (
+// office has had its time for it, and otherwise the report could go now; photos of it handed
+// to the system wait for it; or its photos wait for their receipt and it is due.
+function waitingForHistory(
   train: TrainState,
   user: UserState['user'],
   context: SyncContext,
   pass: Pass,
-) =>
-  ownReports(user, train).filter(
+): LocalReport[] {
+  const confirmable = new Set(waitingForReceipt(user, train).map((report) => report.localId));
+  return ownReports(user, train).filter(
     (report) =>
       !pass.running.has(report.localId) &&
       !pass.blocked.has(report.localId) &&
       ((report.unansweredSince !== undefined &&
         heldNoLonger(context, report) &&
         canGoNow(train, { ...report, unansweredSince: undefined }, context)) ||
-        settlesWithSystem(report, train, context.system, Date.now())),
+        settlesWithSystem(report, train, context.system, Date.now()) ||
+        (confirmable.has(report.localId) && isDue(context.retries, report.localId))),
   );
+}
 
 const needsHistory = (
   train: TrainState,
@@ -154,6 +194,39 @@ const needsHistory = (
   context: SyncContext,
   pass: Pass,
 ) => waitingForHistory(train, user, context, pass).length > 0;
+
+// What a history read settles of a report: its photos still to send, those waiting for their
+// receipt, its doubt.
+const readState = (report: LocalReport) =>
+  `${report.reportPhoto.length}/${report.sentPhoto?.length ?? 0}/${report.unansweredSince ?? ''}`;
+
+// In how many ms the pass reads the history to confirm what was sent while it ran (settling on
+// the way what went unanswered, as every read of the pass does), or null: none is needed. It is
+// the read the pass makes anyway once it has uploaded, for Home: at once when nothing else is
+// under way; while something is (a request that hangs), once a report has waited for it as
+// long as a failed item waits for its first retry. A report that is as it was when the pass's
+// last read was asked needs no other; one in doubt waits for the read that settles it.
+function closingReadIn(
+  train: TrainState,
+  user: UserState['user'],
+  context: SyncContext,
+  pass: Pass,
+  busy: boolean,
+): number | null {
+  const waiting = waitingForReceipt(user, train).filter(
+    (report) =>
+      pass.sentDuring.has(report.localId) && pass.readAs.get(report.localId) !== readState(report),
+  );
+  if (waiting.length === 0 || pass.reading) return null;
+  if (!busy) return 0;
+  const now = context.retries.now();
+  const since = waiting.map((report) => {
+    const seen = pass.waitingSince.get(report.localId) ?? now;
+    pass.waitingSince.set(report.localId, seen);
+    return seen;
+  });
+  return Math.max(0, Math.min(...since) + context.retries.delaysMs[0] - now);
+}
 
 // The logged-in user's due reports, in queue order, for the places in hand that are free.
 // Another crew member's reports wait on the phone for their owner's session.
@@ -175,7 +248,7 @@ function reportsToStart(
 // Whether something this pass waits for is still under way: its own uploads and train
 // creations, or another pass's hold on a queued report or train.
 function underWay(train: TrainState, context: SyncContext, pass: Pass): boolean {
-  if (pass.running.size > 0 || pass.trains?.isRunning() || pass.history?.isRunning()) return true;
+  if (pass.running.size > 0 || pass.trains?.isRunning() || pass.reading) return true;
   const queuedIds = new Set(train.localReports.map((report) => report.localId));
   return (
     train.activeUploads.some((localId) => queuedIds.has(localId)) ||
@@ -206,6 +279,12 @@ export function* syncPass(
   const pass: Pass = {
     running: new Map(),
     history: null,
+    reading: false,
+    uploadsEnded: 0,
+    historyAfter: null,
+    sentDuring: new Set(),
+    readAs: new Map(),
+    waitingSince: new Map(),
     blocked: new Set(),
     trains: null,
     trainLists: createTrainListsAsked(),
@@ -237,7 +316,15 @@ export function* syncPass(
       pass.running.set(localId, yield fork(runUpload, context, pass, localId));
     }
     const train: TrainState = yield select(getTrainSelector);
-    if (!underWay(train, context, pass)) break;
+    // Another pass's uploads too: this one waits for them, and for their receipts.
+    for (const localId of train.activeUploads) pass.sentDuring.add(localId);
+    const busy = underWay(train, context, pass);
+    const readIn = closingReadIn(train, current, context, pass, busy);
+    if (readIn === 0) {
+      pass.history = yield fork(askHistory, context, pass);
+      continue;
+    }
+    if (!busy) break;
     const dueAt = earliestOf(
       nextDueAt(
         context.retries,
@@ -252,6 +339,7 @@ export function* syncPass(
     yield race({
       change: take(CHANGES),
       ...(dueAt === null ? {} : { due: delay(msUntil(context.retries, dueAt)) }),
+      ...(readIn === null ? {} : { read: delay(readIn) }),
     });
   }
 
@@ -279,7 +367,8 @@ export function* syncPass(
       // Looked up now: the language may have changed while the photos went up.
       showToast({ type: EToastType.success, text2: translate('add_report.success') });
     }
-    yield put(trainActions.getReportsAction());
+    // Home's refresh, unless the pass's own history request came after its last upload.
+    if (pass.historyAfter !== pass.uploadsEnded) yield put(trainActions.getReportsAction());
   }
   return { ok, uploaded: pass.uploaded, failed: pass.failed, lookedAt: pass.lookedAt };
 }

@@ -6,6 +6,8 @@ type DismissRefusedDialogProps = {
   visible: boolean;
   setVisible: (visible: boolean) => void;
   onConfirm: () => void;
+  // The report exists on the back office: it is not to be filed again.
+  onServer?: boolean;
 };
 
 // Tapping outside the dialog keeps the card, as the log-out dialog keeps the session.
@@ -13,6 +15,7 @@ export function DismissRefusedDialog({
   visible,
   setVisible,
   onConfirm,
+  onServer = false,
 }: DismissRefusedDialogProps) {
   const { tx } = useTx();
   const dismiss = tx('sync.dismiss');
@@ -21,7 +24,7 @@ export function DismissRefusedDialog({
       visible={visible}
       setVisible={setVisible}
       title={tx('sync.dismiss_q')}
-      description={tx('sync.dismiss_desc')}
+      description={tx(onServer ? 'sync.dismiss_desc_on_server' : 'sync.dismiss_desc')}
       testID="dismiss-refused-dialog"
     >
       <Button.Standard

@@ -20,6 +20,8 @@ type ItemProps = {
   backOfficeFailing?: boolean;
   // Photos of it are with the system's upload.
   inBackground?: boolean;
+  // Sent whole, waiting for the history to show it.
+  confirming?: boolean;
   // Set only for a report that will never be sent, with the way to take its card away.
   refused?: Pick<RefusedReport, 'reason' | 'photosReached' | 'photoCount'>;
   onDismiss?: (key: string) => void;
@@ -37,6 +39,7 @@ function HistoryCard({
   total = 0,
   backOfficeFailing = false,
   inBackground = false,
+  confirming = false,
   refused,
   onDismiss,
   waiting,
@@ -66,6 +69,7 @@ function HistoryCard({
             total={total}
             backOfficeFailing={backOfficeFailing}
             inBackground={inBackground}
+            confirming={confirming}
           />
         )}
         {refused ? <RefusedBadge onDismiss={dismiss} /> : null}

@@ -191,6 +191,7 @@ export function TrainsList() {
             total={status?.sending ? status.total : undefined}
             inBackground={status?.sending === true && status.inBackground === true}
             backOfficeFailing={status?.sending === false && status.backOfficeFailing}
+            confirming={status?.sending === false && status.confirming}
             refused={refused}
             onDismiss={setDismissing}
             onFileAgain={refused?.reportPhoto?.length ? fileAgain : undefined}
@@ -249,6 +250,7 @@ export function TrainsList() {
           if (!visible) setDismissing(null);
         }}
         onConfirm={confirmDismiss}
+        onServer={!!(dismissing && refusals.get(dismissing)?.serverId)}
       />
     </>
   );

@@ -9,6 +9,8 @@ type UploadStatusBadgeProps = {
   total: number;
   backOfficeFailing: boolean;
   inBackground: boolean;
+  // Sent whole, waiting for the history to show it.
+  confirming?: boolean;
 };
 
 export function UploadStatusBadge({
@@ -17,6 +19,7 @@ export function UploadStatusBadge({
   total,
   backOfficeFailing,
   inBackground,
+  confirming = false,
 }: UploadStatusBadgeProps) {
   const { COLORS } = useTheme();
   const { tx } = useTx();
@@ -24,7 +27,8 @@ export function UploadStatusBadge({
   const progress = inBackground
     ? tx('sync.in_background', { value: sent, total })
     : tx('sync.sending', { value: sent, total });
-  const text = sending ? progress : waiting;
+  const idle = confirming ? tx('sync.being_confirmed') : waiting;
+  const text = sending ? progress : idle;
   return (
     <View testID="upload-status" style={styles.badge}>
       {sending ? (

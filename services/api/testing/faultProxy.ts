@@ -18,7 +18,10 @@ export type ProxyFault =
   // Forward it (the server does its work), then replace the answer with a 200 of this body.
   | { kind: 'replaceAnswer'; body: string; contentType?: string }
   // Forward it, then close the connection instead of answering.
-  | { kind: 'dropAnswer' };
+  | { kind: 'dropAnswer' }
+  // Forward it (asked for without compression), then answer 200 with its JSON body as
+  // `rewrite` makes it: a back office whose records differ from ours.
+  | { kind: 'rewriteAnswer'; rewrite: (body: unknown) => unknown };
 
 export type ProxyRule = { route: string; times: number; fault: ProxyFault };
 
@@ -215,9 +218,22 @@ export async function startFaultProxy(
           port: targetUrl.port,
           method: req.method,
           path: req.url,
-          headers: { ...req.headers, host: targetUrl.host },
+          headers: {
+            ...req.headers,
+            host: targetUrl.host,
+            ...(fault?.kind === 'rewriteAnswer' ? { 'accept-encoding': 'identity' } : {}),
+          },
         },
         (answer) => {
+          if (fault?.kind === 'rewriteAnswer') {
+            const chunks: Buffer[] = [];
+            answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+            answer.once('end', () => {
+              const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+              answerWith(res, JSON.stringify(fault.rewrite(body)), 'application/json');
+            });
+            return;
+          }
           if (fault?.kind === 'dropAnswer') {
             answer.resume();
             answer.once('end', () => res.destroy());

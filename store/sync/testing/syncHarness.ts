@@ -217,6 +217,8 @@ export const queuesLeft = (app: RunningApp) => {
         _id,
         trainId,
         photosLeft: reportPhoto.length,
+        photosSent: doubt.sentPhoto?.length,
+        photosRefused: doubt.refusedPhoto?.length,
         unansweredSince: doubt.unansweredSince,
         unansweredPiece: doubt.unansweredPiece,
       }),

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
 import * as v from 'valibot';
 import { reportError } from '../../../common/errors/errorReporting';
 import { showToast } from '../../../contexts/toast/showToast';
@@ -17,6 +20,7 @@ import {
   type RequestTimeouts,
 } from '../../../services/api/requestTimeouts';
 import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
+import { startNginxGateway, type NginxGateway } from '../../../services/api/testing/nginxGateway';
 import { secureStoreControl } from '../../../services/testing/memorySecureStore';
 import { TrainService } from '../../../services/TrainService';
 import type { TrainRecord } from '../../../services/types';
@@ -32,6 +36,9 @@ export type SyncSuite = {
   server: TestServer;
   // Between the app and the server when the suite asked for it.
   proxy: FaultProxy;
+  // Debian's nginx between the app and the server (the fault proxy, if any, behind it) when the
+  // suite asked for it.
+  nginx: NginxGateway;
   user: UserRecord;
   trains: TrainRecord[];
   photoDir: string;
@@ -49,11 +56,33 @@ export type SyncSuite = {
   reported: () => number;
   // The server's copies of the report filed at that moment.
   serverReportsBy: (cleaningStart: string) => Promise<ReportRecord[]>;
+  // What each photo file the server holds for the report filed at that moment is, by its
+  // content, sorted: comparable with `photoDigests` of the files the phone sent.
+  serverPhotoDigests: (cleaningStart: string) => Promise<string[]>;
 };
 
 // How long the suites' back office is given to finish a request in doubt (doubtHolds.ts),
 // unless a suite says otherwise: the reference back office handles one within milliseconds.
 export const SUITE_HANDLING_MS = 300;
+
+const digest = (content: Buffer) => createHash('sha256').update(content).digest('hex');
+
+// The photo files on the phone, by their content, sorted.
+export const photoDigests = (paths: readonly string[]) =>
+  paths.map((path) => digest(fs.readFileSync(path))).sort();
+
+// node:http: the react-native preset replaces the global fetch.
+function download(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+      })
+      .on('error', reject);
+  });
+}
 
 // The sync's own tests run against both: the app must not depend on the reference back office's
 // extras (idempotency keys, photo counts).
@@ -69,6 +98,9 @@ export type SyncSuiteOptions = {
   syncRetryDelaysMs?: number[];
   // The back office's own settings (server/config.ts), its slow mode for one.
   serverEnv?: Record<string, string>;
+  // A real reverse proxy in front, with its default limits (the suite fails when nginx is not
+  // installed: tests that want it check `findNginx()` first).
+  throughNginx?: boolean;
 };
 
 // Routes whose requests the proxy counts in flight: the uploads.
@@ -86,6 +118,7 @@ export function setUpSyncSuite({
   requestTimeouts,
   syncRetryDelaysMs,
   serverEnv,
+  throughNginx = false,
 }: SyncSuiteOptions = {}): SyncSuite {
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
@@ -123,6 +156,12 @@ export function setUpSyncSuite({
         .docs.flatMap((doc) => doc.reports)
         .filter((report) => sameInstant(report.cleaningStart, cleaningStart));
     },
+    serverPhotoDigests: async (cleaningStart: string) => {
+      const copies = await suite.serverReportsBy(cleaningStart);
+      const urls = copies.flatMap((copy) => copy.photos.map((photo) => photo.url));
+      const files = await Promise.all(urls.map((url) => download(`${suite.server.origin}${url}`)));
+      return files.map(digest).sort();
+    },
   } as SyncSuite;
 
   beforeAll(async () => {
@@ -131,7 +170,13 @@ export function setUpSyncSuite({
     if (throughProxy) {
       suite.proxy = await startFaultProxy(suite.server.apiUrl, { watch: UPLOAD_ROUTES });
     }
-    configureApi({ baseURL: throughProxy ? suite.proxy.apiUrl : suite.server.apiUrl });
+    const behind = throughProxy ? suite.proxy : suite.server;
+    if (throughNginx) {
+      const nginx = await startNginxGateway(behind.origin);
+      if (!nginx) throw new Error('nginx is not installed (apt-get install -y nginx)');
+      suite.nginx = nginx;
+    }
+    configureApi({ baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl });
     setRequestTimeouts({
       ...DEFAULT_REQUEST_TIMEOUTS,
       handlingMs: SUITE_HANDLING_MS,
@@ -147,6 +192,7 @@ export function setUpSyncSuite({
 
   afterAll(async () => {
     photoDir?.remove();
+    await suite.nginx?.stop();
     await suite.proxy?.stop();
     await suite.server?.stop();
   });
