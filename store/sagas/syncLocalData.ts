@@ -12,9 +12,10 @@ import { makeAllDue, msUntil, nextDueAt } from '../sync/retrySchedule';
 import type { SyncContext } from '../sync/syncContext';
 import { syncPass, type SyncPassResult } from '../sync/syncPass';
 
-// What starts the next pass: the connection changing, new work, "Try now", a user logging in. A log-out
-// wakes the loop too, to wait for the next log-in, which then tells itself from the user record
-// fetched again for the same user.
+// What starts the next pass: the connection changing, new work, "Try now", a user logging in, a
+// photo the system's upload must send again or whose answer came (the last one leaves the report
+// to the receipt of a history read). A log-out wakes the loop too, to wait for the next log-in,
+// which then tells itself from the user record fetched again for the same user.
 const WAKE = [
   userActions.setIsInternetReachable.type,
   trainActions.setLocalReport.type,
@@ -24,6 +25,7 @@ const WAKE = [
   userActions.clearState.type,
   backInForeground.type,
   trainActions.systemPhotosAgain.type,
+  trainActions.systemPhotosHeld.type,
 ];
 
 // The connection coming back and a log-in are new chances: what failed may have failed for the
