@@ -95,26 +95,9 @@ module.exports = {
       severity: 'error',
       comment:
         "Screens and the UI kit use the engine only through the store's actions and selectors; " +
-        'what both need (a limit, a record rule) lives in a room both import. Temporary: the ' +
-        "Create train screen's online save still checks the created train with the engine's " +
-        'check, held to that one import by the rule below.',
-      from: {
-        path: '^(screens|ui)/',
-        pathNot: `^screens/CreateTrain/useSaveTrain\\.ts$|${TESTS}`,
-      },
+        'what both need (a limit, a record rule) lives in a room both import.',
+      from: { path: '^(screens|ui)/', pathNot: TESTS },
       to: { path: '^store/sync/' },
-    },
-    {
-      name: 'create-train-save-reaches-only-the-answer-check',
-      severity: 'error',
-      comment:
-        'The one screen module that still imports the engine, until the online save moves into a ' +
-        'saga: nothing of the engine but the answer check and the verdict on a failed creation.',
-      from: { path: '^screens/CreateTrain/useSaveTrain\\.ts$' },
-      to: {
-        path: '^store/sync/',
-        pathNot: '^store/sync/(answerMatchesRequest|creationVerdict)\\.ts$',
-      },
     },
     {
       name: 'records-build-on-types-only',

@@ -1,4 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
+import type { NewTrainRequest } from '../services/types';
 
 // Trigger types: no section handles them; the watchers map each to a worker.
 export const ActionsTypes = {
@@ -13,6 +14,8 @@ export const ActionsTypes = {
     getReports: 'getReports',
     sendLocalReports: 'sendLocalReports',
     sendLocalTrainsToCreate: 'sendLocalTrainsToCreate',
+    // The Create train form's values sent at once, under the key the form chose for them.
+    saveTrain: 'saveTrain',
   },
 } as const;
 
@@ -25,3 +28,9 @@ export const sendLocalReportsAction = createAction(ActionsTypes.train.sendLocalR
 export const sendLocalTrainsToCreateAction = createAction(
   ActionsTypes.train.sendLocalTrainsToCreate,
 );
+
+// `queuedAs`: the train this form queued already (its write to the storage refused), which a
+// failure keeps instead of queuing a second one.
+export type SaveTrainRequest = { values: NewTrainRequest; key: string; queuedAs?: string };
+
+export const saveTrainAction = createAction<SaveTrainRequest>(ActionsTypes.train.saveTrain);

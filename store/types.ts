@@ -148,7 +148,20 @@ export type TrainState = {
   // Not persisted: a history fetch has succeeded since this launch or log-in, so an empty list
   // is the user's history and not a failure to load it.
   historyLoaded: boolean;
+  // Not persisted: how each online save of the Create train form ended, by the idempotency key
+  // it went with, until the form that waits for it takes it.
+  trainSaves: Record<string, TrainSaveOutcome>;
 };
+
+// Why the back office refused a train, as far as its status tells (its body is not relied on).
+export type RefusalClass = { kind: 'invalid' | 'forbidden' } | { kind: 'other'; status: number };
+
+// The train the back office answered with, the refusal that leaves the form to be put right, or
+// the train queued as an offline one is (its answer did not come, or was not to be believed).
+export type TrainSaveOutcome =
+  | { kind: 'created'; train: TrainRecord }
+  | { kind: 'refused'; refusal: RefusalClass }
+  | { kind: 'queued'; train: LocalTrain };
 
 export type AttemptTimes = {
   lastAt: number;

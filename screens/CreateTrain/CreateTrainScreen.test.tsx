@@ -64,13 +64,13 @@ const serverTrain: TrainRecord = {
   omezeni: 0,
 };
 
-// Search first, so the moves after saving run through the real stack.
+// Search first, so the moves after saving run through the real stack. The workers run: the
+// online save is theirs.
 async function setup({ online = true, user = crew } = {}) {
   const app = await renderScreen({
     name: EScreens.HomeSearch,
     component: SearchScreen,
     screens: { [EScreens.HomeCreateTrain]: CreateTrainScreen, [EScreens.HomeTrain]: TrainScreen },
-    workers: false,
     prepare: (store: AppStore) => {
       store.dispatch(userActions.setUser(user));
       store.dispatch(userActions.setIsInternetReachable(online));

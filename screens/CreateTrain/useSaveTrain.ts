@@ -1,18 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { useDispatch } from 'react-redux';
-import { reportError } from '../../common/errors/errorReporting';
+import { useDispatch, useStore } from 'react-redux';
 import { generateUUID } from '../../common/generateUUID';
 import { EToastType, showToast, useLoader } from '../../contexts';
+import type { TxKeyPath } from '../../localization/types';
 import { useTx } from '../../localization/useTx';
 import { EScreens, type HomeNavigationProp } from '../../navigation';
-import { TrainService } from '../../services/TrainService';
 import { getUserSelector, trainActions, useTypedSelector, whenQueuesWritten } from '../../store';
 import { creatingToTrain } from '../../store/records/creatingToTrain';
 import { queuedTrain } from '../../store/records/queuedTrain';
-import { checkCreatedTrain } from '../../store/sync/answerMatchesRequest';
-import { creationVerdict, type RefusalClass } from '../../store/sync/creationVerdict';
-import type { LocalTrain } from '../../store/types';
+import type { LocalTrain, RefusalClass, RootState } from '../../store/types';
+import { awaitTrainSave } from './awaitTrainSave';
 import type { CreateTrainValues } from './createTrainSchema';
 
 const refusalText = (refusal: RefusalClass, tx: ReturnType<typeof useTx>['tx']) => {
@@ -36,6 +34,7 @@ function useIdempotencyKey() {
 // `refile`: a refused report being filed again goes on with the train made here.
 export function useSaveTrain(refile?: string) {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation<HomeNavigationProp>();
   const { tx } = useTx();
   const { onShow, onHide } = useLoader();
@@ -45,45 +44,9 @@ export function useSaveTrain(refile?: string) {
   // that same train to reach the disk instead of queuing a second one.
   const queued = useRef<LocalTrain | null>(null);
 
-  const saveOnline = async (values: CreateTrainValues) => {
-    onShow();
-    try {
-      const { data: answer } = await TrainService.postTrain(values, keyFor(values));
-      // Another train in the answer would have the report filed on it.
-      const train = checkCreatedTrain(answer, values);
-      dispatch(trainActions.getTrainsAction());
-      onHide();
-      showToast({ type: EToastType.success, text2: tx('create_train.success') });
-      navigation.replace(EScreens.HomeTrain, { train, refile });
-    } catch (error) {
-      onHide();
-      reportError(error);
-      const verdict = creationVerdict(error);
-      if (!verdict.queue) {
-        // The form stays as it is, to be put right and saved again.
-        showToast({ type: EToastType.error, text2: refusalText(verdict.refusal, tx) });
-        return;
-      }
-      // Kept as an offline train is, under the key it went with: a back office that keeps keys
-      // answers the engine's creation with the train it may have made, and one whose answer
-      // was lost is looked for in the train list before it goes again.
-      await saveQueued(values, { id: keyFor(values), inDoubt: verdict.inDoubt });
-    }
-  };
-
-  const saveQueued = async (values: CreateTrainValues, sent?: { id: string; inDoubt: boolean }) => {
-    let localTrain = queued.current;
-    if (!localTrain) {
-      localTrain = queuedTrain(values, user);
-      if (sent) {
-        localTrain.id = sent.id;
-        if (sent.inDoubt) localTrain.unansweredSince = Date.now();
-      }
-      dispatch(trainActions.setLocalTrainToCreate(localTrain));
-      queued.current = localTrain;
-    }
-    // The train is on disk before anything on screen says it is kept. The server has not seen
-    // it yet; claiming it was created would be untrue.
+  // The train is on disk before anything on screen says it is kept. The server has not seen
+  // it yet; claiming it was created would be untrue.
+  const showKept = async (localTrain: LocalTrain, kept: TxKeyPath) => {
     try {
       await whenQueuesWritten();
     } catch {
@@ -92,13 +55,40 @@ export function useSaveTrain(refile?: string) {
       showToast({ type: EToastType.error, text2: tx('errors.storage_not_saved') });
       return;
     }
-    showToast({
-      type: EToastType.success,
-      text2: tx(sent ? 'create_train.saved_not_answering' : 'create_train.saved_offline'),
-    });
+    showToast({ type: EToastType.success, text2: tx(kept) });
     navigation.replace(EScreens.HomeTrain, { train: creatingToTrain(localTrain), refile });
   };
 
+  // The saga sends the values and queues the train when no answer settles it (saveTrain.ts).
+  const saveOnline = async (values: CreateTrainValues) => {
+    onShow();
+    const key = keyFor(values);
+    const saved = awaitTrainSave(store, key);
+    const queuedAs = queued.current?.id;
+    dispatch(trainActions.saveTrainAction({ values, key, ...(queuedAs ? { queuedAs } : {}) }));
+    const outcome = await saved;
+    dispatch(trainActions.takeTrainSave(key));
+    onHide();
+    if (outcome.kind === 'created') {
+      showToast({ type: EToastType.success, text2: tx('create_train.success') });
+      navigation.replace(EScreens.HomeTrain, { train: outcome.train, refile });
+    } else if (outcome.kind === 'refused') {
+      // The form stays as it is, to be put right and saved again.
+      showToast({ type: EToastType.error, text2: refusalText(outcome.refusal, tx) });
+    } else {
+      queued.current = outcome.train;
+      await showKept(outcome.train, 'create_train.saved_not_answering');
+    }
+  };
+
+  const saveOffline = async (values: CreateTrainValues) => {
+    if (!queued.current) {
+      queued.current = queuedTrain(values, user);
+      dispatch(trainActions.setLocalTrainToCreate(queued.current));
+    }
+    await showKept(queued.current, 'create_train.saved_offline');
+  };
+
   return (values: CreateTrainValues) =>
-    isInternetReachable ? saveOnline(values) : saveQueued(values);
+    isInternetReachable ? saveOnline(values) : saveOffline(values);
 }

@@ -961,13 +961,28 @@ describe('train section triggers', () => {
     expect(trainReducer(busy, action)).toBe(busy);
   });
 
+  test('a train saved from the form is a trigger with its values and key, and changes no state', () => {
+    const values = {
+      placeOfAction: 'Praha hl.n.',
+      workPlace: 'Depot A',
+      trainArrivalNumber: '4711',
+      trainDepartureNumber: '4712',
+      arrivalDate: '18:02',
+      departureDate: '19:27',
+      restrictions: '135',
+    };
+    const action = trainActions.saveTrainAction({ values, key: 'k-1' });
+    expect(action).toEqual({ type: 'saveTrain', payload: { values, key: 'k-1' } });
+    expect(trainReducer(busy, action)).toBe(busy);
+  });
+
   test('every operation type is its own and none is a trigger type', () => {
     const { train: triggers } = ActionsTypes;
     const triggerTypes: string[] = Object.values(triggers);
     const operationTypes = Object.values(trainActions)
       .map((creator) => creator.type)
       .filter((type) => !triggerTypes.includes(type));
-    expect(operationTypes).toHaveLength(Object.keys(trainActions).length - 5);
+    expect(operationTypes).toHaveLength(Object.keys(trainActions).length - 6);
     expect(new Set(operationTypes).size).toBe(operationTypes.length);
   });
 });

@@ -3,6 +3,7 @@ import type { TrainRecord } from '../../services/types';
 import {
   getReportsAction,
   getTrainsAction,
+  saveTrainAction,
   sendLocalReportsAction,
   sendLocalTrainsToCreateAction,
 } from '../actions';
@@ -29,6 +30,7 @@ import {
   type RetryWait,
   type SyncOutcomes,
   type Reconciliation,
+  type TrainSaveOutcome,
   type TrainState,
 } from '../types';
 
@@ -55,6 +57,7 @@ export const trainInitialState: TrainState = {
   attempts: {},
   outcomes: { trains: null, history: null, send: null },
   historyLoaded: false,
+  trainSaves: {},
 };
 
 // Its last request's answer is known: the server holds no more than the queue says.
@@ -526,6 +529,13 @@ const trainSlice = createSlice({
       state.outcomes[kind] = failure === undefined ? { ok, at } : { ok, at, failure };
       if (kind === 'history' && ok) state.historyLoaded = true;
     },
+    setTrainSave(state, action: PayloadAction<{ key: string; outcome: TrainSaveOutcome }>) {
+      state.trainSaves[action.payload.key] = action.payload.outcome;
+    },
+    // The form has what it waited for; the same values saved again go under the same key.
+    takeTrainSave(state, action: PayloadAction<string>) {
+      delete state.trainSaves[action.payload];
+    },
   },
 });
 
@@ -537,6 +547,7 @@ export const trainActions = {
   getReportsAction,
   // Named for the sync loop, but it only asks for the history once more (type "getReports").
   syncLocalData: getReportsAction,
+  saveTrainAction,
   sendLocalReportsAction,
   sendLocalTrainsToCreateAction,
 };

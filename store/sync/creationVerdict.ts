@@ -1,8 +1,6 @@
 import { handleError } from '../../common/errors/handleError';
+import type { RefusalClass } from '../types';
 import { keepsQueued, mayHaveBeenDone } from './keepsQueued';
-
-// Why the back office refused a train, as far as its status tells (its body is not relied on).
-export type RefusalClass = { kind: 'invalid' | 'forbidden' } | { kind: 'other'; status: number };
 
 export type CreationVerdict =
   // Kept as a train saved offline is, for the sync engine to create; `inDoubt` when the back
