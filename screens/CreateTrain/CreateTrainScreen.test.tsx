@@ -301,6 +301,71 @@ describe('Create train saving', () => {
     },
   );
 
+  test('refused, then saved again with the same values: the new answer is the one shown', async () => {
+    const post = jest
+      .spyOn(TrainService, 'postTrain')
+      .mockRejectedValueOnce(failure(400))
+      .mockResolvedValueOnce({ data: serverTrain } as AxiosResponse<TrainRecord>);
+    await setup({ online: true });
+    await fill(FILLED);
+    await save();
+    expect(toastText('error')).toBe('The back office refused the train: its data are not valid');
+
+    await save();
+
+    expect(post.mock.calls.map(([, key]) => key)).toEqual([
+      post.mock.calls[0][1],
+      post.mock.calls[0][1],
+    ]);
+    expect(toastText()).toBe('Train was successfully created');
+    expect(cardValue('train.arrival')).toBe('16:02');
+  });
+
+  // The loader covers the form, but a phone's Back button or a browser's still leaves it.
+  test.each([
+    {
+      what: 'the train made',
+      answer: () => Promise.resolve({ data: serverTrain } as AxiosResponse<TrainRecord>),
+      says: 'Train was successfully created',
+      queued: 0,
+    },
+    {
+      what: 'no answer',
+      answer: () => Promise.reject(failure()),
+      says: 'The back office did not answer. Train saved on the phone, will be sent',
+      queued: 1,
+    },
+  ])(
+    'the form left with the request on the wire: $what is still handled',
+    async ({ answer, says, queued }) => {
+      let arrive: () => void = () => undefined;
+      const post = jest
+        .spyOn(TrainService, 'postTrain')
+        .mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)).then(answer));
+      const { store } = await setup({ online: true });
+      await fill(FILLED);
+      await save();
+      await act(async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      });
+      expect(screen.getByTestId('search-input')).toBeTruthy();
+
+      await act(async () => arrive());
+
+      expect(screen.queryByTestId('loader-overlay')).toBeNull();
+      expect(toastText()).toBe(says);
+      const kept = store.getState().train.localTrainsToCreate;
+      expect(kept).toHaveLength(queued);
+      kept.forEach((train) => {
+        expect(train).toMatchObject({
+          id: post.mock.calls[0][1],
+          unansweredSince: expect.any(Number),
+        });
+      });
+      expect(store.getState().train.trainSaves).toEqual({});
+    },
+  );
+
   test('offline it queues one train and its back arrow leads to the search', async () => {
     const post = jest.spyOn(TrainService, 'postTrain');
     const { store } = await setup({ online: false });
@@ -355,4 +420,32 @@ describe('Create train saving', () => {
     expect(cardValue('train.arrival')).toBe('18:02');
     expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
   });
+
+  test.each([
+    { what: 'the same values', again: {} },
+    { what: 'a value changed', again: { restrictions: '7' } },
+  ])(
+    'online, unanswered, a train the storage refuses is queued once when saved again with $what',
+    async ({ again }) => {
+      jest.spyOn(TrainService, 'postTrain').mockRejectedValue(failure());
+      const { store } = await setup({ online: true });
+      await fill(FILLED);
+      jest.mocked(whenQueuesWritten).mockRejectedValueOnce(new StorageWriteError());
+      await save();
+      expect(toastText('error')).toBe(
+        "Not saved: the phone's storage could not be written. Free up some space and try again",
+      );
+
+      await fill(again);
+      await save();
+
+      expect(toastText()).toBe(
+        'The back office did not answer. Train saved on the phone, will be sent',
+      );
+      expect(store.getState().train.localTrainsToCreate).toEqual([
+        expect.objectContaining({ restrictions: '135' }),
+      ]);
+      expect(cardValue('train.arrival')).toBe('18:02');
+    },
+  );
 });

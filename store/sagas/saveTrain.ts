@@ -15,15 +15,15 @@ import type { LocalTrain, TrainSaveOutcome, TrainState, UserState } from '../typ
 
 // Kept as an offline train is, under the key it went with: a back office that keeps keys
 // answers the engine's creation with the train it may have made, and one whose answer was lost
-// is looked for in the train list before it goes again. A train the form queued already stays
-// the only one.
+// is looked for in the train list before it goes again. A train the form queued already (the
+// storage refused to write it) stays the only one while it waits in the queue.
 function* queueUnanswered(
   { values, key, queuedAs }: SaveTrainRequest,
   user: UserState['user'],
   inDoubt: boolean,
 ): SagaIterator<LocalTrain> {
   const { localTrainsToCreate }: TrainState = yield select(getTrainSelector);
-  const held = localTrainsToCreate.find((train) => train.id === key || train.id === queuedAs);
+  const held = localTrainsToCreate.find((train) => train.id === queuedAs);
   if (held) return held;
   const train: LocalTrain = { ...queuedTrain(values, user), id: key };
   if (inDoubt) train.unansweredSince = Date.now();
