@@ -962,15 +962,7 @@ describe('train section triggers', () => {
   });
 
   test('a train saved from the form is a trigger with its values and key, and changes no state', () => {
-    const values = {
-      placeOfAction: 'Praha hl.n.',
-      workPlace: 'Depot A',
-      trainArrivalNumber: '4711',
-      trainDepartureNumber: '4712',
-      arrivalDate: '18:02',
-      departureDate: '19:27',
-      restrictions: '135',
-    };
+    const values = queuedLocalTrain('t-1');
     const action = trainActions.saveTrainAction({ values, key: 'k-1' });
     expect(action).toEqual({ type: 'saveTrain', payload: { values, key: 'k-1' } });
     expect(trainReducer(busy, action)).toBe(busy);
