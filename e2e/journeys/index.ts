@@ -18,6 +18,7 @@ import { reportOnline } from './reportOnline';
 import { sessionExpiry } from './sessionExpiry';
 import { settingsLogout } from './settingsLogout';
 import { sharedPhone } from './sharedPhone';
+import { trainSavedOnline } from './trainSavedOnline';
 
 // In the order of the numbers in their titles: `npm run test:e2e -- 4` runs the fourth.
 export const journeys: Journey[] = [
@@ -40,4 +41,5 @@ export const journeys: Journey[] = [
   clockOffsetShown,
   draftAcrossTrains,
   refiledReport,
+  trainSavedOnline,
 ];
