@@ -83,6 +83,14 @@ export function doubtSettled(
   return hold !== undefined && hold.since === since && hold.until <= now;
 }
 
+// How long the request in doubt that `since` marks is still held: what the back office still
+// has to finish it; a mark not noted yet (its request has only just ended) has the whole time.
+export function holdLeftMs(context: SyncContext, key: string, since: number): number {
+  const hold = context.holds.entries.get(key);
+  if (hold?.since !== since) return requestTimeouts().handlingMs;
+  return Math.max(0, hold.until - context.retries.now());
+}
+
 // The earliest end of a hold after `since`, or null.
 export function nextHoldEnd(context: SyncContext, since: number): number | null {
   let earliest: number | null = null;
