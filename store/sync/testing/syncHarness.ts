@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
+import type { SyncTimeouts } from '../../../services/api/requestTimeouts';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
 import type { ReportRecord, UserRecord } from '../../../services/types';
 import type { SystemUploads } from '../../../services/systemUploadTypes';
@@ -73,9 +74,11 @@ export async function startApp(
     offline = false,
     workersWait,
     system,
+    syncTimeouts,
   }: {
     syncRetryDelaysMs?: number[];
     syncClock?: MonotonicClock;
+    syncTimeouts?: Partial<SyncTimeouts>;
     offline?: boolean;
     workersWait?: () => Promise<void>;
     system?: SystemSetUp;
@@ -89,6 +92,7 @@ export async function startApp(
     workersWait,
     systemUploads: system?.uploads ?? null,
     systemUploadWaitMs: system?.waitMs,
+    syncTimeouts,
   });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));

@@ -16,7 +16,6 @@ import { spawnTestServer, type TestServer } from '../../../server/testing/spawnT
 import { configureApi } from '../../../services/api/configureApi';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
-  setRequestTimeouts,
   type RequestTimeouts,
 } from '../../../services/api/requestTimeouts';
 import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
@@ -94,6 +93,8 @@ export type SyncSuiteOptions = {
   apiProfile?: ApiProfile;
   // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
   throughProxy?: boolean;
+  // The clients' silences and the engine's times (requestTimeouts.ts) of every app the suite
+  // starts; the suite's back office is given `SUITE_HANDLING_MS` unless they say otherwise.
   requestTimeouts?: Partial<RequestTimeouts>;
   syncRetryDelaysMs?: number[];
   // The back office's own settings (server/config.ts), its slow mode for one.
@@ -120,6 +121,12 @@ export function setUpSyncSuite({
   serverEnv,
   throughNginx = false,
 }: SyncSuiteOptions = {}): SyncSuite {
+  const { pieceMs, handlingMs, ...clientTimeouts } = {
+    ...DEFAULT_REQUEST_TIMEOUTS,
+    handlingMs: SUITE_HANDLING_MS,
+    ...requestTimeouts,
+  };
+  const syncTimeouts = { pieceMs, handlingMs };
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
   let photoDir: ReturnType<typeof createPhotoDir>;
@@ -138,6 +145,7 @@ export function setUpSyncSuite({
     }: { workersWait?: () => Promise<void>; system?: SystemSetUp } = {}) => {
       running = await startApp(suite.storage, suite.user, {
         syncRetryDelaysMs,
+        syncTimeouts,
         workersWait,
         system,
       });
@@ -145,7 +153,11 @@ export function setUpSyncSuite({
     },
     restart: async ({ system }: { system?: SystemSetUp } = {}) => {
       await running?.kill();
-      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs, system });
+      running = await startApp(suite.storage, undefined, {
+        syncRetryDelaysMs,
+        syncTimeouts,
+        system,
+      });
       return running;
     },
     serverReportsBy: async (cleaningStart: string) => {
@@ -176,11 +188,9 @@ export function setUpSyncSuite({
       if (!nginx) throw new Error('nginx is not installed (apt-get install -y nginx)');
       suite.nginx = nginx;
     }
-    configureApi({ baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl });
-    setRequestTimeouts({
-      ...DEFAULT_REQUEST_TIMEOUTS,
-      handlingMs: SUITE_HANDLING_MS,
-      ...requestTimeouts,
+    configureApi({
+      baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl,
+      timeouts: clientTimeouts,
     });
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
