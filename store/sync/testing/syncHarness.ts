@@ -65,6 +65,15 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 // The app as it starts on a device: a store over the given storage with all its workers,
 // restored, with the clients' session expiry wired to it. `offline`: the phone starts without a
 // connection (told before the restore ends, as NetInfo would, so no pass starts meanwhile).
+export type StartOptions = {
+  syncRetryDelaysMs?: number[];
+  syncClock?: MonotonicClock;
+  syncTimeouts?: Partial<SyncTimeouts>;
+  offline?: boolean;
+  workersWait?: () => Promise<void>;
+  system?: SystemSetUp;
+};
+
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
@@ -75,14 +84,7 @@ export async function startApp(
     workersWait,
     system,
     syncTimeouts,
-  }: {
-    syncRetryDelaysMs?: number[];
-    syncClock?: MonotonicClock;
-    syncTimeouts?: Partial<SyncTimeouts>;
-    offline?: boolean;
-    workersWait?: () => Promise<void>;
-    system?: SystemSetUp;
-  } = {},
+  }: StartOptions = {},
 ): Promise<RunningApp> {
   const app = createAppStore({
     storage,

@@ -26,7 +26,7 @@ import type { TrainRecord } from '../../../services/types';
 import { UserService } from '../../../services/UserService';
 import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
-import { startApp, type RunningApp, type SystemSetUp } from './syncHarness';
+import { startApp, type RunningApp, type StartOptions, type SystemSetUp } from './syncHarness';
 import { sameInstant } from '../sameInstant';
 
 // The keychain, photo files, toasts and error reporting are the stand-ins
@@ -51,6 +51,12 @@ export type SyncSuite = {
   }) => Promise<RunningApp>;
   // Kills the running app and starts it again over the same storage.
   restart: (options?: { system?: SystemSetUp }) => Promise<RunningApp>;
+  // Starts an app of the suite's engine times over any storage, for the test to kill.
+  startApp: (
+    storage: MemoryStorage,
+    user?: UserRecord,
+    options?: StartOptions,
+  ) => Promise<RunningApp>;
   toasts: (type: 'success' | 'error') => unknown[][];
   reported: () => number;
   // The server's copies of the report filed at that moment.
@@ -139,13 +145,14 @@ export function setUpSyncSuite({
       if (!running) throw new Error('no app running');
       return running;
     },
+    startApp: (storage: MemoryStorage, user?: UserRecord, options: StartOptions = {}) =>
+      startApp(storage, user, { syncTimeouts, ...options }),
     launch: async ({
       workersWait,
       system,
     }: { workersWait?: () => Promise<void>; system?: SystemSetUp } = {}) => {
-      running = await startApp(suite.storage, suite.user, {
+      running = await suite.startApp(suite.storage, suite.user, {
         syncRetryDelaysMs,
-        syncTimeouts,
         workersWait,
         system,
       });
@@ -153,11 +160,7 @@ export function setUpSyncSuite({
     },
     restart: async ({ system }: { system?: SystemSetUp } = {}) => {
       await running?.kill();
-      running = await startApp(suite.storage, undefined, {
-        syncRetryDelaysMs,
-        syncTimeouts,
-        system,
-      });
+      running = await suite.startApp(suite.storage, undefined, { syncRetryDelaysMs, system });
       return running;
     },
     serverReportsBy: async (cleaningStart: string) => {
