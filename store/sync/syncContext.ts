@@ -8,8 +8,8 @@ import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './
 // background task): the retry clocks and what of them was last written, the trains whose
 // creation request is out, how many items the back office has refused so far (a pass
 // compares it to tell its outcome), the upload requests' lanes, what their photo pieces showed
-// of the link, and what a gateway in front let through (bodyLimits.ts), and how long a photo
-// piece should take and the back office may still handle a request in doubt.
+// of the link, what a gateway in front let through (bodyLimits.ts), and how long a photo piece
+// should take and a request in doubt is held.
 // One upload request waiting for a lane of the pool (requestLanes.ts): how many requests its
 // report still has to send, and how to hand it the lane.
 export type LaneWaiter = { left: number; grant: () => void };
