@@ -86,7 +86,7 @@ export function doubtSettled(
 // has to finish it; a mark not noted yet (its request has only just ended) has the whole time.
 export function holdLeftMs(context: SyncContext, key: string, since: number): number {
   const hold = context.holds.entries.get(key);
-  if (hold?.since !== since) return requestTimeouts().handlingMs;
+  if (hold?.since !== since) return context.timeouts.handlingMs;
   return Math.max(0, hold.until - context.retries.now());
 }
 
