@@ -29,11 +29,6 @@ const SECRET_IN_LOG = [
   },
 ];
 
-// Module-level state that two stores in one process share today, each to be moved into an object
-// made with the store or with the clients; this list is to be emptied, never added to.
-const MODULE_STATE_TO_MOVE = {
-  'services/api/requestTimeouts.ts': ['timeouts'],
-};
 // State of the process itself, the same whichever store asks: the device's facts, the one
 // error-reporting client, the one reachability monitor, the page's photo database, and a cache
 // of immutable records' text. The session pin and the session-expiry handler follow the token
@@ -104,10 +99,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     plugins: { tarvel: { rules: { 'no-module-state': noModuleState } } },
     rules: {
-      'tarvel/no-module-state': [
-        'error',
-        { allowed: { ...MODULE_STATE_TO_MOVE, ...MODULE_STATE_OF_THE_PROCESS } },
-      ],
+      'tarvel/no-module-state': ['error', { allowed: MODULE_STATE_OF_THE_PROCESS }],
     },
   },
   prettier,

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import v8 from 'node:v8';
 import { spawnTestServer, type TestServer } from '../server/testing/spawnTestServer';
 import { configureApi } from '../services/api/configureApi';
-import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from '../services/api/requestTimeouts';
+import { DEFAULT_CLIENT_TIMEOUTS, type SyncTimeouts } from '../services/api/requestTimeouts';
 import {
   startFaultProxy,
   type FaultProxy,
@@ -53,7 +53,8 @@ const OUT = process.env.TARVEL_BENCH_OUT;
 const SLOW_KBPS = Number(process.env.TARVEL_BENCH_SLOW_KBPS ?? 50);
 const SLOW_PHOTOS = 20;
 const SLOW_PHOTO_BYTES = 25 * 1024;
-const SLOW_TIMEOUTS = { connectMs: 750, idleMs: 1500, pieceMs: 3000 };
+const SLOW_CLIENT_TIMEOUTS = { connectMs: 750, idleMs: 1500 };
+const SLOW_SYNC_TIMEOUTS = { pieceMs: 3000 };
 
 // Per-request latency and bandwidth of the link between the app and the back office.
 const SCENARIOS: { name: string; link: ProxyLink }[] = [
@@ -156,8 +157,11 @@ function floorLanes(queue: Queue): number[][] {
 
 // The app as a crew member's phone runs it: reports queued offline, then the connection
 // comes back and the sync loop uploads them.
-async function appSync(queue: Queue, onStart?: () => void) {
-  const app = await startApp(createMemoryStorage(), user);
+async function appSync(
+  queue: Queue,
+  { onStart, syncTimeouts }: { onStart?: () => void; syncTimeouts?: Partial<SyncTimeouts> } = {},
+) {
+  const app = await startApp(createMemoryStorage(), user, { syncTimeouts });
   app.store.dispatch(userActions.setIsInternetReachable(false));
   queue.forEach((report) => queueReport(app, { photos: report.photos, trainId: train._id }));
   await server.resetCounters();
@@ -312,7 +316,7 @@ slow(
   'sync of the queue over a slow link against its floor',
   async () => {
     const link = { bytesPerSecond: SLOW_KBPS * 1024 };
-    setRequestTimeouts(SLOW_TIMEOUTS);
+    configureApi({ timeouts: SLOW_CLIENT_TIMEOUTS });
     const queue: Queue = Array.from({ length: REPORTS }, (_, n) => ({
       photos: writePhotos(photoDir.dir, `slow-${n}`, SLOW_PHOTOS, SLOW_PHOTO_BYTES),
     }));
@@ -320,7 +324,7 @@ slow(
     sink.setLink(link);
     try {
       const floorMs = await timed(() => floorUpload(sink.port, floorLanes(queue)));
-      const result = await appSync(queue);
+      const result = await appSync(queue, { syncTimeouts: SLOW_SYNC_TIMEOUTS });
       const figures = {
         mode: 'slow',
         kbps: SLOW_KBPS,
@@ -336,7 +340,7 @@ slow(
     } finally {
       proxy.setLink({});
       sink.setLink({});
-      setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
+      configureApi({ timeouts: DEFAULT_CLIENT_TIMEOUTS });
     }
   },
   BENCH_TIMEOUT_MS,
@@ -362,10 +366,12 @@ memory(
     for (let repeat = 0; repeat < MEMORY_REPEATS; repeat += 1) {
       const profiler = new v8.GCProfiler();
       let before = heapInUse();
-      const result = await appSync(queue, () => {
-        collectAll();
-        before = heapInUse();
-        profiler.start();
+      const result = await appSync(queue, {
+        onStart: () => {
+          collectAll();
+          before = heapInUse();
+          profiler.start();
+        },
       });
       const atEnd = heapInUse();
       const collections = profiler.stop().statistics;

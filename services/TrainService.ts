@@ -24,6 +24,8 @@ export type PhotoUploadOptions = {
   session?: number;
   // What the body is measured into (api/linkRate.ts): the sending store's view of the link.
   link?: LinkRate;
+  // How long the piece was sized to take at its share of the link (api/requestTimeouts.ts).
+  pieceMs?: number;
   onProgress?: (loaded: number, total: number) => void;
 };
 
@@ -68,6 +70,7 @@ export class TrainService {
     idempotencyKey,
     session,
     link,
+    pieceMs,
     onProgress,
   }: PhotoUploadOptions) {
     const body = await generateFormData({ reportPhoto }, ['reportPhoto']);
@@ -81,6 +84,7 @@ export class TrainService {
         },
         session,
         link,
+        pieceMs,
         onUploadProgress: onProgress && (({ loaded, total }) => onProgress(loaded, total ?? 0)),
       },
     );

@@ -3,7 +3,7 @@ import { getUniqueId } from '../common/device/deviceFacts';
 import { settings } from '../common/settings/buildSettings';
 import { msSinceLastAnswer, onAnswers, type AnswerEvent } from './api/answersSeen';
 import { deviceHeaders } from './api/deviceHeaders';
-import { DEFAULT_REQUEST_TIMEOUTS } from './api/requestTimeouts';
+import { DEFAULT_CLIENT_TIMEOUTS } from './api/requestTimeouts';
 
 // "Internet reachable" means the back office's origin answers. The library's default probe goes
 // to a public host, and the system's own check (used when native reachability is on) asks one
@@ -43,7 +43,7 @@ export function reachabilityConfiguration(
     reachabilityMethod: 'GET',
     reachabilityHeaders: headers,
     reachabilityTest: async (response: Response) => Number.isInteger(response.status),
-    reachabilityRequestTimeout: DEFAULT_REQUEST_TIMEOUTS.connectMs,
+    reachabilityRequestTimeout: DEFAULT_CLIENT_TIMEOUTS.connectMs,
     reachabilityShortTimeout: UNREACHABLE_EVERY_MS,
     reachabilityLongTimeout: LONG_AFTER_REACHABLE_MS,
     reachabilityShouldRun: () => true,

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { reportError } from '../common/errors/errorReporting';
+import type { SyncTimeouts } from '../services/api/requestTimeouts';
 import type { SystemUploads } from '../services/systemUploadTypes';
 import { readTokenOwner } from '../services/tokenOwner';
 import { createPersistedRootReducer } from './persistence/createPersistedRootReducer';
@@ -34,6 +35,9 @@ export type CreateAppStoreOptions = {
   systemUploads?: SystemUploads | null;
   // How long a photo handed to the system by an ended process may still be on its way.
   systemUploadWaitMs?: number;
+  // How long a photo piece should take and a request in doubt is held (requestTimeouts.ts);
+  // tests shorten them, the app runs with its own.
+  syncTimeouts?: Partial<SyncTimeouts>;
 };
 
 export function createAppStore({
@@ -44,6 +48,7 @@ export function createAppStore({
   workersWait,
   systemUploads,
   systemUploadWaitMs,
+  syncTimeouts,
 }: CreateAppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     // Shared by every sync worker run on this middleware, the loop's and any other pass.
@@ -54,6 +59,7 @@ export function createAppStore({
         systemUploads,
         appState,
         systemUploadWaitMs,
+        timeouts: syncTimeouts,
       }),
     },
   });

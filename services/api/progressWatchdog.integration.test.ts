@@ -5,7 +5,7 @@ import { secureStoreControl } from '../testing/memorySecureStore';
 import { TrainService } from '../TrainService';
 import { UserService } from '../UserService';
 import { configureApi } from './configureApi';
-import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from './requestTimeouts';
+import { DEFAULT_CLIENT_TIMEOUTS } from './requestTimeouts';
 import { startFaultProxy, type FaultProxy } from './testing/faultProxy';
 import { setSessionExpiredHandler } from './sessionExpiry';
 
@@ -46,7 +46,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
+  configureApi({ timeouts: DEFAULT_CLIENT_TIMEOUTS });
   photoDir?.remove();
   await proxy?.stop();
   await server?.stop();
@@ -63,7 +63,7 @@ describe('the watch on every request', () => {
     // 20 photos of 1.5 MB over a link of 8 MB/s: at least 3.75 s of upload, longer than the
     // 2.5 s of silence allowed, each second of it moving. What loopback's socket buffers still
     // hold when the last byte has been handed over drains well within the 2.5 s.
-    setRequestTimeouts({ connectMs: 2500, idleMs: 2500 });
+    configureApi({ timeouts: { connectMs: 2500, idleMs: 2500 } });
     proxy.setLink({ bytesPerSecond: 8 * 1024 * 1024 });
     const reportPhoto = writePhotos(photoDir.dir, 'slow', 20, 1536 * 1024);
 
@@ -77,7 +77,7 @@ describe('the watch on every request', () => {
     ['a request that is never answered', { kind: 'hang' } as const],
     ['an answer that stops after its headers', { kind: 'stallBody' } as const],
   ])('%s is abandoned as a network failure, the session kept', async (_case, fault) => {
-    setRequestTimeouts({ connectMs: 500, idleMs: 500, readFirstByteMs: 500 });
+    configureApi({ timeouts: { connectMs: 500, idleMs: 500, readFirstByteMs: 500 } });
     proxy.fault({ route: 'GET /api/user/me', times: 1, fault });
 
     const failure = await UserService.getUserMe().catch((error: unknown) => error);

@@ -3,9 +3,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createLinkRate, photoBodyEnded, photoBodyStarted } from './linkRate';
+import { createClient } from './createClient';
+import { createLinkRate, photoBodyEnded, photoBodyStarted, type LinkRate } from './linkRate';
 import { progressWatchdog } from './progressWatchdog';
-import { DEFAULT_REQUEST_TIMEOUTS, requestTimeouts } from './requestTimeouts';
+import { DEFAULT_REQUEST_TIMEOUTS } from './requestTimeouts';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -67,7 +68,8 @@ afterEach(() => {
 
 describe('the watch, with its real limits', () => {
   test('the limits the app runs with', () => {
-    expect(requestTimeouts()).toEqual(DEFAULT_REQUEST_TIMEOUTS);
+    // The clients are made with no silences of their own: the watch's, below, are theirs.
+    expect(createClient().defaults.timeouts).toBeUndefined();
     expect(DEFAULT_REQUEST_TIMEOUTS).toEqual({
       connectMs: 15_000,
       idleMs: 30_000,
@@ -115,6 +117,15 @@ const BUFFERED_PIECE: Script = {
   answerAtMs: 123_000,
 };
 
+// A link that a piece of 6 MB, answered after 60 s alone on the wire, showed: 100 KB/s.
+function linkOf100KBps(): LinkRate {
+  const link = createLinkRate();
+  const shown = photoBodyStarted(link);
+  jest.advanceTimersByTime(60_000);
+  photoBodyEnded(shown, 6000 * KB);
+  return link;
+}
+
 describe('a moving body is never cut', () => {
   test('before the link is known: the buffered bytes at the slowest link', async () => {
     expect(await send(BUFFERED_PIECE, { link: createLinkRate() })).toEqual({
@@ -124,20 +135,11 @@ describe('a moving body is never cut', () => {
   });
 
   test('once a piece has shown the link: the buffered bytes at its share, three times over', async () => {
-    // A piece of 6 MB answered after 60 s alone on the wire: 100 KB/s.
-    const link = createLinkRate();
-    const shown = photoBodyStarted(link);
-    jest.advanceTimersByTime(60_000);
-    photoBodyEnded(shown, 6000 * KB);
-
-    expect((await send(BUFFERED_PIECE, { link })).answered).toBe(true);
+    expect((await send(BUFFERED_PIECE, { link: linkOf100KBps() })).answered).toBe(true);
   });
 
   test('a body taken at the pace of a known link and then dead is abandoned after the flat silence', async () => {
-    const link = createLinkRate();
-    const shown = photoBodyStarted(link);
-    jest.advanceTimersByTime(60_000);
-    photoBodyEnded(shown, 6000 * KB);
+    const link = linkOf100KBps();
     const steady: [number, number][] = Array.from({ length: 10 }, (_, n) => [
       (n + 1) * 1000,
       (n + 1) * 100 * KB,
@@ -146,5 +148,21 @@ describe('a moving body is never cut', () => {
     expect(await send({ progress: steady, total: 10 * MB, answerAtMs: 600_000 }, { link })).toEqual(
       { answered: false, afterMs: 10_000 + DEFAULT_REQUEST_TIMEOUTS.idleMs },
     );
+  });
+});
+
+// 10 MB handed over at once take 307.2 s to drain at 100 KB/s, three times over; a piece is
+// sized to take its `pieceMs`, so its answer is waited for no more than three times that.
+describe('the answer to a piece on a known link is waited for three times its piece time at most', () => {
+  test.each([
+    ["without a piece time of its own, the app's", {}, 3 * DEFAULT_REQUEST_TIMEOUTS.pieceMs],
+    ['a piece sized to take 20 s', { pieceMs: 20_000 }, 60_000],
+    ['a piece sized to take 200 s: the drain is shorter', { pieceMs: 200_000 }, 307_200],
+  ])('%s', async (_case, config, waitMs) => {
+    const handedOver: Script = { progress: [[10, 10 * MB]], total: 10 * MB, answerAtMs: 900_000 };
+    expect(await send(handedOver, { link: linkOf100KBps(), ...config })).toEqual({
+      answered: false,
+      afterMs: 10 + waitMs,
+    });
   });
 });

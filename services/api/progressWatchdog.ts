@@ -7,7 +7,7 @@ import axios, {
 import { answerSeen, noAnswerSeen } from './answersSeen';
 import { answerWaitMs, SLOWEST_LINK_BYTES_PER_SECOND, stillBufferedBytes } from './answerWait';
 import { bodyShare, photoBodyEnded, photoBodyStarted } from './linkRate';
-import { requestTimeouts } from './requestTimeouts';
+import { DEFAULT_CLIENT_TIMEOUTS, DEFAULT_SYNC_TIMEOUTS } from './requestTimeouts';
 
 // The transport underneath: the platform's own (XMLHttpRequest on phones and the web, node's
 // http in tests), looked up per request so that a test set-up that picks one is honoured.
@@ -35,9 +35,15 @@ function chain(
 // not. What an answered body of photos showed of the link is kept for the next pieces
 // (linkRate.ts), and so is the most an abandoned one can have shown. The abandoned request
 // fails as axios fails a time-out (ECONNABORTED, no answer), which every caller treats as a
-// network failure: the item stays queued, the session is kept.
+// network failure: the item stays queued, the session is kept. The silences are the request's
+// (its client's defaults, or its own), `pieceMs` what its body of photos was sized to; what
+// neither names is the app's own.
 export const progressWatchdog: AxiosAdapter = async (config) => {
-  const { connectMs, idleMs, pieceMs, readFirstByteMs, creationAnswerMs } = requestTimeouts();
+  const { connectMs, idleMs, readFirstByteMs, creationAnswerMs } = {
+    ...DEFAULT_CLIENT_TIMEOUTS,
+    ...config.timeouts,
+  };
+  const pieceMs = config.pieceMs ?? DEFAULT_SYNC_TIMEOUTS.pieceMs;
   const controller = new AbortController();
   const outer = config.signal as AbortSignal | undefined;
   const forward = () => controller.abort(outer?.reason);

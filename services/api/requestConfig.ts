@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { LinkRate } from './linkRate';
+import type { ClientTimeouts } from './requestTimeouts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -14,9 +15,15 @@ declare module 'axios' {
     // store that sent it (linkRate.ts). Other bodies are too small to tell the link from the
     // round trip.
     link?: LinkRate;
+    // How long the body of photos was sized to take at its share of the link (`pieceMs`,
+    // requestTimeouts.ts): its answer is never waited for more than three times that.
+    pieceMs?: number;
     // A creation (a report, a train): once its body is handed over, its answer is waited for
     // at least `creationAnswerMs` (requestTimeouts.ts), however small the body.
     createsRecord?: boolean;
+    // The silences the watch allows (progressWatchdog.ts): the clients' defaults hold those set
+    // with their base address (configureApi.ts); what is missing is the app's own.
+    timeouts?: Partial<ClientTimeouts>;
   }
 }
 

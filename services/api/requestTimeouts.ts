@@ -2,15 +2,15 @@
 // waits for ever on a half-open connection (React Native's Android client sets its time-outs to
 // 0), so the clients keep their own watch. Both are measured in silence, not in total time: a
 // 20-photo piece that takes minutes on 2G but keeps moving is never cut.
-export type RequestTimeouts = {
+// The silences are the clients': kept in their defaults beside the base address
+// (configureApi.ts) and read by their watch (progressWatchdog.ts).
+export type ClientTimeouts = {
   // Until the first byte goes out or comes back: a connection that cannot even be opened.
   connectMs: number;
   // Once something moved: the longest pause in the download, and in the upload of a body that
   // the transport takes at the link's pace (progressWatchdog.ts). Also the least wait for an
   // answer once a body is handed over (answerWait.ts).
   idleMs: number;
-  // How long a piece of photos should take at the rate the link last showed (pieceSize.ts).
-  pieceMs: number;
   // A read (a request without a body: the history, the train list, the user) until the first
   // byte of its answer: a back office may take long to build a large one.
   readFirstByteMs: number;
@@ -18,11 +18,21 @@ export type RequestTimeouts = {
   // answer: it is small and in one request, so its answer is waited for as long as the
   // connection lives, at least this long.
   creationAnswerMs: number;
+};
+
+// The sync engine's own, kept in the context made with its store (store/sync/syncContext.ts).
+export type SyncTimeouts = {
+  // How long a piece of photos should take at the rate the link last showed (pieceSize.ts). Each
+  // piece carries it to the watch (`pieceMs` of its request), which waits no more than three
+  // times that for its answer (answerWait.ts).
+  pieceMs: number;
   // How long the back office may still be handling a request after the phone stopped waiting
   // for it (or was stopped): a request in doubt is settled from the history or the train list
   // only after this (doubtHolds.ts). Never less than the longest answer wait.
   handlingMs: number;
 };
+
+export type RequestTimeouts = ClientTimeouts & SyncTimeouts;
 
 // 15 s is several round trips on the worst 2G link; 30 s without a byte moving is longer than
 // any stall of a moving link on a platform, and short enough that a crew member sees the
@@ -33,22 +43,16 @@ export type RequestTimeouts = {
 // back office stores it in its own time, and a creation cut short is a creation in doubt. Three
 // minutes of handling: the longest answer wait, that of a piece sized to the link (three
 // pieces' time, answerWait.ts).
-export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = {
+export const DEFAULT_CLIENT_TIMEOUTS: ClientTimeouts = {
   connectMs: 15_000,
   idleMs: 30_000,
-  pieceMs: 60_000,
   readFirstByteMs: 60_000,
   creationAnswerMs: 120_000,
-  handlingMs: 180_000,
 };
 
-let timeouts: RequestTimeouts = DEFAULT_REQUEST_TIMEOUTS;
+export const DEFAULT_SYNC_TIMEOUTS: SyncTimeouts = { pieceMs: 60_000, handlingMs: 180_000 };
 
-export function requestTimeouts(): RequestTimeouts {
-  return timeouts;
-}
-
-// Tests shorten them, together; the app runs with the defaults.
-export function setRequestTimeouts(next: Partial<RequestTimeouts>): void {
-  timeouts = { ...timeouts, ...next };
-}
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = {
+  ...DEFAULT_CLIENT_TIMEOUTS,
+  ...DEFAULT_SYNC_TIMEOUTS,
+};

@@ -11,7 +11,6 @@ import {
   queueReport,
   queueTrain,
   requestsOf,
-  startApp,
   untilIdle,
   untilQueuesEmpty,
   watchPhotoCounts,
@@ -216,7 +215,7 @@ describe('work that failed while the connection looked fine', () => {
     ['the report creation', CREATE_REPORT_ROUTE, { status: 503 }],
     ['a photo piece', PHOTOS_ROUTE, { drop: true }],
   ])('%s is tried again on its own, without any wake-up', async (_case, route, fault) => {
-    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [100] });
+    const app = await suite.startApp(suite.storage, suite.user, { syncRetryDelaysMs: [100] });
     try {
       await suite.server.faults({ route, times: 1, ...fault });
       queueReport(app, {
@@ -241,7 +240,7 @@ describe('a retry that falls due at the edge of a pass', () => {
     // The stall: a second passes while the ending pass asks for the history again, so the loop
     // looks only after the failed report's retry time has gone by.
     let stalledMs = 0;
-    const app = await startApp(suite.storage, suite.user, {
+    const app = await suite.startApp(suite.storage, suite.user, {
       syncRetryDelaysMs: [300],
       syncClock: () => performance.now() + stalledMs,
     });
@@ -333,7 +332,7 @@ describe('the retry clocks', () => {
     ['2 minutes', 2 * 60_000],
     ['1 hour', 60 * 60_000],
   ])('the phone clock set back %s moves no retry', async (_case, back) => {
-    const app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [1500] });
+    const app = await suite.startApp(suite.storage, suite.user, { syncRetryDelaysMs: [1500] });
     const realNow = Date.now;
     let offset = 0;
     const wall = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
@@ -352,13 +351,13 @@ describe('the retry clocks', () => {
   });
 
   test('a restart keeps the time a failed report had left, also when the launch fetches the user again', async () => {
-    let app = await startApp(suite.storage, suite.user, { syncRetryDelaysMs: [3000] });
+    let app = await suite.startApp(suite.storage, suite.user, { syncRetryDelaysMs: [3000] });
     await failOnce(app, 'restart-wait');
     await eventually(() => app.state().train.retryWaits.length === 1, 'wait written');
     await app.persistor.flush();
     await app.kill();
 
-    app = await startApp(suite.storage, undefined, { syncRetryDelaysMs: [3000] });
+    app = await suite.startApp(suite.storage, undefined, { syncRetryDelaysMs: [3000] });
     try {
       // What MainStack's first /user/me brings at every launch: the same user, no log-in.
       app.store.dispatch(userActions.setUser(suite.user));

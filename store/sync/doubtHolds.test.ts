@@ -1,5 +1,5 @@
 import { runSaga } from 'redux-saga';
-import { DEFAULT_REQUEST_TIMEOUTS, setRequestTimeouts } from '../../services/api/requestTimeouts';
+import { DEFAULT_REQUEST_TIMEOUTS } from '../../services/api/requestTimeouts';
 import { queuedLocalTrain, queuedReport } from '../fixtures/largeTrainState';
 import { trainActions, trainInitialState } from '../slices/trainSlice';
 import type { LocalReport, RetryWait, TrainState } from '../types';
@@ -132,16 +132,12 @@ describe('holds between launches', () => {
   });
 
   test('never longer than the handling time, whatever the disk says', () => {
-    setRequestTimeouts({ handlingMs: 1000 });
-    try {
-      const report = inDoubt();
-      const kept: RetryWait[] = [
-        { key: report.localId, failures: 0, waitMs: 0, doubt: { since: MARK, waitMs: 9e9 } },
-      ];
-      noteDoubts(context, queues({ localReports: [report], retryWaits: kept }));
-      expect(nextHoldEnd(context, 0)).toBe(1000);
-    } finally {
-      setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
-    }
+    const short = createSyncContext({ clock: () => now, timeouts: { handlingMs: 1000 } });
+    const report = inDoubt();
+    const kept: RetryWait[] = [
+      { key: report.localId, failures: 0, waitMs: 0, doubt: { since: MARK, waitMs: 9e9 } },
+    ];
+    noteDoubts(short, queues({ localReports: [report], retryWaits: kept }));
+    expect(nextHoldEnd(short, 0)).toBe(1000);
   });
 });

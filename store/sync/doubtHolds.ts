@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { select } from 'redux-saga/effects';
-import { requestTimeouts } from '../../services/api/requestTimeouts';
 import { getTrainSelector } from '../selectors';
 import type { RetryWait, TrainState } from '../types';
 import type { SyncContext } from './syncContext';
@@ -8,7 +7,7 @@ import type { SyncContext } from './syncContext';
 // A request in doubt (its answer lost, or the phone stopped with it on the wire) may still be
 // in the back office's hands: a history or train list read before it is done does not show it,
 // and the report or train would go again, twice on the server. So an item in doubt is settled,
-// and sent again, only once the back office has had `handlingMs` (requestTimeouts.ts) to finish
+// and sent again, only once the back office has had `handlingMs` (syncContext.ts) to finish
 // it: counted from when this launch first saw the request over (its answer lost, or the mark
 // found at launch), on the retry clocks' own clock. Between launches a hold is kept as the time
 // it still had, never as a moment (as the retry waits are, keepRetryWaits.ts), and only for the
@@ -39,7 +38,7 @@ function resumeHolds(context: SyncContext, kept: readonly RetryWait[]): void {
   const { holds } = context;
   holds.resumed = true;
   const now = context.retries.now();
-  const longest = requestTimeouts().handlingMs;
+  const longest = context.timeouts.handlingMs;
   for (const { key, doubt } of kept) {
     if (!doubt || holds.entries.has(key)) continue;
     holds.entries.set(key, { since: doubt.since, until: now + Math.min(doubt.waitMs, longest) });
@@ -62,7 +61,7 @@ export function noteDoubts(context: SyncContext, train: TrainState): void {
   const now = context.retries.now();
   for (const [key, since] of marksOf(train, context, true)) {
     if (holds.entries.get(key)?.since === since) continue;
-    holds.entries.set(key, { since, until: now + requestTimeouts().handlingMs });
+    holds.entries.set(key, { since, until: now + context.timeouts.handlingMs });
     holds.changes += 1;
   }
 }
@@ -81,6 +80,14 @@ export function doubtSettled(
 ): boolean {
   const hold = context.holds.entries.get(key);
   return hold !== undefined && hold.since === since && hold.until <= now;
+}
+
+// How long the request in doubt that `since` marks is still held: what the back office still
+// has to finish it; a mark not noted yet (its request has only just ended) has the whole time.
+export function holdLeftMs(context: SyncContext, key: string, since: number): number {
+  const hold = context.holds.entries.get(key);
+  if (hold?.since !== since) return context.timeouts.handlingMs;
+  return Math.max(0, hold.until - context.retries.now());
 }
 
 // The earliest end of a hold after `since`, or null.

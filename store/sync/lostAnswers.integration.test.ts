@@ -1,4 +1,4 @@
-import { setRequestTimeouts } from '../../services/api/requestTimeouts';
+import { configureApi } from '../../services/api/configureApi';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import { TrainService } from '../../services/TrainService';
 import { trainActions } from '../slices/trainSlice';
@@ -63,7 +63,7 @@ async function expectFiledOnOneTrain(arrivalNumber: string, cleaningStart: strin
 
 afterEach(() => {
   suite.proxy.releaseHung();
-  setRequestTimeouts(TIMEOUTS);
+  configureApi({ timeouts: TIMEOUTS });
 });
 
 describe('a phone killed while an answer was on its way', () => {
@@ -72,7 +72,7 @@ describe('a phone killed while an answer was on its way', () => {
     { name: 'the first photo piece', route: PHOTOS_ROUTE, photos: 25, stored: 20 },
   ])('after $name the report is on the server once with every photo once', async (step) => {
     // The answer's headers came, its body never does: the server did the work.
-    setRequestTimeouts(LONG_TIMEOUTS);
+    configureApi({ timeouts: LONG_TIMEOUTS });
     suite.proxy.fault({ route: step.route, times: 1, fault: { kind: 'stallBody' } });
     const app = await suite.launch();
     const report = queueReport(app, {
@@ -83,7 +83,7 @@ describe('a phone killed while an answer was on its way', () => {
     expect(await photosOnServer()).toEqual(step.stored ? [step.stored] : []);
 
     const next = await suite.restart();
-    setRequestTimeouts(TIMEOUTS);
+    configureApi({ timeouts: TIMEOUTS });
     await untilQueuesEmpty(next);
 
     const copies = await suite.serverReportsBy(report.cleaningStart);
@@ -146,7 +146,7 @@ describe('a train whose creation answer was lost is not created again', () => {
   });
 
   test('the phone killed with the creation on the wire: the next launch adopts the train', async () => {
-    setRequestTimeouts(LONG_TIMEOUTS);
+    configureApi({ timeouts: LONG_TIMEOUTS });
     suite.proxy.fault({ route: CREATE_TRAIN_ROUTE, times: 1, fault: { kind: 'stallBody' } });
     const app = await suite.launch();
     const { report } = queueTrainWithReport(app, '8611');
@@ -154,7 +154,7 @@ describe('a train whose creation answer was lost is not created again', () => {
     expect(await serverTrainsNumbered('8611')).toHaveLength(1);
 
     const next = await suite.restart();
-    setRequestTimeouts(TIMEOUTS);
+    configureApi({ timeouts: TIMEOUTS });
     await untilQueuesEmpty(next);
 
     expect(suite.proxy.seen(CREATE_TRAIN_ROUTE)).toBe(1);

@@ -1,7 +1,9 @@
 import { trainActions } from '../slices/trainSlice';
 import { userActions } from '../slices/userSlice';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
+import { configureApi } from '../../services/api/configureApi';
 import { createLinkRate } from '../../services/api/linkRate';
+import { DEFAULT_CLIENT_TIMEOUTS, DEFAULT_SYNC_TIMEOUTS } from '../../services/api/requestTimeouts';
 import {
   CREATE_REPORT_ROUTE,
   PHOTOS_ROUTE,
@@ -154,6 +156,7 @@ describe('an upload task', () => {
       .run(sendLocalReport, report.localId, lanes, {
         link: createLinkRate(),
         bodyLimits: new Map(),
+        timeouts: DEFAULT_SYNC_TIMEOUTS,
       })
       .toPromise();
 
@@ -164,6 +167,48 @@ describe('an upload task', () => {
     ]);
     expect(app.state().train.activeUploads).toEqual([]);
   });
+
+  // The last pieces showed 20 KB/s; a piece of one photo of 100 KB is handed over at once on
+  // loopback and takes 15 s to drain at that rate, three times over. Its answer is waited for
+  // three times the time the engine sized the piece to take, not the app's minute: a back office
+  // silent for 5 s after it is waited for only with a piece time of more than 5 s / 3.
+  test.each([
+    { pieceMs: 1000, result: 'kept' },
+    { pieceMs: 4000, result: 'uploaded' },
+  ])(
+    'a piece sized to take $pieceMs ms, answered after 5 s: $result',
+    async ({ pieceMs, result }) => {
+      const app = await suite.launch();
+      app.store.dispatch(userActions.setIsInternetReachable(false));
+      const report = queueReport(app, {
+        photos: writePhotos(suite.photoDir, `piece-time-${pieceMs}`, 1, 100 * 1024),
+        trainId: suite.trains[0]._id,
+      });
+      const link = createLinkRate();
+      link.linkBytesPerSecond = 20 * 1024;
+      await suite.server.faults({ route: PHOTOS_ROUTE, times: 1, delayMs: 5000 });
+      // The flat silence below the piece's wait, so that only the piece time bounds it.
+      configureApi({ timeouts: { idleMs: 500 } });
+      try {
+        const outcome = await app.sagaMiddleware
+          .run(
+            sendLocalReport,
+            report.localId,
+            { out: 0, waiting: [] },
+            {
+              link,
+              bodyLimits: new Map(),
+              timeouts: { ...DEFAULT_SYNC_TIMEOUTS, pieceMs },
+            },
+          )
+          .toPromise();
+        expect(outcome).toBe(result);
+      } finally {
+        configureApi({ timeouts: { idleMs: DEFAULT_CLIENT_TIMEOUTS.idleMs } });
+      }
+    },
+    20_000,
+  );
 
   test('a second "sendLocalReports" cancels the first one\'s tasks without sending twice', async () => {
     const app = await suite.launch();

@@ -4,8 +4,7 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 import { handleError } from '../../common/errors/handleError';
 import { reportError } from '../../common/errors/errorReporting';
 import { isMalformedAnswer, MalformedAnswerError } from '../../services/api/answerChecks';
-import { joiningShareSeen, photoSizeSeen, type LinkRate } from '../../services/api/linkRate';
-import { requestTimeouts } from '../../services/api/requestTimeouts';
+import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
 import { backOfficeAddress } from '../../services/api/configureApi';
 import { sessionForUpload } from '../../services/api/sessionPin';
 import { TrainService } from '../../services/TrainService';
@@ -17,7 +16,7 @@ import { getSenderSelector, getTrainSelector } from '../selectors';
 import { trainActions } from '../slices/trainSlice';
 import type { LocalReport, TrainState, UserState } from '../types';
 import { checkCreatedReport } from './answerMatchesRequest';
-import { piecePhotosAllowed, pieceWentThrough, type BodyLimits } from './bodyLimits';
+import { piecePhotosAllowed, pieceWentThrough } from './bodyLimits';
 import { asAction, claimUpload, createClaimAttempt, releaseUpload } from './claimUpload';
 import { fixClockCorrection } from './fixClockCorrection';
 import { photoPieceKey, reportCreationKey } from './idempotencyKeys';
@@ -29,7 +28,7 @@ import { photosPerPiece } from './pieceSize';
 import { refuseReport } from './refuseReport';
 import { freeLane, onLane, takeLane } from './requestLanes';
 import { sendAgainFromSystem } from './sendAgainFromSystem';
-import type { RequestLanes } from './syncContext';
+import type { RequestLanes, SyncContext } from './syncContext';
 
 // uploaded: every request of the report was answered; it has left the queue, or its photos wait
 // there for their receipt (receipts.ts). kept: it failed and stays queued for a retry (a piece
@@ -42,9 +41,9 @@ import type { RequestLanes } from './syncContext';
 // and the system's are still out.
 export type UploadResult = 'uploaded' | 'kept' | 'refused' | 'gone' | 'busy' | 'blocked' | 'handed';
 
-// What the pieces of an upload are sized by: what earlier pieces showed of the link, and what a
-// gateway in front let through.
-type PieceFacts = { link: LinkRate; bodyLimits: BodyLimits };
+// What the pieces of an upload are sized by: what earlier pieces showed of the link, what a
+// gateway in front let through, and how long a piece should take.
+type PieceFacts = Pick<SyncContext, 'link' | 'bodyLimits' | 'timeouts'>;
 
 type CreatedReportAnswer = Awaited<ReturnType<typeof TrainService.postReport>>;
 
@@ -69,10 +68,10 @@ function* sendMarked<T>(
 // How many photos the pieces of an upload carry, `left` at most: what `pieceMs` carries at the
 // share of the link a piece joining those on the wire would get, and no more than a gateway in
 // front of the back office let through (bodyLimits.ts).
-const pieceSizeNow = (link: LinkRate, left: number, allowed = PHOTO_CHUNK_SIZE) =>
+const pieceSizeNow = ({ link, timeouts }: PieceFacts, left: number, allowed = PHOTO_CHUNK_SIZE) =>
   Math.min(
     allowed,
-    photosPerPiece(left, requestTimeouts().pieceMs, joiningShareSeen(link), photoSizeSeen(link)),
+    photosPerPiece(left, timeouts.pieceMs, joiningShareSeen(link), photoSizeSeen(link)),
   );
 
 // A 409 says the back office holds the report, or part of it, or something else: not which
@@ -96,15 +95,16 @@ function* upload(
   wire: Wire,
   session: number,
   lanes: RequestLanes,
-  { link, bodyLimits }: PieceFacts,
+  facts: PieceFacts,
 ): SagaIterator<boolean> {
+  const { link, bodyLimits, timeouts } = facts;
   const { localId, trainId } = report;
   const photos = report.reportPhoto;
   let reportId = report._id;
   if (!reportId) {
     const sending: LocalReport = yield call(fixClockCorrection, report);
     const body = { trainId, username: report.username, ...sentTimes(sending) };
-    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(link, photos.length)));
+    yield call(takeLane, lanes, 1 + piecesFor(photos.length, pieceSizeNow(facts, photos.length)));
     const created: CreatedReportAnswer = yield call(
       sendMarked<CreatedReportAnswer>,
       wire,
@@ -135,12 +135,12 @@ function* upload(
   const allowed = piecePhotosAllowed(bodyLimits, backOffice);
   for (let start = 0; start < photos.length;) {
     const left = photos.length - start;
-    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(link, left, allowed)));
+    yield call(takeLane, lanes, piecesFor(left, pieceSize ?? pieceSizeNow(facts, left, allowed)));
     if (yield call(handedOverMeanwhile, localId, photos[start])) {
       freeLane(lanes);
       return true;
     }
-    pieceSize ??= pieceSizeNow(link, photos.length, allowed);
+    pieceSize ??= pieceSizeNow(facts, photos.length, allowed);
     const size = Math.min(pieceSize, left);
     const reportPhoto = photos.slice(start, start + size);
     const idempotencyKey = photoPieceKey(report, start, size);
@@ -160,6 +160,7 @@ function* upload(
             idempotencyKey,
             session,
             link,
+            pieceMs: timeouts.pieceMs,
             onProgress,
           }),
         () => trainActions.updateLocalReports({ reportId: id, photos: size, at: Date.now() }),

@@ -12,7 +12,6 @@ import {
   queueReport,
   queueTrain,
   requestsOf,
-  startApp,
   untilIdle,
   type RunningApp,
   logIn,
@@ -31,11 +30,11 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
 
   async function openPhone(): Promise<Phone> {
     const phone = {
-      app: await startApp(suite.storage),
+      app: await suite.startApp(suite.storage),
       restart: async () => {
         const offline = !phone.app.state().user.isInternetReachable;
         await phone.app.kill();
-        phone.app = await startApp(suite.storage, undefined, { offline });
+        phone.app = await suite.startApp(suite.storage, undefined, { offline });
       },
     };
     return phone;
@@ -146,7 +145,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         expect(JSON.parse(suite.storage.entries.get('user.user') ?? 'null')).toMatchObject({
           _id: crew._id,
         });
-        phone.app = await startApp(suite.storage);
+        phone.app = await suite.startApp(suite.storage);
         await eventually(() => phone.app.state().user.user?._id === brno._id, 'B settled');
         await untilSettled(phone.app);
         expect(await requestsOf(suite.server, CREATE_REPORT_ROUTE)).toBe(0);
@@ -183,7 +182,7 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
         expect(tokenOwner).toBe(crew._id);
         secureStoreControl.seed(pair);
 
-        phone.app = await startApp(suite.storage);
+        phone.app = await suite.startApp(suite.storage);
         await eventually(() => phone.app.state().train.localReports.length === 0, 'sent');
         const filed = (await serverReportsOf(crew)).filter((record) =>
           sameInstant(record.cleaningStart, report.cleaningStart),

@@ -1,4 +1,4 @@
-import { setRequestTimeouts } from '../../services/api/requestTimeouts';
+import { configureApi } from '../../services/api/configureApi';
 import { TrainService } from '../../services/TrainService';
 import { userActions } from '../slices/userSlice';
 import { writePhotos } from '../../common/photos/testing/photoFixtures';
@@ -102,14 +102,14 @@ describe('a history answered after 2 s', () => {
     });
     suite.proxy.fault({ route: CREATE_REPORT_ROUTE, times: 1, fault: { kind: 'dropAnswer' } });
     // Shorter than the back office takes: every read times out.
-    setRequestTimeouts({ readFirstByteMs: 1000 });
+    configureApi({ timeouts: { readFirstByteMs: 1000 } });
     const history = watchHistoryReads();
     try {
       app.store.dispatch(userActions.setIsInternetReachable(true));
       await pause(7000);
     } finally {
       history.stop();
-      setRequestTimeouts({ readFirstByteMs: 4000 });
+      configureApi({ timeouts: { readFirstByteMs: 4000 } });
     }
 
     expect(history.reads.length).toBeGreaterThanOrEqual(2);

@@ -4,7 +4,7 @@ import { writePhotos } from '../../common/photos/testing/photoFixtures';
 import { joiningShareSeen, photoSizeSeen } from '../../services/api/linkRate';
 import { createMemoryStorage } from '../persistence/memoryStorage';
 import { SYNC_CONTEXT, type SyncContext } from './syncContext';
-import { queueReport, startApp, untilQueuesEmpty, type RunningApp } from './testing/syncHarness';
+import { queueReport, untilQueuesEmpty, type RunningApp } from './testing/syncHarness';
 import { setUpSyncSuite } from './testing/syncSuite';
 
 function* ownContext(): SagaIterator<SyncContext> {
@@ -19,7 +19,7 @@ describe('two stores in one process', () => {
 
   test("what one store's uploads showed of the link sizes only that store's pieces", async () => {
     const uploading = await suite.launch();
-    const other = await startApp(createMemoryStorage(), suite.user);
+    const other = await suite.startApp(createMemoryStorage(), suite.user);
     try {
       queueReport(uploading, {
         photos: writePhotos(suite.photoDir, 'link', 3, 20_000),

@@ -1,4 +1,5 @@
 import { createLinkRate, type LinkRate } from '../../services/api/linkRate';
+import { DEFAULT_SYNC_TIMEOUTS, type SyncTimeouts } from '../../services/api/requestTimeouts';
 import type { SystemUpload, SystemUploads } from '../../services/systemUploadTypes';
 import type { BodyLimits } from './bodyLimits';
 import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './retrySchedule';
@@ -7,7 +8,8 @@ import { createRetrySchedule, type MonotonicClock, type RetrySchedule } from './
 // background task): the retry clocks and what of them was last written, the trains whose
 // creation request is out, how many items the back office has refused so far (a pass
 // compares it to tell its outcome), the upload requests' lanes, what their photo pieces showed
-// of the link, and what a gateway in front let through (bodyLimits.ts).
+// of the link, what a gateway in front let through (bodyLimits.ts), and how long a photo piece
+// should take and a request in doubt is held.
 // One upload request waiting for a lane of the pool (requestLanes.ts): how many requests its
 // report still has to send, and how to hand it the lane.
 export type LaneWaiter = { left: number; grant: () => void };
@@ -72,6 +74,8 @@ export type SyncContext = {
   holds: DoubtHolds;
   // The history read on the wire, and when one may go again (historyReads.ts).
   historyReads: HistoryReads;
+  // What a photo piece is sized to take (pieceSize.ts), how long a hold lasts (doubtHolds.ts).
+  timeouts: SyncTimeouts;
 };
 
 // A photo the system took may still be sent long after the app that handed it over ended: on a
@@ -88,12 +92,14 @@ export const createSyncContext = ({
   systemUploads,
   appState = null,
   systemUploadWaitMs = SYSTEM_UPLOAD_WAIT_MS,
+  timeouts,
 }: {
   retryDelaysMs?: number[];
   clock?: MonotonicClock;
   systemUploads?: SystemUploads | null;
   appState?: AppStateEvents | null;
   systemUploadWaitMs?: number;
+  timeouts?: Partial<SyncTimeouts>;
 } = {}): SyncContext => ({
   retries: createRetrySchedule(retryDelaysMs, clock),
   creatingTrains: new Set(),
@@ -111,4 +117,5 @@ export const createSyncContext = ({
   },
   holds: { entries: new Map(), changes: 0, resumed: false },
   historyReads: { current: null, started: 0 },
+  timeouts: { ...DEFAULT_SYNC_TIMEOUTS, ...timeouts },
 });

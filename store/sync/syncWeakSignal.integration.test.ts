@@ -1,4 +1,4 @@
-import { setRequestTimeouts } from '../../services/api/requestTimeouts';
+import { configureApi } from '../../services/api/configureApi';
 import { HTML_PAGE, type ProxyFault } from '../../services/api/testing/faultProxy';
 import { secureStoreControl } from '../../services/testing/memorySecureStore';
 import { TrainService } from '../../services/TrainService';
@@ -70,12 +70,12 @@ describe.each(API_PROFILES)('against the %s back office', (apiProfile) => {
   // A request that the proxy holds for the whole test: the time-outs are long enough that only
   // `releaseHung` ends it, so what happens meanwhile is not a race with the watch.
   function holdHungRequests() {
-    setRequestTimeouts(LONG_TIMEOUTS);
+    configureApi({ timeouts: LONG_TIMEOUTS });
   }
 
   afterEach(() => {
     suite.proxy.releaseHung();
-    setRequestTimeouts(TIMEOUTS);
+    configureApi({ timeouts: TIMEOUTS });
   });
 
   describe('a request that never ends is abandoned, one whose answer is lost tried again', () => {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { Credentials, TestServer } from '../../../server/testing/spawnTestServer';
+import type { SyncTimeouts } from '../../../services/api/requestTimeouts';
 import { setSessionExpiredHandler } from '../../../services/api/sessionExpiry';
 import type { ReportRecord, UserRecord } from '../../../services/types';
 import type { SystemUploads } from '../../../services/systemUploadTypes';
@@ -64,6 +65,15 @@ export type RunningApp = ReturnType<typeof createAppStore> & {
 // The app as it starts on a device: a store over the given storage with all its workers,
 // restored, with the clients' session expiry wired to it. `offline`: the phone starts without a
 // connection (told before the restore ends, as NetInfo would, so no pass starts meanwhile).
+export type StartOptions = {
+  syncRetryDelaysMs?: number[];
+  syncClock?: MonotonicClock;
+  syncTimeouts?: Partial<SyncTimeouts>;
+  offline?: boolean;
+  workersWait?: () => Promise<void>;
+  system?: SystemSetUp;
+};
+
 export async function startApp(
   storage: MemoryStorage,
   user?: UserRecord,
@@ -73,13 +83,8 @@ export async function startApp(
     offline = false,
     workersWait,
     system,
-  }: {
-    syncRetryDelaysMs?: number[];
-    syncClock?: MonotonicClock;
-    offline?: boolean;
-    workersWait?: () => Promise<void>;
-    system?: SystemSetUp;
-  } = {},
+    syncTimeouts,
+  }: StartOptions = {},
 ): Promise<RunningApp> {
   const app = createAppStore({
     storage,
@@ -89,6 +94,7 @@ export async function startApp(
     workersWait,
     systemUploads: system?.uploads ?? null,
     systemUploadWaitMs: system?.waitMs,
+    syncTimeouts,
   });
   if (offline) app.store.dispatch(userActions.setIsInternetReachable(false));
   setSessionExpiredHandler(() => app.store.dispatch(logoutAction()));

@@ -16,7 +16,6 @@ import { spawnTestServer, type TestServer } from '../../../server/testing/spawnT
 import { configureApi } from '../../../services/api/configureApi';
 import {
   DEFAULT_REQUEST_TIMEOUTS,
-  setRequestTimeouts,
   type RequestTimeouts,
 } from '../../../services/api/requestTimeouts';
 import { startFaultProxy, type FaultProxy } from '../../../services/api/testing/faultProxy';
@@ -27,7 +26,7 @@ import type { TrainRecord } from '../../../services/types';
 import { UserService } from '../../../services/UserService';
 import { createMemoryStorage, type MemoryStorage } from '../../persistence/memoryStorage';
 import { createPhotoDir } from '../../../common/photos/testing/photoFixtures';
-import { startApp, type RunningApp, type SystemSetUp } from './syncHarness';
+import { startApp, type RunningApp, type StartOptions, type SystemSetUp } from './syncHarness';
 import { sameInstant } from '../sameInstant';
 
 // The keychain, photo files, toasts and error reporting are the stand-ins
@@ -52,6 +51,12 @@ export type SyncSuite = {
   }) => Promise<RunningApp>;
   // Kills the running app and starts it again over the same storage.
   restart: (options?: { system?: SystemSetUp }) => Promise<RunningApp>;
+  // Starts an app of the suite's engine times over any storage, for the test to kill.
+  startApp: (
+    storage: MemoryStorage,
+    user?: UserRecord,
+    options?: StartOptions,
+  ) => Promise<RunningApp>;
   toasts: (type: 'success' | 'error') => unknown[][];
   reported: () => number;
   // The server's copies of the report filed at that moment.
@@ -94,6 +99,8 @@ export type SyncSuiteOptions = {
   apiProfile?: ApiProfile;
   // The app talks to the server through a fault proxy (services/api/testing/faultProxy.ts).
   throughProxy?: boolean;
+  // The clients' silences and the engine's times (requestTimeouts.ts) of every app the suite
+  // starts; the suite's back office is given `SUITE_HANDLING_MS` unless they say otherwise.
   requestTimeouts?: Partial<RequestTimeouts>;
   syncRetryDelaysMs?: number[];
   // The back office's own settings (server/config.ts), its slow mode for one.
@@ -120,6 +127,12 @@ export function setUpSyncSuite({
   serverEnv,
   throughNginx = false,
 }: SyncSuiteOptions = {}): SyncSuite {
+  const { pieceMs, handlingMs, ...clientTimeouts } = {
+    ...DEFAULT_REQUEST_TIMEOUTS,
+    handlingMs: SUITE_HANDLING_MS,
+    ...requestTimeouts,
+  };
+  const syncTimeouts = { pieceMs, handlingMs };
   const toastMock = showToast as jest.Mock;
   const reportMock = reportError as jest.Mock;
   let photoDir: ReturnType<typeof createPhotoDir>;
@@ -132,11 +145,13 @@ export function setUpSyncSuite({
       if (!running) throw new Error('no app running');
       return running;
     },
+    startApp: (storage: MemoryStorage, user?: UserRecord, options: StartOptions = {}) =>
+      startApp(storage, user, { syncTimeouts, ...options }),
     launch: async ({
       workersWait,
       system,
     }: { workersWait?: () => Promise<void>; system?: SystemSetUp } = {}) => {
-      running = await startApp(suite.storage, suite.user, {
+      running = await suite.startApp(suite.storage, suite.user, {
         syncRetryDelaysMs,
         workersWait,
         system,
@@ -145,7 +160,7 @@ export function setUpSyncSuite({
     },
     restart: async ({ system }: { system?: SystemSetUp } = {}) => {
       await running?.kill();
-      running = await startApp(suite.storage, undefined, { syncRetryDelaysMs, system });
+      running = await suite.startApp(suite.storage, undefined, { syncRetryDelaysMs, system });
       return running;
     },
     serverReportsBy: async (cleaningStart: string) => {
@@ -176,11 +191,9 @@ export function setUpSyncSuite({
       if (!nginx) throw new Error('nginx is not installed (apt-get install -y nginx)');
       suite.nginx = nginx;
     }
-    configureApi({ baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl });
-    setRequestTimeouts({
-      ...DEFAULT_REQUEST_TIMEOUTS,
-      handlingMs: SUITE_HANDLING_MS,
-      ...requestTimeouts,
+    configureApi({
+      baseURL: throughNginx ? suite.nginx.apiUrl : behind.apiUrl,
+      timeouts: clientTimeouts,
     });
     const { data: pair } = await UserService.postLogin(suite.server.demo);
     secureStoreControl.seed(pair);
