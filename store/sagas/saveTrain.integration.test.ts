@@ -1,9 +1,11 @@
 import { TrainService } from '../../services/TrainService';
 import type { NewTrainRequest } from '../../services/types';
 import { trainActions } from '../slices/trainSlice';
+import { userActions } from '../slices/userSlice';
 import {
   CREATE_TRAIN_ROUTE,
   eventually,
+  pause,
   requestsOf,
   untilQueuesEmpty,
   type RunningApp,
@@ -104,5 +106,72 @@ describe.each(API_PROFILES)(
         expect(await requestsOf(suite.server, CREATE_TRAIN_ROUTE)).toBe(stage === 'after' ? 1 : 2);
       },
     );
+
+    // The app is killed while the back office holds the creation, before it made the train or
+    // after it made it and before it answered. The next launch starts offline, to show what it
+    // knows before the engine runs.
+    test.each([
+      {
+        name: 'before the back office made it',
+        stage: 'before' as const,
+        number: '9401',
+        heldWhen: async () => (await requestsOf(suite.server, CREATE_TRAIN_ROUTE)) === 1,
+        requests: 2,
+      },
+      {
+        name: 'after the back office made it',
+        stage: 'after' as const,
+        number: '9402',
+        heldWhen: async () => (await serverTrainsNumbered('9402')).length === 1,
+        requests: 1,
+      },
+    ])(
+      'killed with the creation out $name: the next launch settles it, one train',
+      async ({ stage, number, heldWhen, requests }) => {
+        const app = await suite.launch();
+        await suite.server.faults({ route: CREATE_TRAIN_ROUTE, times: 1, delayMs: 8000, stage });
+        const key = `save-killed-${stage}`;
+        app.store.dispatch(trainActions.saveTrainAction({ values: values(number), key }));
+        await eventually(heldWhen, 'the creation held by the back office');
+        await app.kill();
+
+        const next = await suite.startApp(suite.storage, undefined, {
+          offline: true,
+          syncRetryDelaysMs: [300],
+        });
+        try {
+          expect(next.state().train.localTrainsToCreate).toEqual([
+            expect.objectContaining({ id: key, unansweredSince: expect.any(Number) }),
+          ]);
+          next.store.dispatch(userActions.setIsInternetReachable(true));
+          await untilQueuesEmpty(next, 10_000);
+
+          const made = await serverTrainsNumbered(number);
+          expect(made).toHaveLength(1);
+          await eventually(
+            () => next.state().train.trains.some((train) => train._id === made[0]._id),
+            'the train list read again',
+          );
+          expect(await requestsOf(suite.server, CREATE_TRAIN_ROUTE)).toBe(requests);
+        } finally {
+          await next.kill();
+        }
+      },
+      20_000,
+    );
+
+    test('a sync pass asked for while the creation is out sends nothing of it: one request, one train', async () => {
+      const app = await suite.launch();
+      await suite.server.faults({ route: CREATE_TRAIN_ROUTE, times: 1, delayMs: 1500 });
+      app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+      const outcome = save(app, values('9501'), 'save-held');
+      await pause(1000);
+      app.store.dispatch(trainActions.sendLocalTrainsToCreateAction());
+
+      expect(await outcome).toEqual({ kind: 'created', train: expect.anything() });
+      expect(app.state().train.localTrainsToCreate).toEqual([]);
+      expect(await serverTrainsNumbered('9501')).toHaveLength(1);
+      expect(await requestsOf(suite.server, CREATE_TRAIN_ROUTE)).toBe(1);
+    });
   },
 );

@@ -21,7 +21,7 @@ export function* trainWatcher(): SagaIterator<void> {
   yield takeLatest(ActionsTypes.train.getReports, getReports);
   yield takeLatest(ActionsTypes.train.sendLocalTrainsToCreate, sendRequestedTrains, context);
   yield takeLatest(ActionsTypes.train.sendLocalReports, sendLocalReports, context);
-  yield takeEvery(ActionsTypes.train.saveTrain, saveTrain);
+  yield takeEvery(ActionsTypes.train.saveTrain, saveTrain, context);
   yield takeEvery(trainActions.tryReportNow.type, tryReportNow, context);
   yield fork(retryHistoryLoad, context.retries.delaysMs);
   yield fork(syncLocalData, context);

@@ -19,6 +19,7 @@ import {
 } from './reconcileFromTrainList';
 import { forget, isDue, recordFailure } from './retrySchedule';
 import { syncChanged } from './syncChanged';
+import { trainCreationBody } from './trainCreationBody';
 import type { SyncContext } from './syncContext';
 
 export type TrainResult = 'created' | 'kept' | 'refused' | 'busy' | 'settled';
@@ -29,17 +30,6 @@ type CreatedTrainAnswer = Awaited<ReturnType<typeof TrainService.postTrain>>;
 // the server id: they can go while other trains are still being created.
 const created = (localId: string, serverId: string) =>
   trainActions.clearLocalTrainsToCreate([[localId, serverId]], [localId]);
-
-// The queued train without its local id, which is never sent.
-const creationBody = (train: LocalTrain) => ({
-  placeOfAction: train.placeOfAction,
-  workPlace: train.workPlace,
-  trainArrivalNumber: train.trainArrivalNumber,
-  trainDepartureNumber: train.trainDepartureNumber,
-  arrivalDate: train.arrivalDate,
-  departureDate: train.departureDate,
-  restrictions: train.restrictions,
-});
 
 // One train's creation; a train that is not `due` yet is only settled from the train list read
 // for the others (its creation waits for its retry). The train is held in `creatingTrains` while
@@ -80,7 +70,7 @@ function* createTrain(
         return 'settled';
       }
     }
-    const body = creationBody(train);
+    const body = trainCreationBody(train);
     // A queue change is written at once (writeQueuesAtOnce.ts): a phone killed with the request
     // out still knows at the next launch that the server may hold the train.
     yield put(trainActions.markTrainSent({ id, at: Date.now() }));
