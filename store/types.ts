@@ -151,6 +151,9 @@ export type TrainState = {
   // Not persisted: how each online save of the Create train form ended, by the idempotency key
   // it went with, until the form that waits for it takes it.
   trainSaves: Record<string, TrainSaveOutcome>;
+  // Not persisted: ids of the queued trains whose online save from that form has its request
+  // out. The form waits for the answer, so nothing else shows them as queued meanwhile.
+  savingTrains: string[];
 };
 
 // Why the back office refused a train, as far as its status tells (its body is not relied on).

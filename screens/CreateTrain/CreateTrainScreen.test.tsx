@@ -9,6 +9,7 @@ import { userActions, whenQueuesWritten } from '../../store';
 import type { AppStore } from '../../store/createAppStore';
 import { StorageWriteError } from '../../store/persistence/sectionWrites';
 import { SearchScreen } from '../Search';
+import { freezeDate } from '../testing/freezeDate';
 import { cleanupScreens, renderScreen, shownStandIn } from '../testing/renderScreen';
 import { TrainScreen } from '../Train';
 import { CreateTrainScreen } from './CreateTrainScreen';
@@ -365,6 +366,33 @@ describe('Create train saving', () => {
       expect(store.getState().train.trainSaves).toEqual({});
     },
   );
+
+  // Queued on the phone while its request is out, in case the answer is lost: not a train the
+  // search finds before the answer says it stays queued.
+  test('the search behind the form finds nothing of a train whose request is out', async () => {
+    // A Wednesday, one of the days FILLED runs on.
+    freezeDate(new Date('2025-06-11T12:00:00.000Z'));
+    let arrive: () => void = () => undefined;
+    jest.spyOn(TrainService, 'postTrain').mockImplementation(() =>
+      new Promise<void>((resolve) => (arrive = resolve)).then(() => {
+        throw failure();
+      }),
+    );
+    const { store } = await setup({ online: true });
+    await fill(FILLED);
+    await save();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), '4711');
+    });
+
+    expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
+    expect(screen.queryAllByTestId('train-item')).toHaveLength(0);
+    await act(async () => arrive());
+    expect(store.getState().train.savingTrains).toEqual([]);
+  });
 
   test('offline it queues one train and its back arrow leads to the search', async () => {
     const post = jest.spyOn(TrainService, 'postTrain');

@@ -160,6 +160,21 @@ describe('Search screen', () => {
     expect(card.getByText('10:45')).toBeTruthy();
   });
 
+  // The Create train form's save queues its train while the request is out, in case the answer
+  // is lost: it is found as queued only once its save is back, and never beside the train the
+  // back office made of it.
+  test.each([
+    { what: 'being saved', saving: true, made: false, found: [] },
+    { what: 'being saved, the back office has made it', saving: true, made: true, found: ['1271'] },
+    { what: 'whose save is back', saving: false, made: false, found: ['1271'] },
+  ])('a queued train $what is found $found', async ({ saving, made, found }) => {
+    const { store } = await setup();
+    if (saving) store.dispatch(trainActions.trainSaveOut(queued.id));
+    if (made) store.dispatch(trainActions.setTrains([...TRAINS, train('1271')]));
+    type('127');
+    expect(shownNumbers()).toEqual(found);
+  });
+
   test('the history lists newest first; pressing an entry fills the field and stores nothing', async () => {
     const { store } = await setup(['125', '31']);
     const entries = within(screen.getByTestId('search-history')).getAllByTestId('history-item');

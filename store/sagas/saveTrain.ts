@@ -88,13 +88,16 @@ function* createdOrWhyNot(
   if (context.creatingTrains.has(train.id) || train.unansweredSince !== undefined) {
     return { kind: 'queued', train };
   }
-  // Held while its request is out, so no sync pass sends it meanwhile.
+  // Held while its request is out, so no sync pass sends it meanwhile; and not shown as queued
+  // (Search) before the answer says whether it is.
   context.creatingTrains.add(train.id);
+  yield put(trainActions.trainSaveOut(train.id));
   try {
     yield call(markedSent, train, held);
     return yield call(sentAndSettled, train);
   } finally {
     context.creatingTrains.delete(train.id);
+    yield put(trainActions.trainSaveBack(train.id));
     yield put(syncChanged());
   }
 }

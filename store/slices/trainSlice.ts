@@ -58,6 +58,7 @@ export const trainInitialState: TrainState = {
   outcomes: { trains: null, history: null, send: null },
   historyLoaded: false,
   trainSaves: {},
+  savingTrains: [],
 };
 
 // Its last request's answer is known: the server holds no more than the queue says.
@@ -531,6 +532,12 @@ const trainSlice = createSlice({
     },
     setTrainSave(state, action: PayloadAction<{ key: string; outcome: TrainSaveOutcome }>) {
       state.trainSaves[action.payload.key] = action.payload.outcome;
+    },
+    trainSaveOut(state, action: PayloadAction<string>) {
+      state.savingTrains.push(action.payload);
+    },
+    trainSaveBack(state, action: PayloadAction<string>) {
+      state.savingTrains = state.savingTrains.filter((id) => id !== action.payload);
     },
     // The form has what it waited for; the same values saved again go under the same key.
     takeTrainSave(state, action: PayloadAction<string>) {
