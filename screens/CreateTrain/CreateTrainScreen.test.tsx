@@ -449,6 +449,32 @@ describe('Create train saving', () => {
     expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
   });
 
+  // Saved again after the storage refused it: a train whose request may have made it is left to
+  // the sync, which asks the train list first; one that was turned away goes again at once.
+  test.each([
+    { what: 'no answer', fails: () => failure(), requests: 1 },
+    { what: 'a 429 (nothing done)', fails: () => failure(429), requests: 2 },
+  ])(
+    'online, $what, then the storage refuses: saved again, $requests creation request(s)',
+    async ({ fails, requests }) => {
+      const post = jest.spyOn(TrainService, 'postTrain').mockRejectedValue(fails());
+      const { store } = await setup({ online: true });
+      await fill(FILLED);
+      jest.mocked(whenQueuesWritten).mockRejectedValueOnce(new StorageWriteError());
+      await save();
+      await save();
+
+      expect(toastText()).toBe(
+        'The back office did not answer. Train saved on the phone, will be sent',
+      );
+      expect(post).toHaveBeenCalledTimes(requests);
+      expect(post.mock.calls.map(([, key]) => key)).toEqual(
+        Array(requests).fill(store.getState().train.localTrainsToCreate[0].id),
+      );
+      expect(store.getState().train.localTrainsToCreate).toHaveLength(1);
+    },
+  );
+
   test.each([
     { what: 'the same values', again: {} },
     { what: 'a value changed', again: { restrictions: '7' } },
