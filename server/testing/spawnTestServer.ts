@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { ApiProfile } from '../config';
 import type { CountersSnapshot } from '../testMode/Counters';
 import type { FaultRule } from '../testMode/FaultSwitch';
+import { stopChild } from './stopChild';
 
 export type Credentials = { username: string; password: string };
 
@@ -96,18 +97,6 @@ function waitForListening(child: ChildProcess, timeoutMs: number): Promise<strin
     child.stdout?.on('data', onStdout);
     child.stderr?.on('data', onStderr);
     child.once('exit', onExit);
-  });
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
   });
 }
 

@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { stopChild } from '../../../server/testing/stopChild';
 
 // A real reverse proxy in front of the reference back office, as customers run one: Debian's
 // nginx with its defaults (a body above `client_max_body_size`, 1 MB, is answered 413 before
@@ -83,18 +84,6 @@ http {
   }
 }
 `;
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 // Starts nginx in front of `upstreamOrigin` ("http://127.0.0.1:<port>"), or gives null when no
 // nginx is installed.
